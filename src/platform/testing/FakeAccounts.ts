@@ -1,0 +1,125 @@
+import type {
+  AuthCredential,
+  AuthPort,
+  AuthUser,
+  FacebookLoginPort,
+  FirebaseConfig,
+  GoogleSignInPort,
+  UserCredential,
+} from '../ports';
+import { Script } from './Script';
+
+export const aUser = (uid = 'uid-1', extra: Partial<AuthUser> = {}): AuthUser => ({
+  uid,
+  email: `${uid}@example.org`,
+  displayName: `Name ${uid}`,
+  phoneNumber: '+33600000000',
+  ...extra,
+});
+
+/** The auth client: the test decides who is signed in and what a sign-in answers. */
+export class FakeAuth implements AuthPort {
+  readonly script = new Script();
+  readonly configs: FirebaseConfig[] = [];
+  user: AuthUser | null = null;
+  /** What the next signInWithCredential answers when not scripted to fail. */
+  nextSignIn: UserCredential = { user: aUser(), additionalUserInfo: { isNewUser: false } };
+  /** When false the listener is not called on installation; the test calls emit() itself. */
+  answerOnInstall = true;
+  readonly listeners: ((user: AuthUser | null) => void)[] = [];
+
+  appCount(): number {
+    return this.configs.length;
+  }
+
+  initializeApp(config: FirebaseConfig): void {
+    this.script.record('initializeApp', [config]);
+    this.configs.push(config);
+  }
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.script.record('onAuthStateChanged');
+    this.listeners.push(listener);
+    if (this.answerOnInstall) {
+      const user = this.user;
+      queueMicrotask(() => listener(user));
+    }
+    return () => {
+      const i = this.listeners.indexOf(listener);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+
+  facebookCredential(accessToken: string): AuthCredential {
+    this.script.record('facebookCredential', [accessToken]);
+    return { providerId: 'facebook.com', token: accessToken };
+  }
+
+  googleCredential(idToken: string, accessToken: string): AuthCredential {
+    this.script.record('googleCredential', [idToken, accessToken]);
+    return { providerId: 'google.com', token: idToken, secret: accessToken };
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    this.script.record('signInWithCredential', [credential]);
+    this.user = this.nextSignIn.user;
+    this.emit(this.user);
+    return this.nextSignIn;
+  }
+
+  async signOut(): Promise<void> {
+    this.script.record('signOut');
+    this.user = null;
+    this.emit(null);
+  }
+
+  emit(user: AuthUser | null): void {
+    for (const listener of [...this.listeners]) listener(user);
+  }
+}
+
+export class FakeGoogle implements GoogleSignInPort {
+  readonly script = new Script();
+  tokens = { idToken: 'google-id-token', accessToken: 'google-access-token' };
+
+  configure(): void {
+    this.script.record('configure');
+  }
+
+  signOut(): Promise<void> {
+    return this.script.recordAsync('signOut');
+  }
+
+  hasPlayServices(): Promise<void> {
+    return this.script.recordAsync('hasPlayServices');
+  }
+
+  async signIn(): Promise<{ idToken: string; accessToken: string }> {
+    this.script.record('signIn');
+    return this.tokens;
+  }
+}
+
+export class FakeFacebook implements FacebookLoginPort {
+  readonly script = new Script();
+  cancelled = false;
+  token: string | null = 'facebook-access-token';
+
+  logOut(): void {
+    this.script.record('logOut');
+  }
+
+  async logInWithPermissions(permissions: string[]): Promise<{ isCancelled: boolean }> {
+    this.script.record('logInWithPermissions', [permissions]);
+    return { isCancelled: this.cancelled };
+  }
+
+  async getCurrentAccessToken(): Promise<{ accessToken: string } | null> {
+    this.script.record('getCurrentAccessToken');
+    return this.token === null ? null : { accessToken: this.token };
+  }
+}

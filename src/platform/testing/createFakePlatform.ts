@@ -1,0 +1,59 @@
+import { Platform as ReactNativePlatform } from 'react-native';
+
+import type { Platform, PlatformName } from '../ports';
+import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
+import { FakeFileSystem } from './FakeFileSystem';
+import { FakePlayback } from './FakePlayback';
+import {
+  FakeAlerts,
+  FakeKeyValueStore,
+  FakeLinking,
+  FakeMd5,
+  FakeReachability,
+  FakeSplash,
+  ManualTimer,
+  RecordingAnalytics,
+  RecordingLog,
+} from './FakeServices';
+
+export interface FakePlatform extends Platform {
+  playback: FakePlayback;
+  files: FakeFileSystem;
+  reachability: FakeReachability;
+  store: FakeKeyValueStore;
+  timer: ManualTimer;
+  alerts: FakeAlerts;
+  splash: FakeSplash;
+  linking: FakeLinking;
+  auth: FakeAuth;
+  google: FakeGoogle;
+  facebook: FakeFacebook;
+  analytics: RecordingAnalytics;
+  log: RecordingLog;
+}
+
+/** The whole platform in memory; `os` follows the jest preset unless given. */
+export function createFakePlatform(os: PlatformName = ReactNativePlatform.OS as PlatformName): FakePlatform {
+  return {
+    os,
+    playback: new FakePlayback(),
+    files: new FakeFileSystem(),
+    md5: new FakeMd5(),
+    reachability: new FakeReachability(),
+    store: new FakeKeyValueStore(),
+    timer: new ManualTimer(),
+    alerts: new FakeAlerts(),
+    splash: new FakeSplash(),
+    linking: new FakeLinking(),
+    auth: new FakeAuth(),
+    google: new FakeGoogle(),
+    facebook: new FakeFacebook(),
+    analytics: new RecordingAnalytics(),
+    log: new RecordingLog(),
+  };
+}
+
+/** Lets every pending promise chain run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
