@@ -224,7 +224,7 @@ export interface AnalyticsClientPort {
   increment(counter: string, by: number): void;
   identify(userId: string): void;
   alias(userId: string): void;
-  setProfile(properties: Record<string, string>): void;
+  setProfile(properties: Record<string, string | null>): void;
 }
 
 // ---- the record -------------------------------------------------------------------------------

@@ -178,7 +178,7 @@ export type AnalyticsCall =
   | { call: 'increment'; counter: string; by: number }
   | { call: 'identify'; userId: string }
   | { call: 'alias'; userId: string }
-  | { call: 'setProfile'; properties: Record<string, string> };
+  | { call: 'setProfile'; properties: Record<string, string | null> };
 
 /** An analytics client that records its calls; init can be held or made to fail. */
 export class RecordingAnalytics implements AnalyticsClientPort {
@@ -221,7 +221,7 @@ export class RecordingAnalytics implements AnalyticsClientPort {
     this.calls.push({ call: 'alias', userId });
   }
 
-  setProfile(properties: Record<string, string>): void {
+  setProfile(properties: Record<string, string | null>): void {
     this.script.record('setProfile', [properties]);
     this.calls.push({ call: 'setProfile', properties });
   }

@@ -1,0 +1,89 @@
+// Every event, counter and profile property the app reports, by name. Screens fire these and
+// never spell an event themselves.
+import type { AudioItem } from '../catalog/AudioItem';
+import type { AuthUser, EventProperties } from '../platform/ports';
+
+export type ClientCall =
+  | { call: 'track'; event: string; properties?: EventProperties }
+  | { call: 'increment'; counter: string; by: number }
+  | { call: 'identify'; userId: string }
+  | { call: 'alias'; userId: string }
+  | { call: 'setProfile'; properties: Record<string, string | null> };
+
+export type Report = readonly ClientCall[];
+
+/** What one listening tick saw, taken once for every event of its milestone. */
+export interface ListeningSnapshot {
+  title: string;
+  author: string;
+  type: string;
+  position: number;
+  duration: number;
+}
+
+const track = (event: string, properties?: EventProperties): ClientCall =>
+  properties === undefined ? { call: 'track', event } : { call: 'track', event, properties };
+const increment = (counter: string, by: number): ClientCall => ({ call: 'increment', counter, by });
+
+const playingStatus = (s: ListeningSnapshot, relativeDuration: string): ClientCall =>
+  track('playingStatus', {
+    title: s.title,
+    position: s.position,
+    duration: s.duration,
+    relativeDuration,
+    author: s.author,
+    type: s.type,
+  });
+
+const listening = (event: string, s: ListeningSnapshot): ClientCall =>
+  track(event, { title: s.title, position: s.position, duration: s.duration, author: s.author, type: s.type });
+
+export const reports = {
+  openApp: (): Report => [track('Open app')],
+  displayLoginPage: (): Report => [track('display login page')],
+  signedInUser: (uid: string): Report => [{ call: 'identify', userId: uid }],
+
+  clickLoginFacebook: (): Report => [track('click login facebook')],
+  clickLoginGoogle: (): Report => [track('click login google')],
+  clickSkipLogin: (): Report => [track('click skip login')],
+  newFacebookAccount: (user: AuthUser): Report => [
+    { call: 'alias', userId: user.uid },
+    { call: 'setProfile', properties: { $email: user.email, $name: user.displayName, $phone: user.phoneNumber } },
+  ],
+  newGoogleAccount: (user: AuthUser): Report => [
+    { call: 'alias', userId: user.uid },
+    { call: 'setProfile', properties: { $email: user.email } },
+  ],
+
+  chooseAudio: (item: Pick<AudioItem, 'title' | 'author' | 'type' | 'duration'>, index: number): Report => [
+    track('chooseAudio', { title: item.title, author: item.author, type: item.type, duration: item.duration, index }),
+    increment('Count of Choose Audio', 1),
+  ],
+
+  clickPlay: (item: AudioItem): Report => [track('click play', { title: item.title }), increment('Count of Click Play', 1)],
+  clickPause: (item: AudioItem): Report => [track('click pause', { title: item.title })],
+  clickStop: (item: AudioItem): Report => [track('click stop', { title: item.title })],
+  clickDownloadFile: (item: AudioItem): Report => [track('click download file', { title: item.title })],
+  fileDownloaded: (item: AudioItem): Report => [track('file downloaded', { title: item.title })],
+  deleteFile: (item: AudioItem): Report => [track('delete file', { title: item.title })],
+
+  listened30Seconds: (s: ListeningSnapshot): Report => [
+    playingStatus(s, '30seconds'),
+    increment('Count of 30sec listening', 1),
+  ],
+  listened10Percent: (s: ListeningSnapshot): Report => [
+    playingStatus(s, '10percents'),
+    increment('Count of 10percent listening', 1),
+  ],
+  listened50Percent: (s: ListeningSnapshot): Report => [
+    playingStatus(s, '50percents'),
+    listening('50 percent listening', s),
+    increment('Count of 50percent listening', 1),
+  ],
+  listened90Percent: (s: ListeningSnapshot): Report => [
+    playingStatus(s, '90percents'),
+    listening('90 percent listening', s),
+    increment('Count of full listening', 1),
+    increment('Total Seconds listening', s.duration),
+  ],
+} as const;

@@ -1,0 +1,54 @@
+// React Native Web's Alert does nothing: the app draws its own modal alert.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertPort } from '../ports';
+import type { OverlayHost } from './overlayHost.web';
+
+export function createWebAlerts(overlay: OverlayHost): AlertPort {
+  return {
+    alert(title, message, buttons, options) {
+      const shown: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+      overlay.show((close) => {
+        const press = (button: AlertButton) => {
+          close();
+          button.onPress?.();
+        };
+        return (
+          <View style={styles.backdrop}>
+            {options?.cancelable ? (
+              <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Fermer l'alerte" onPress={close} />
+            ) : null}
+            <View style={styles.box} accessibilityRole="alert" aria-modal>
+              <Text style={styles.title}>{title}</Text>
+              {message ? <Text style={styles.message}>{message}</Text> : null}
+              <View style={styles.buttons}>
+                {shown.map((button) => (
+                  <Pressable
+                    key={button.text}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.text}
+                    onPress={() => press(button)}
+                    style={styles.button}
+                  >
+                    <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          </View>
+        );
+      });
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 290, borderRadius: 14, backgroundColor: '#1d2240', paddingTop: 20, overflow: 'hidden' },
+  title: { color: 'white', fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  message: { color: 'rgba(255,255,255,0.8)', fontSize: 14, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.2)' },
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+  buttonText: { color: '#8fb4ff', fontSize: 16, fontWeight: '600' },
+  cancelText: { fontWeight: '400' },
+});

@@ -1,0 +1,102 @@
+// The route graph: a switch of "Loading", "App" and "Auth", the last two stacks without header.
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoginScreen, setUpLoginScreen } from '../accounts/LoginScreen';
+import { startOpeningReport } from '../analytics/AnalyticsReporter';
+import { reports } from '../analytics/reports';
+import { ListScreen } from '../catalog/ListScreen';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Platform } from '../platform/ports';
+import { PlayerScreen } from '../playback/PlayerScreen';
+import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
+import { RootNavigationContext, type RootNavigation } from './RootNavigation';
+import type { AppRoutes, AuthRoutes, RootRoutes, Section } from './routes';
+import { readStartupWindow, StartupWindowContext } from './StartupWindow';
+import { createSwitchNavigator } from './SwitchNavigator';
+
+const Root = createSwitchNavigator<RootRoutes>();
+const AppStack = createNativeStackNavigator<AppRoutes>();
+const AuthStack = createNativeStackNavigator<AuthRoutes>();
+
+const noHeader = { headerShown: false } as const;
+
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#0b1026' } };
+
+function AppSection() {
+  return (
+    <AppStack.Navigator initialRouteName="List" screenOptions={noHeader}>
+      <AppStack.Screen name="List" component={ListScreen} />
+      <AppStack.Screen name="Player" component={PlayerScreen} />
+    </AppStack.Navigator>
+  );
+}
+
+function AuthSection() {
+  return (
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={noHeader}>
+      <AuthStack.Screen name="Login" component={LoginScreen} />
+    </AuthStack.Navigator>
+  );
+}
+
+/** Builds the graph: every screen's one-time set-up, the opening report, then the routes. */
+export function buildAppNavigator(platform: Platform): ComponentType {
+  setUpLoadingScreen(platform);
+  setUpLoginScreen(platform);
+  const startupWindow = readStartupWindow(platform.os);
+  startOpeningReport(platform, reports.openApp());
+
+  const navigationRef = createNavigationContainerRef<RootRoutes>();
+  // A move asked for before the container is ready is made as soon as it is.
+  let pending: Section | null = null;
+  const rootNavigation: RootNavigation = {
+    navigate(section) {
+      if (navigationRef.isReady()) navigationRef.navigate(section);
+      else pending = section;
+    },
+  };
+  const onReady = () => {
+    const section = pending;
+    pending = null;
+    if (section) navigationRef.navigate(section);
+  };
+  const column = platform.os === 'web' && startupWindow.width !== readStartupWindow('ios').width;
+  const Overlay = platform.Overlay;
+
+  return function AppNavigator() {
+    return (
+      <PlatformProvider platform={platform}>
+        <StartupWindowContext.Provider value={startupWindow}>
+          <RootNavigationContext.Provider value={rootNavigation}>
+            <View style={column ? styles.page : styles.fill}>
+              <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
+                <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+                  <Root.Navigator initialRouteName="Loading">
+                    <Root.Screen name="Loading" component={LoadingScreen} />
+                    <Root.Screen name="App" component={AppSection} />
+                    <Root.Screen name="Auth" component={AuthSection} />
+                  </Root.Navigator>
+                </NavigationContainer>
+                {Overlay ? <Overlay /> : null}
+              </View>
+            </View>
+          </RootNavigationContext.Provider>
+        </StartupWindowContext.Provider>
+      </PlatformProvider>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#05070f', alignItems: 'center', justifyContent: 'center' },
+  column: { width: 390, overflow: 'hidden', borderRadius: 24, backgroundColor: '#0b1026' },
+});

@@ -1,0 +1,2 @@
+/** Browsers keep their own default font; only Android installs one. */
+export function installDefaultFont(): void {}

@@ -1,0 +1,19 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type AppRoutes = {
+  List: undefined;
+  /** The catalogue index; the mini-player may hand it back as its decimal text. */
+  Player: { itemId: number | string };
+};
+
+export type AuthRoutes = {
+  Login: undefined;
+};
+
+export type RootRoutes = {
+  Loading: undefined;
+  App: NavigatorScreenParams<AppRoutes> | undefined;
+  Auth: NavigatorScreenParams<AuthRoutes> | undefined;
+};
+
+export type Section = 'App' | 'Auth';
