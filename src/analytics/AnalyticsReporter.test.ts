@@ -1,0 +1,117 @@
+import { createFakePlatform, settle } from '../platform/testing';
+import { makeDirectCalls, runReport, startOpeningReport, startReport } from './AnalyticsReporter';
+import { reports } from './reports';
+
+const item = { title: 'Lâcher prise', author: 'Claire', type: 'Hypnose', duration: '25min' } as const;
+
+describe('AnalyticsReporter', () => {
+  it('initialises with the project token, then makes the calls in table order', async () => {
+    const platform = createFakePlatform();
+    startReport(platform, reports.chooseAudio(item, 3));
+    await settle();
+    expect(platform.analytics.calls).toEqual([
+      { call: 'init', token: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      { call: 'track', event: 'chooseAudio', properties: { ...item, index: 3 } },
+      { call: 'increment', counter: 'Count of Choose Audio', by: 1 },
+    ]);
+  });
+
+  it('initialises anew for every report, always with the same token', async () => {
+    const platform = createFakePlatform();
+    startReport(platform, reports.displayLoginPage());
+    startReport(platform, reports.signedInUser('u1'));
+    await settle();
+    const inits = platform.analytics.calls.filter((c) => c.call === 'init');
+    expect(inits).toHaveLength(2);
+    expect(new Set(inits.map((c) => (c.call === 'init' ? c.token : '')))).toHaveProperty('size', 1);
+  });
+
+  it.each([
+    ['the initialisation', 'init', []],
+    ['the first call', 'track', []],
+    ['a later call', 'increment', ['track', 'track']],
+  ])('logs the failure value alone and drops the rest when %s fails', async (_what, method, made) => {
+    const platform = createFakePlatform();
+    const failure = new Error(`${method} broke`);
+    platform.analytics.script.fail(method, failure);
+    await runReport(platform, reports.listened90Percent({ title: 't', author: 'a', type: 'Hypnose', position: 95, duration: 100 }));
+    expect(platform.log.lines).toEqual([{ level: 'error', values: [failure] }]);
+    expect(platform.analytics.reported.map((c) => c.call)).toEqual(made);
+  });
+
+  it('waits, in its waited form, until the client has answered', async () => {
+    const platform = createFakePlatform();
+    platform.analytics.holdInit = true;
+    let ended = false;
+    const waiting = runReport(platform, reports.clickSkipLogin()).then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    expect(platform.analytics.events()).toEqual([]);
+    platform.analytics.answerInits();
+    await waiting;
+    expect(ended).toBe(true);
+    expect(platform.analytics.events()).toEqual(['click skip login']);
+  });
+
+  it('never lets a failure reach the caller of the waited form', async () => {
+    const platform = createFakePlatform();
+    platform.analytics.script.fail('init', new Error('offline'), Infinity);
+    await expect(runReport(platform, reports.clickLoginGoogle())).resolves.toBeUndefined();
+  });
+
+  it('drops a failed opening report without a log line', async () => {
+    const platform = createFakePlatform();
+    platform.analytics.script.fail('init', new Error('no client'));
+    startOpeningReport(platform, reports.openApp());
+    await settle();
+    expect(platform.analytics.events()).toEqual([]);
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it('makes direct calls without an initialisation and passes their failures on', () => {
+    const platform = createFakePlatform();
+    const user = { uid: 'u9', email: 'a@b.fr', displayName: 'Anne', phoneNumber: null };
+    makeDirectCalls(platform, reports.newFacebookAccount(user));
+    expect(platform.analytics.calls).toEqual([
+      { call: 'alias', userId: 'u9' },
+      { call: 'setProfile', properties: { $email: 'a@b.fr', $name: 'Anne', $phone: null } },
+    ]);
+    platform.analytics.script.fail('alias', new Error('alias refused'));
+    expect(() => makeDirectCalls(platform, reports.newGoogleAccount(user))).toThrow('alias refused');
+  });
+});
+
+describe('the table of reports', () => {
+  const snapshot = { title: 'Océan', author: 'Sons de la nature', type: 'Ambiance', position: 61.5, duration: 600 };
+
+  it.each([
+    ['listened30Seconds', '30seconds', ['Count of 30sec listening']],
+    ['listened10Percent', '10percents', ['Count of 10percent listening']],
+    ['listened50Percent', '50percents', ['Count of 50percent listening']],
+    ['listened90Percent', '90percents', ['Count of full listening', 'Total Seconds listening']],
+  ] as const)('%s carries the same values in every event', (name, relativeDuration, counters) => {
+    const report = reports[name](snapshot);
+    const tracks = report.filter((c) => c.call === 'track');
+    expect(tracks[0]).toEqual({ call: 'track', event: 'playingStatus', properties: { ...snapshot, relativeDuration } });
+    for (const t of tracks.slice(1)) expect(t).toEqual({ call: 'track', event: expect.any(String), properties: snapshot });
+    expect(report.filter((c) => c.call === 'increment').map((c) => (c.call === 'increment' ? c.counter : ''))).toEqual(counters);
+  });
+
+  it('grows "Total Seconds listening" by the whole duration', () => {
+    expect(reports.listened90Percent(snapshot)).toContainEqual({ call: 'increment', counter: 'Total Seconds listening', by: 600 });
+  });
+
+  it.each([
+    ['clickPlay', 'click play', true],
+    ['clickPause', 'click pause', false],
+    ['clickStop', 'click stop', false],
+    ['clickDownloadFile', 'click download file', false],
+    ['fileDownloaded', 'file downloaded', false],
+    ['deleteFile', 'delete file', false],
+  ] as const)('%s tracks "%s" with the title', (name, event, counts) => {
+    const record = { ...item, description: '', tag1: '', tag2: '', img: 1, url: 'https://x/y.mp3' };
+    const report = reports[name](record);
+    expect(report[0]).toEqual({ call: 'track', event, properties: { title: item.title } });
+    expect(report.length).toBe(counts ? 2 : 1);
+  });
+});
