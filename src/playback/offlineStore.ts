@@ -1,0 +1,78 @@
+// Local copies of recordings, kept in the documents directory under the MD5 of their URL.
+// A copy exists exactly when its file does: nothing is cached here, every answer asks the file system.
+import type { DownloadProgress, Platform } from '../platform/ports';
+
+export type StorePlatform = Pick<Platform, 'files' | 'md5'>;
+
+const FOLDER_NAME = 'kalvena';
+const PROGRESS_DIVIDER = 2;
+
+export function recordingFolder({ files }: Pick<StorePlatform, 'files'>): string {
+  return `${files.documentDirectory}/${FOLDER_NAME}`;
+}
+
+export function recordingPath(platform: StorePlatform, url: string): string {
+  return `${recordingFolder(platform)}/${platform.md5.hex(url)}.mp3`;
+}
+
+/** The path is absolute, so this gives "file:///…". */
+export function recordingFileUrl(platform: StorePlatform, url: string): string {
+  return `file://${recordingPath(platform, url)}`;
+}
+
+export function hasLocalCopy(platform: StorePlatform, url: string): Promise<boolean> {
+  return platform.files.exists(recordingPath(platform, url));
+}
+
+export async function playableUrl(platform: StorePlatform, url: string): Promise<string> {
+  return (await hasLocalCopy(platform, url)) ? recordingFileUrl(platform, url) : url;
+}
+
+/**
+ * Whole percentage of the announced length, or null when the server announced none: there is no
+ * meaningful number then, so nothing is reported and the caller keeps showing where it started.
+ */
+export function downloadPercentage({ bytesWritten, contentLength }: DownloadProgress): number | null {
+  if (!(contentLength > 0)) return null;
+  // A body longer than announced (a server's mistake) must not show more than 100.
+  return Math.min(100, Math.max(0, Math.floor((bytesWritten / contentLength) * 100)));
+}
+
+export async function downloadRecording(
+  platform: StorePlatform,
+  url: string,
+  onProgress: (percent: number) => void,
+): Promise<void> {
+  const { files } = platform;
+  await files.makeDirectory(recordingFolder(platform), { excludeFromBackup: true });
+  const toFile = recordingPath(platform, url);
+  const result = await files.download({
+    fromUrl: url,
+    toFile,
+    background: false,
+    discretionary: true,
+    progressDivider: PROGRESS_DIVIDER,
+    progress: (progress) => {
+      const percent = downloadPercentage(progress);
+      if (percent !== null) onProgress(percent);
+    },
+  });
+  if (result.statusCode < 200 || result.statusCode > 299) {
+    // Device transfers write an error page to the file and still complete: that is no copy.
+    const failure = new Error(`download of ${url} answered HTTP ${result.statusCode}`);
+    await removeFailedCopy(platform, toFile, failure);
+    throw failure;
+  }
+}
+
+async function removeFailedCopy(platform: StorePlatform, path: string, failure: Error): Promise<void> {
+  try {
+    if (await platform.files.exists(path)) await platform.files.remove(path);
+  } catch (cleanupFailure: unknown) {
+    throw new AggregateError([failure, cleanupFailure], `${failure.message}; its file could not be removed`);
+  }
+}
+
+export function deleteLocalCopy(platform: StorePlatform, url: string): Promise<void> {
+  return platform.files.remove(recordingPath(platform, url));
+}
