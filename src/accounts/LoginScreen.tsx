@@ -1,21 +1,202 @@
-// Placeholder until the sign-in screen lands.
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+// The sign-in screen: Facebook, Google, or sign in later. Each press runs its own flow to the end;
+// nothing serialises them and no button is ever disabled.
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import type { Platform } from '../platform/ports';
+import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
+import { reports } from '../analytics/reports';
+import { usePlatform } from '../platform/PlatformContext';
+import { googleStatusCodes, type Platform } from '../platform/ports';
+import { useRootNavigation } from '../shell/RootNavigation';
+import { useStartupWindow } from '../shell/StartupWindow';
+import { failureAsJson } from './failureAsJson';
+import { failureCode } from './failureCode';
+import { storeLoginSkipped } from './loginSkipped';
 
-/** One-time set-up at start-up: configures Google Sign-In. */
+const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
+const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
+
+/** One-time set-up at start-up: configures Google Sign-In, with no options of the app's own. */
 export function setUpLoginScreen(platform: Platform): void {
   platform.google.configure();
 }
 
 export function LoginScreen() {
-  const navigation = useNavigation();
+  const platform = usePlatform();
+  const { auth, facebook, google, store, log, alerts } = platform;
+  const root = useRootNavigation();
+  const { width } = useStartupWindow();
+
+  const _loginFacebook = async () => {
+    await runReport(platform, reports.clickLoginFacebook());
+    try {
+      await storeLoginSkipped(store, false);
+      facebook.logOut();
+      const answer = await facebook.logInWithPermissions(FACEBOOK_PERMISSIONS);
+      if (answer.isCancelled) {
+        log.log('Facebook Login cancelled');
+        return;
+      }
+      const token = await facebook.getCurrentAccessToken();
+      if (!token) throw Object.assign(new Error('Facebook gave no access token'), { code: 'facebook/no-access-token' });
+      const credential = auth.facebookCredential(token.accessToken);
+      try {
+        const result = await auth.signInWithCredential(credential);
+        root.navigate('App');
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newFacebookAccount(result.user));
+      } catch (failure) {
+        log.error('Firebase FB err', failure);
+        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+          alerts.alert('Cet email est déjà associé à un compte Google', 'Connectez vous avec Google');
+        }
+      }
+    } catch (failure) {
+      log.error(failure);
+      alerts.alert(failureAsJson(failure));
+    }
+  };
+
+  const _loginGoogle = async () => {
+    await runReport(platform, reports.clickLoginGoogle());
+    try {
+      await storeLoginSkipped(store, false);
+      await google.signOut();
+      await google.hasPlayServices();
+      const { idToken, accessToken } = await google.signIn();
+      const credential = auth.googleCredential(idToken, accessToken);
+      try {
+        const result = await auth.signInWithCredential(credential);
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newGoogleAccount(result.user));
+        root.navigate('App');
+      } catch (failure) {
+        log.error('firebase err', failure);
+        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+          alerts.alert('Cet email est déjà associé à un compte Facebook', 'Connectez vous avec Facebook');
+        }
+      }
+    } catch (failure) {
+      switch (failureCode(failure)) {
+        case googleStatusCodes.SIGN_IN_CANCELLED:
+          log.error('google: SIGN_IN_CANCELLED');
+          break;
+        case googleStatusCodes.IN_PROGRESS:
+          log.error('google: IN_PROGRESS');
+          break;
+        case googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE:
+          log.error('google: PLAY_SERVICES_NOT_AVAILABLE');
+          alerts.alert('PLAY_SERVICES_NOT_AVAILABLE', 'Vous ne pouvez pas vous connecter avec Google.');
+          break;
+        default:
+          log.error('google', failure);
+      }
+    }
+  };
+
+  const _skipLogin = async () => {
+    await runReport(platform, reports.clickSkipLogin());
+    try {
+      await storeLoginSkipped(store, true);
+    } catch (failure) {
+      log.error('login skipped', failure);
+    }
+    root.navigate('App');
+  };
+
+  const column = width - 68;
+  const socialWidth = (width - 68 - 22) / 2;
+  // The browser has no home indicator to clear: it keeps Android's spacing.
+  const belowRow = platform.os === 'ios' ? 10 : 38;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1026' }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="S'enregistrer plus tard" onPress={() => navigation.navigate('App' as never)}>
-        <Text style={{ color: 'white' }}>S&apos;enregistrer plus tard</Text>
-      </Pressable>
-    </View>
+    <ImageBackground source={require('../../assets/background_login.png')} resizeMode="cover" style={styles.background}>
+      <View style={styles.upper}>
+        <View style={styles.textBlock}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Dormez mieux avec l&apos;hypnose.
+          </Text>
+          <Text style={styles.lead}>Les enregistrements dont vous avez besoin pour vous endormir sans effort.</Text>
+        </View>
+      </View>
+      <View style={[styles.column, { width: column }]}>
+        <Text style={styles.prompt}>Se connecter avec Google ou Facebook</Text>
+        <View style={[styles.row, { marginBottom: belowRow }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Se connecter avec Facebook"
+            onPress={() => void _loginFacebook()}
+            style={pressed([styles.social, { width: socialWidth }])}
+          >
+            <Image source={require('../../assets/facebook.png')} style={styles.facebookLogo} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Se connecter avec Google"
+            onPress={() => void _loginGoogle()}
+            style={pressed([styles.social, { width: socialWidth }])}
+          >
+            <Image source={require('../../assets/google.png')} style={styles.googleLogo} />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="S'enregistrer plus tard"
+          onPress={() => void _skipLogin()}
+          style={pressed(styles.later)}
+        >
+          <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>
+        </Pressable>
+      </View>
+    </ImageBackground>
   );
 }
+
+/** Dims a button while it is held down. */
+function pressed(style: StyleProp<ViewStyle>) {
+  return ({ pressed: down }: PressableStateCallbackType): StyleProp<ViewStyle> => [style, down && styles.down];
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: '#0b1026', alignItems: 'center' },
+  upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  textBlock: { width: 280 },
+  heading: { color: '#ffffff', fontSize: 26, fontWeight: '600', textAlign: 'center', lineHeight: 34 },
+  lead: {
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 16,
+    lineHeight: 23,
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  column: { alignItems: 'stretch' },
+  prompt: { color: 'rgba(255,255,255,0.9)', fontSize: 15, textAlign: 'center', marginVertical: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  social: {
+    height: 49,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.82)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  facebookLogo: { width: 32, height: 32 },
+  googleLogo: { width: 32, height: 33 },
+  later: {
+    height: 49,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 38,
+  },
+  laterText: { color: '#ffffff', fontSize: 16, fontWeight: '500', letterSpacing: 0.2 },
+  down: { opacity: 0.6 },
+});

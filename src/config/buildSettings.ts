@@ -13,6 +13,7 @@ const env = {
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  googlePlayServices: process.env.EXPO_PUBLIC_GOOGLE_PLAY_SERVICES,
 };
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -40,4 +41,6 @@ export const buildSettings = {
     storageBucket: env.firebaseStorageBucket || 'kalvena-demo.appspot.com',
     messagingSenderId: env.firebaseMessagingSenderId || '000000000000',
   } satisfies FirebaseConfig,
+  /** "unavailable" makes the browser's Google Sign-In act as a device without Google Play services. */
+  googlePlayServices: env.googlePlayServices || 'available',
 } as const;

@@ -1,15 +1,13 @@
 import { buildSettings } from '../config/buildSettings';
 import { createMd5 } from './md5';
 import type {
-  AuthPort,
-  FacebookLoginPort,
   FileSystemPort,
-  GoogleSignInPort,
   Platform,
   PlaybackPort,
 } from './ports';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
+import { createWebAccounts } from './web/authStandIns.web';
 import { notYetAvailable } from './web/notYetAvailable.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import {
@@ -23,6 +21,7 @@ import {
 
 export function createPlatform(): Platform {
   const overlay = createOverlayHost();
+  const accounts = createWebAccounts(overlay);
   return {
     os: 'web',
     playback: notYetAvailable<PlaybackPort>('playback'),
@@ -34,9 +33,9 @@ export function createPlatform(): Platform {
     alerts: createWebAlerts(overlay),
     splash: createWebSplashScreen(),
     linking: createWebLinking(),
-    auth: notYetAvailable<AuthPort>('auth'),
-    google: notYetAvailable<GoogleSignInPort>('google'),
-    facebook: notYetAvailable<FacebookLoginPort>('facebook'),
+    auth: accounts.auth,
+    google: accounts.google,
+    facebook: accounts.facebook,
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
     log: createWebLog(),
     Overlay: overlay.Host,

@@ -1,21 +1,97 @@
-// Placeholder until sign-in routing lands: goes straight to the catalogue.
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+// The first screen of every start: hides the splash, counts the launch and decides where the user
+// lands. Its sign-in state listener stays for the whole run and turns every later sign-in and
+// sign-out into a move between "App" and "Auth".
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { configureFirebaseApp } from '../accounts/firebaseApp';
+import { readLoginSkipped } from '../accounts/loginSkipped';
+import { startReport } from '../analytics/AnalyticsReporter';
+import { reports } from '../analytics/reports';
+import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/ports';
 import { useRootNavigation } from './RootNavigation';
+import { useStartupWindow } from './StartupWindow';
+
+export const OPEN_APP_COUNT_KEY = '@count:openApp';
 
 /** One-time set-up at start-up: configures the auth client. */
 export function setUpLoadingScreen(platform: Platform): void {
-  void platform;
+  configureFirebaseApp(platform.auth);
 }
 
 export function LoadingScreen() {
+  const platform = usePlatform();
   const root = useRootNavigation();
-  useEffect(() => root.navigate('App'), [root]);
+  const { width, height } = useStartupWindow();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Its start-up work runs once per run, even if React replays the effect.
+    if (started.current) return;
+    started.current = true;
+
+    // An unreadable flag is taken as false, so the sign-in state decides instead of a dead end.
+    const readSkippedOrFalse = async () => {
+      try {
+        return await readLoginSkipped(platform.store);
+      } catch (failure) {
+        platform.log.error('async storage login skipped error', failure);
+        return false;
+      }
+    };
+
+    const _bootstrapAsync = async () => {
+      if (await readSkippedOrFalse()) {
+        root.navigate('App');
+        return;
+      }
+      // Never removed: it outlives this screen and routes every later sign-in and sign-out.
+      platform.auth.onAuthStateChanged((user) => {
+        if (user) {
+          root.navigate('App');
+          startReport(platform, reports.signedInUser(user.uid));
+        } else {
+          startReport(platform, reports.displayLoginPage());
+          root.navigate('Auth');
+        }
+      });
+    };
+
+    const _countLaunch = async () => {
+      try {
+        const text = await platform.store.getItem(OPEN_APP_COUNT_KEY);
+        const count: unknown = text === null ? 0 : JSON.parse(text);
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+          throw new Error(`${OPEN_APP_COUNT_KEY} holds no whole number: ${text}`);
+        }
+        await platform.store.setItem(OPEN_APP_COUNT_KEY, JSON.stringify(count + 1));
+      } catch (failure) {
+        platform.log.error('async storage count app error', failure);
+      }
+    };
+
+    platform.splash.hide().catch((failure: unknown) => platform.log.error(failure));
+    void _bootstrapAsync();
+    void _countLaunch();
+  }, [platform, root]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1026' }}>
-      <Text style={{ color: 'white' }}>Chargement en cours...</Text>
-    </View>
+    <ImageBackground
+      source={require('../../assets/background_login.png')}
+      resizeMode="cover"
+      style={[styles.background, { width, height }]}
+    >
+      <View style={styles.centre}>
+        <Text style={styles.text}>Chargement en cours...</Text>
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Chargement" />
+      </View>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: '#0b1026' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#ffffff', fontSize: 18, marginBottom: 18, letterSpacing: 0.3 },
+});

@@ -1,0 +1,135 @@
+// Firebase Authentication as the browser build has it: the project's accounts and the signed-in user
+// kept in the browser's storage, credentials checked against the tokens the provider stand-ins issued.
+import type {
+  AuthCredential,
+  AuthPort,
+  AuthUser,
+  CodedError,
+  FirebaseConfig,
+  LogPort,
+  UserCredential,
+} from '../ports';
+import type { AuthGrants, ProviderId, ProviderIdentity } from './authGrants.web';
+import { randomAlphanumeric } from './authRandom.web';
+import { readJson, writeJson, type AuthStorage } from './authStorage.web';
+
+/** One account of the project, as the service keeps it. */
+interface StoredAccount extends AuthUser {
+  /** The provider's user id for each provider the account signs in with. */
+  providers: Partial<Record<ProviderId, string>>;
+}
+
+export function authError(code: string, message: string): CodedError {
+  return Object.assign(new Error(`Firebase: ${message} (${code}).`), { name: 'FirebaseError', code });
+}
+
+const sameEmail = (a: string | null, b: string | null) => a !== null && b !== null && a.toLowerCase() === b.toLowerCase();
+
+const publicUser = ({ uid, email, displayName, phoneNumber }: AuthUser): AuthUser => ({
+  uid,
+  email,
+  displayName,
+  phoneNumber,
+});
+
+export function createWebAuth({ storage, grants, log }: { storage: AuthStorage; grants: AuthGrants; log: LogPort }): AuthPort {
+  let config: FirebaseConfig | null = null;
+  const listeners = new Set<(user: AuthUser | null) => void>();
+
+  const namespace = () => {
+    if (!config) throw authError('app/no-app', "No Firebase App '[DEFAULT]' has been created - call initializeApp() first");
+    return `standin-auth:${config.apiKey}`;
+  };
+  const accountsKey = () => `${namespace()}:accounts`;
+  const userKey = () => `${namespace()}:user`;
+
+  const accounts = (): StoredAccount[] => {
+    const all = readJson<StoredAccount[]>(storage, accountsKey(), [], log);
+    return Array.isArray(all) ? all : [];
+  };
+
+  /** The kept user, as long as its account still exists. */
+  const keptUser = (): AuthUser | null => {
+    const kept = readJson<{ uid?: unknown } | null>(storage, userKey(), null, log);
+    const account = kept && typeof kept.uid === 'string' ? accounts().find((a) => a.uid === kept.uid) : undefined;
+    return account ? publicUser(account) : null;
+  };
+
+  const notify = (user: AuthUser | null) => {
+    for (const listener of [...listeners]) listener(user);
+  };
+
+  const identityOf = async (credential: AuthCredential): Promise<ProviderIdentity> => {
+    const identity =
+      credential.providerId === 'facebook.com' || credential.providerId === 'google.com'
+        ? await grants.redeem(credential.providerId, credential.token, credential.secret)
+        : null;
+    if (!identity) {
+      throw authError('auth/invalid-credential', 'The supplied auth credential is malformed or has expired');
+    }
+    return identity;
+  };
+
+  return {
+    appCount: () => (config ? 1 : 0),
+
+    initializeApp(next) {
+      if (config) throw authError('app/duplicate-app', "Firebase App named '[DEFAULT]' already exists");
+      config = { ...next };
+    },
+
+    currentUser: () => keptUser(),
+
+    onAuthStateChanged(listener) {
+      namespace();
+      listeners.add(listener);
+      // Like the real client, the kept user is announced once the listener is in place.
+      const announce = setTimeout(() => {
+        if (listeners.has(listener)) listener(keptUser());
+      }, 0);
+      return () => {
+        clearTimeout(announce);
+        listeners.delete(listener);
+      };
+    },
+
+    facebookCredential: (accessToken) => ({ providerId: 'facebook.com', token: accessToken }),
+
+    googleCredential: (idToken, accessToken) => ({ providerId: 'google.com', token: idToken, secret: accessToken }),
+
+    async signInWithCredential(credential): Promise<UserCredential> {
+      namespace();
+      const identity = await identityOf(credential);
+      const all = accounts();
+      let account = all.find((a) => a.providers[identity.provider] === identity.subject);
+      const isNewUser = !account;
+      if (!account) {
+        if (all.some((a) => sameEmail(a.email, identity.email))) {
+          throw authError(
+            'auth/account-exists-with-different-credential',
+            'An account already exists with the same email address but different sign-in credentials',
+          );
+        }
+        account = {
+          uid: randomAlphanumeric(28),
+          email: identity.email,
+          displayName: identity.displayName,
+          phoneNumber: identity.phoneNumber,
+          providers: { [identity.provider]: identity.subject },
+        };
+        writeJson(storage, accountsKey(), [...all, account]);
+      }
+      const before = keptUser();
+      writeJson(storage, userKey(), { uid: account.uid });
+      const user = publicUser(account);
+      if (before?.uid !== user.uid) notify(user);
+      return { user, additionalUserInfo: { isNewUser } };
+    },
+
+    async signOut() {
+      const before = keptUser();
+      storage.removeItem(userKey());
+      if (before) notify(null);
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// Google Sign-In as the browser build has it: a chooser of demo accounts drawn by the app, tokens
+// from the shared grant registry, and the three status codes of the device library.
+import { googleStatusCodes, type GoogleSignInPort } from '../ports';
+import { demoAccounts } from './authDemoAccounts.web';
+import type { AuthGrants } from './authGrants.web';
+import type { OverlayHost } from './overlayHost.web';
+import { showSignInSheet } from './signInSheet.web';
+
+/** localStorage switch: "unavailable" acts as a device without Google Play services. */
+export const PLAY_SERVICES_SWITCH_KEY = 'standin-google:playServices';
+
+const GOOGLE_SCOPES = ['openid', 'email', 'profile'] as const;
+
+function statusError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
+}
+
+export function createWebGoogleSignIn({
+  overlay,
+  grants,
+  playServicesAvailable,
+}: {
+  overlay: OverlayHost;
+  grants: AuthGrants;
+  /** Read at every check, so a test can switch the services off without a new build. */
+  playServicesAvailable: () => boolean;
+}): GoogleSignInPort {
+  let configured = false;
+  let chooserOpen = false;
+  let signedInGrant: string | null = null;
+
+  return {
+    configure() {
+      configured = true;
+    },
+
+    async signOut() {
+      if (signedInGrant !== null) grants.revoke(signedInGrant);
+      signedInGrant = null;
+    },
+
+    async hasPlayServices() {
+      if (!playServicesAvailable()) {
+        throw statusError(googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Google Play services are not available');
+      }
+    },
+
+    async signIn() {
+      if (!configured) throw statusError('DEVELOPER_ERROR', 'Google Sign-In is used before configure()');
+      if (chooserOpen) throw statusError(googleStatusCodes.IN_PROGRESS, 'A Google sign-in is already in progress');
+      chooserOpen = true;
+      let account;
+      try {
+        account = await showSignInSheet(overlay, 'google', demoAccounts);
+      } finally {
+        chooserOpen = false;
+      }
+      if (!account) throw statusError(googleStatusCodes.SIGN_IN_CANCELLED, 'The user cancelled the Google sign-in');
+      const grant = await grants.issue('google.com', account, { scopes: GOOGLE_SCOPES, withSecret: true });
+      signedInGrant = grant.id;
+      return { idToken: grant.token, accessToken: grant.secret ?? '' };
+    },
+  };
+}
