@@ -1,0 +1,143 @@
+// One catalogue entry on the List: the record's picture and texts, dimmed while it cannot be played
+// for want of a network. Whether it can be played is decided again after every render.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { startReport } from '../analytics/AnalyticsReporter';
+import { reports } from '../analytics/reports';
+import { usePlatform } from '../platform/PlatformContext';
+import { hasLocalCopy } from '../playback/offlineStore';
+import type { AppRoutes } from '../shell/routes';
+import { useStartupWindow } from '../shell/StartupWindow';
+import type { AudioItem } from './AudioItem';
+import { tileSize } from './tileSize';
+
+export interface AudioTileProps extends Omit<AudioItem, 'description'> {
+  index: number;
+  /** The List's belief that the device is offline. */
+  offline: boolean;
+}
+
+/** The stored answer of the local-copy test. */
+export type OfflineAnswer = 'not computed' | boolean;
+
+const SEPARATOR = ' \u2027 ';
+const DIMMED = 0.4;
+const PRESSED = 0.75;
+
+export function AudioTile(props: AudioTileProps) {
+  const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
+  const platform = usePlatform();
+  const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
+  const { width: windowWidth } = useStartupWindow();
+  const size = useMemo(() => tileSize(windowWidth), [windowWidth]);
+
+  const [available, setAvailable] = useState(false);
+  const [availableOffline, setAvailableOffline] = useState<OfflineAnswer>('not computed');
+  const mounted = useRef(false);
+
+  const _checkOfflineFileExist = () => {
+    hasLocalCopy(platform, url).then(
+      (exists) => {
+        setAvailable(exists);
+        setAvailableOffline(exists);
+      },
+      (failure: unknown) => platform.log.error(failure),
+    );
+  };
+
+  // Runs after every render, the List's included: these rules are a state machine driven by renders.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      if (offline) _checkOfflineFileExist();
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- rule 1 settles an online tile at once
+      else setAvailable(true);
+      return;
+    }
+    if (offline && availableOffline === 'not computed') _checkOfflineFileExist();
+    else if (offline) {
+      if (availableOffline !== 'not computed' && available !== availableOffline) setAvailable(availableOffline);
+    } else if (!available) setAvailable(true);
+  });
+
+  const _onPress = () => {
+    startReport(platform, reports.chooseAudio({ title, author, type, duration }, index));
+    if (available) navigation.push('Player', { itemId: index });
+  };
+
+  const android = platform.os === 'android';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${author}`}
+      onPress={_onPress}
+      android_ripple={android ? { color: 'rgba(255, 255, 255, 0.22)', foreground: true } : undefined}
+      style={({ pressed }) => [
+        styles.tile,
+        { width: size.width, height: size.height, margin: size.margin },
+        { opacity: (available ? 1 : DIMMED) * (pressed && !android ? PRESSED : 1) },
+      ]}
+    >
+      <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
+        <View style={styles.shade} />
+        {props.new ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>Nouveau</Text>
+          </View>
+        ) : null}
+        <View style={styles.lines}>
+          <Text style={styles.title} numberOfLines={2}>{`${title} `}</Text>
+          <Text style={styles.detail} numberOfLines={1}>{`${author} `}</Text>
+          <Text style={styles.detail} numberOfLines={1}>{`${type}${SEPARATOR}${tag1}${SEPARATOR}${tag2} `}</Text>
+          <Text style={styles.detail} numberOfLines={1}>{`${duration} `}</Text>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const textShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.55)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#141a3a' },
+  picture: { flex: 1 },
+  pictureImage: { borderRadius: 4 },
+  // Keeps the white lines legible on light artwork.
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '55%',
+    backgroundColor: 'rgba(5, 8, 24, 0.38)',
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    width: 75,
+    height: 25,
+    borderRadius: 4,
+    backgroundColor: '#e7b75f',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#1b1530', fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
+  lines: { position: 'absolute', left: 10, right: 10, bottom: 11, alignItems: 'center' },
+  title: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4, ...textShadow },
+  detail: {
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 1,
+    ...textShadow,
+  },
+});
