@@ -1,8 +1,52 @@
-// Placeholder until the background service lands.
-import type { PlaybackServiceEntry, Platform } from '../platform/ports';
+// The background service: obeys the system's media controls and, while a track is playing or
+// paused, runs a listening tracker every 3000 ms on the background timer.
+import type { PlaybackServiceEntry, Platform, PlayerState } from '../platform/ports';
+import { createListeningTracker } from './ListeningTracker';
 
-export function createPlaybackService(platform: Platform): PlaybackServiceEntry {
+export const tickPeriodMs = 3000;
+
+export type ServicePlatform = Pick<Platform, 'playback' | 'timer' | 'store' | 'analytics' | 'log'>;
+
+const keepsRun = (state: PlayerState): boolean => state === 'playing' || state === 'paused';
+
+export function createPlaybackService(platform: ServicePlatform): PlaybackServiceEntry {
+  const { playback, timer, log } = platform;
+  let running = false;
+
+  /** Gives a player command without waiting for it; its failure goes to the log. */
+  function give(command: () => Promise<void>): void {
+    try {
+      command().catch((failure: unknown) => log.error(failure));
+    } catch (failure) {
+      log.error(failure);
+    }
+  }
+
+  function startRun(): void {
+    const tracker = createListeningTracker(platform);
+    timer.stopBackgroundTimer();
+    timer.runBackgroundTimer(() => void tracker.tick(), tickPeriodMs);
+    running = true;
+  }
+
+  function endRun(): void {
+    running = false;
+    timer.stopBackgroundTimer();
+  }
+
+  function onState(state: PlayerState): void {
+    if (!keepsRun(state)) endRun();
+    else if (!running) startRun();
+  }
+
   return async () => {
-    void platform;
+    running = false;
+    playback.onRemote('play', () => give(() => playback.play()));
+    playback.onRemote('pause', () => give(() => playback.pause()));
+    playback.onRemote('stop', () => {
+      give(() => playback.destroy());
+      endRun();
+    });
+    playback.onStateChange(onState);
   };
 }
