@@ -1,14 +1,12 @@
 import { buildSettings } from '../config/buildSettings';
 import { createMd5 } from './md5';
-import type {
-  FileSystemPort,
-  Platform,
-  PlaybackPort,
-} from './ports';
+import type { Platform } from './ports';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
+import { createWebFileSystem } from './web/fileSystem.web';
+import { createWebPlayback } from './web/playback.web';
+import { exposePlaybackTestHooks } from './web/playbackTestHooks.web';
 import { createWebAccounts } from './web/authStandIns.web';
-import { notYetAvailable } from './web/notYetAvailable.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import {
   createWebBackgroundTimer,
@@ -22,10 +20,10 @@ import {
 export function createPlatform(): Platform {
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay);
-  return {
+  const platform: Platform = {
     os: 'web',
-    playback: notYetAvailable<PlaybackPort>('playback'),
-    files: notYetAvailable<FileSystemPort>('files'),
+    playback: createWebPlayback({ log: createWebLog() }),
+    files: createWebFileSystem(),
     md5: createMd5(),
     reachability: createWebReachability(),
     store: createWebKeyValueStore(),
@@ -40,4 +38,6 @@ export function createPlatform(): Platform {
     log: createWebLog(),
     Overlay: overlay.Host,
   };
+  exposePlaybackTestHooks(platform);
+  return platform;
 }

@@ -1,0 +1,269 @@
+// The playback service of the browser build: one <audio> element, a queue of at most one track,
+// and the system's media controls through the Media Session API. The state mapping is described in
+// playbackStates.web.ts.
+import type {
+  LogPort,
+  MediaCommand,
+  PlaybackPort,
+  PlaybackServiceEntry,
+  PlayerOptions,
+  PlayerState,
+  PlayerTrack,
+  Progress,
+  Subscription,
+  TrackId,
+} from '../ports';
+import { readStoredFile } from './fileSystem.web';
+import { createMediaSessionBridge } from './mediaSession.web';
+import { storedPathOfFileUrl } from './opfsPaths.web';
+import { mediaEventNames, stateAfterMediaEvent, type MediaEventName } from './playbackStates.web';
+
+export const PROGRESS_PERIOD_MS = 250;
+
+export interface WebPlaybackDependencies {
+  log: LogPort;
+  openStoredFile?: (path: string) => Promise<File>;
+  document?: Document;
+  mediaSession?: MediaSession;
+}
+
+/** Listeners of one kind; a listener that throws is logged and does not stop the others. */
+function createListeners<T>(log: LogPort, kind: string) {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): Subscription {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    emit(value: T): void {
+      for (const listener of [...listeners]) {
+        try {
+          listener(value);
+        } catch (failure: unknown) {
+          log.error(`${kind} listener failed`, failure);
+        }
+      }
+    },
+    get size(): number {
+      return listeners.size;
+    },
+  };
+}
+
+export function createWebPlayback({
+  log,
+  openStoredFile = readStoredFile,
+  document: doc = document,
+  mediaSession = typeof navigator === 'undefined' ? undefined : navigator.mediaSession,
+}: WebPlaybackDependencies): PlaybackPort {
+  const controls = createMediaSessionBridge(mediaSession, doc.baseURI, log);
+  const stateListeners = createListeners<PlayerState>(log, 'state-change');
+  const progressListeners = createListeners<Progress>(log, 'progress');
+  const remote: Record<MediaCommand, ReturnType<typeof createListeners<void>>> = {
+    play: createListeners<void>(log, 'remote play'),
+    pause: createListeners<void>(log, 'remote pause'),
+    stop: createListeners<void>(log, 'remote stop'),
+  };
+
+  let audio: HTMLAudioElement | null = null;
+  let track: PlayerTrack | null = null;
+  let blobUrl: string | null = null;
+  let state: PlayerState = 'none';
+  let serviceStarted = false;
+  let progressTimer: ReturnType<typeof setInterval> | null = null;
+  // Each add or reset takes a new number; an add whose number is stale by the time its file is
+  // open gives up, so the last request wins.
+  let generation = 0;
+  let pendingAdd: Promise<unknown> = Promise.resolve();
+
+  /** `always`: announce even an unchanged state, as for a new track that is ready like the last one. */
+  function setState(next: PlayerState, always = false): void {
+    if (next === state && !always) return;
+    state = next;
+    controls.showState(next);
+    stateListeners.emit(next);
+  }
+
+  function element(): HTMLAudioElement {
+    if (audio) return audio;
+    const created = doc.createElement('audio');
+    created.preload = 'auto';
+    created.style.display = 'none';
+    created.setAttribute('data-kalvena-player', '');
+    for (const name of mediaEventNames) {
+      created.addEventListener(name, () => onMediaEvent(created, name));
+    }
+    // Detached media elements do not play in every browser; the page's body holds it.
+    doc.body.appendChild(created);
+    audio = created;
+    return created;
+  }
+
+  function onMediaEvent(el: HTMLAudioElement, name: MediaEventName): void {
+    if (name === 'error') {
+      // An error event of a source dropped since then has its error cleared by load().
+      if (!track || !el.error) return;
+      log.error(`playback of ${track.url} failed: ${el.error.message || `media error ${el.error.code}`}`);
+    }
+    setState(stateAfterMediaEvent(state, name));
+  }
+
+  function dropSource(): void {
+    if (audio) {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    }
+    if (blobUrl) URL.revokeObjectURL(blobUrl);
+    blobUrl = null;
+  }
+
+  function clearQueue(): void {
+    generation += 1;
+    dropSource();
+    track = null;
+    controls.showTrack(null);
+    setState('none');
+  }
+
+  function emitProgress(): void {
+    progressListeners.emit(currentProgress());
+  }
+
+  function currentProgress(): Progress {
+    if (!audio || !track) return { position: 0, duration: 0 };
+    const { currentTime, duration } = audio;
+    return {
+      position: Number.isFinite(currentTime) ? currentTime : 0,
+      duration: Number.isFinite(duration) && duration > 0 ? duration : 0,
+    };
+  }
+
+  async function load(next: PlayerTrack, own: number): Promise<void> {
+    const path = storedPathOfFileUrl(next.url);
+    let source = next.url;
+    let ownBlob: string | null = null;
+    if (path !== null) {
+      // The stored copy plays through a blob URL of its file in the private file system.
+      const file = await openStoredFile(path);
+      if (own !== generation) return;
+      ownBlob = URL.createObjectURL(file);
+      source = ownBlob;
+    }
+    dropSource();
+    blobUrl = ownBlob;
+    track = next;
+    const el = element();
+    el.src = source;
+    el.load();
+    controls.showTrack(next);
+    setState('ready', true);
+  }
+
+  return {
+    async setupPlayer() {
+      element();
+    },
+
+    async updateOptions(options: PlayerOptions) {
+      controls.offer(options.capabilities, (command) => remote[command].emit());
+    },
+
+    registerPlaybackService(factory: () => PlaybackServiceEntry) {
+      // A browser has no separate service process: the service starts with the app, once.
+      if (serviceStarted) {
+        log.error('a playback service is already running; this one is not started');
+        return;
+      }
+      serviceStarted = true;
+      const failed = (failure: unknown) => log.error('playback service failed to start', failure);
+      try {
+        factory()().catch(failed);
+      } catch (failure: unknown) {
+        failed(failure);
+      }
+    },
+
+    async reset() {
+      clearQueue();
+    },
+
+    add(next: PlayerTrack) {
+      generation += 1;
+      const adding = load(next, generation);
+      pendingAdd = adding.catch(() => undefined);
+      return adding;
+    },
+
+    async play() {
+      await pendingAdd;
+      const el = audio;
+      if (!track || !el) throw new Error('no track to play');
+      const before = state;
+      if (el.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) setState('buffering');
+      try {
+        await el.play();
+      } catch (failure: unknown) {
+        if (state === 'buffering' && el.paused) setState(before);
+        throw failure;
+      }
+      if (!el.paused) setState('playing');
+    },
+
+    async pause() {
+      if (!track || !audio) return;
+      audio.pause();
+      if (state === 'playing' || state === 'buffering') setState('paused');
+    },
+
+    async stop() {
+      if (!track || !audio) return;
+      audio.pause();
+      audio.currentTime = 0;
+      setState('stopped');
+    },
+
+    async destroy() {
+      clearQueue();
+    },
+
+    async getCurrentTrack(): Promise<TrackId | null> {
+      return track ? track.id : null;
+    },
+
+    async getPosition() {
+      return currentProgress().position;
+    },
+
+    async getDuration() {
+      return currentProgress().duration;
+    },
+
+    async getState() {
+      return state;
+    },
+
+    onStateChange(listener) {
+      return stateListeners.add(listener);
+    },
+
+    onRemote(command, listener) {
+      return remote[command].add(() => listener());
+    },
+
+    watchProgress(listener) {
+      const subscription = progressListeners.add(listener);
+      listener(currentProgress());
+      if (progressTimer === null) progressTimer = setInterval(emitProgress, PROGRESS_PERIOD_MS);
+      return {
+        remove() {
+          subscription.remove();
+          if (progressListeners.size === 0 && progressTimer !== null) {
+            clearInterval(progressTimer);
+            progressTimer = null;
+          }
+        },
+      };
+    },
+  };
+}
