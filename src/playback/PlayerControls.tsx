@@ -1,0 +1,109 @@
+// The Player's controls. Each accepts presses whatever it shows: the screen decides what a press does.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { PlayerState } from '../platform/ports';
+
+const pictures = {
+  play: require('../../assets/play.png'),
+  pause: require('../../assets/pause.png'),
+  close: require('../../assets/close.png'),
+  download: require('../../assets/button-download.png'),
+  downloaded: require('../../assets/button-downloaded.png'),
+};
+
+interface ControlProps {
+  label: string;
+  onPress: () => void;
+  style?: ViewStyle;
+  busy?: boolean;
+  children: ReactNode;
+}
+
+function Control({ label, onPress, style, busy, children }: ControlProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={busy ? { busy } : undefined}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Control label="Fermer" onPress={onPress} style={styles.close}>
+      <Image source={pictures.close} style={styles.closePicture} resizeMode="contain" />
+    </Control>
+  );
+}
+
+interface DownloadControlProps {
+  isDownloading: boolean;
+  fileExist: boolean;
+  downloadProgress: number;
+  size: number;
+  onPress: () => void;
+}
+
+export function DownloadControl({ isDownloading, fileExist, downloadProgress, size, onPress }: DownloadControlProps) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (isDownloading) {
+    return (
+      <Control label="Téléchargement en cours" busy onPress={onPress} style={{ ...styles.download, ...circle }}>
+        <ActivityIndicator size="small" color="white" />
+        <Text style={styles.percent}>{`${downloadProgress}%`}</Text>
+      </Control>
+    );
+  }
+  const label = fileExist ? 'Supprimer le téléchargement' : 'Télécharger';
+  return (
+    <Control label={label} onPress={onPress} style={{ ...styles.download, ...circle }}>
+      <Image
+        testID={fileExist ? 'downloaded-picture' : 'download-picture'}
+        source={fileExist ? pictures.downloaded : pictures.download}
+        style={{ width: size * 0.5, height: size * 0.5 }}
+        resizeMode="contain"
+      />
+    </Control>
+  );
+}
+
+export function PlayPauseControl({ playerState, size, onPress }: { playerState: PlayerState; size: number; onPress: () => void }) {
+  const playing = playerState === 'playing';
+  const box = { width: size, height: size };
+  return (
+    <Control label={playing ? 'Pause' : 'Lecture'} busy={playerState === 'buffering'} onPress={onPress} style={box}>
+      {playing ? (
+        <Image testID="pause-picture" source={pictures.pause} style={box} resizeMode="contain" />
+      ) : playerState === 'buffering' ? (
+        <ActivityIndicator testID="buffering-indicator" size="large" color="white" />
+      ) : (
+        <Image testID="play-picture" source={pictures.play} style={box} resizeMode="contain" />
+      )}
+    </Control>
+  );
+}
+
+export function StopControl({ size, onPress }: { size: number; onPress: () => void }) {
+  return (
+    <Control label="Arrêt" onPress={onPress} style={{ width: size, height: size }}>
+      <View style={styles.stopSquare} />
+    </Control>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  closePicture: { width: 18, height: 18 },
+  download: { backgroundColor: 'rgba(160, 165, 185, 0.35)' },
+  percent: { color: 'white', fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
+  stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: 'white' },
+});
