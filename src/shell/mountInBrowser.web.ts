@@ -1,7 +1,10 @@
 import { AppRegistry } from 'react-native';
 
+import { registerServiceWorker } from './serviceWorker';
+
 /** A browser has nobody to start the registered component: run it in the page's root. */
 export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(name, { rootTag });
+  registerServiceWorker();
 }

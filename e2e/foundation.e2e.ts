@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, collected, launchBrowser, openApp, resetCollector, waitForCollected } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The loading screen, or whichever screen it leads to. */
+async function waitForFirstScreen(page: Page): Promise<void> {
+  await page
+    .getByText('Chargement en cours...')
+    .or(page.getByLabel("S'enregistrer plus tard"))
+    .or(page.getByLabel('Compte'))
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+test('the app opens on its first screen and reports the opening', async () => {
+  await resetCollector();
+  const { context, page } = await openApp(browser);
+  try {
+    await waitForFirstScreen(page);
+    const opening = await waitForCollected((call) => call.call === 'track' && call.event === 'Open app');
+    expect(typeof opening.distinctId).toBe('string');
+    expect(Number.isNaN(Date.parse(opening.time))).toBe(false);
+    expect((await collected()).filter((call) => call.event === 'Open app')).toHaveLength(1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the service worker keeps the shell, so the app still opens offline', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+    const bundle = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')?.src ?? '');
+    expect(bundle).toContain('/_expo/static/js/web/');
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.some((url) => url.startsWith(`${baseUrl}/index.html`))).toBe(true);
+    expect(cached).toContain(bundle);
+    expect(cached.filter((url) => /\/(content|analytics|__test)(\/|$)/.test(new URL(url).pathname))).toEqual([]);
+
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await waitForFirstScreen(page);
+
+    // Recordings are never the worker's: offline, a recording is simply out of reach.
+    const recording = await page.evaluate(async () => {
+      try {
+        await fetch('/content/hypnose-sommeil-profond.mp3');
+        return 'fetched';
+      } catch {
+        return 'unreachable';
+      }
+    });
+    expect(recording).toBe('unreachable');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,131 @@
+// What every browser test uses: the server's address, a Chromium launched the same way each time,
+// the app opened in a fresh context, the analytics calls the collector received, and faults on
+// recordings. Tests run in a few jest workers at once against one server: each worker's browser
+// contexts carry a cookie naming the worker, and the collector and the faults keep their data
+// per worker, so that one test file's reset or fault never reaches another's.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+export type CollectedCall = {
+  call: 'track' | 'increment' | 'identify' | 'alias' | 'setProfile';
+  event?: string;
+  properties?: Record<string, string | number | null>;
+  counter?: string;
+  by?: number;
+  userId?: string;
+  distinctId: string;
+  time: string;
+};
+
+export type ContentFault = 'cut' | '404' | null;
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run browser tests with "npm run test:e2e" or "node e2e/run.mjs <pattern>"`);
+  return value;
+}
+
+/** The server's origin, without a trailing slash, e.g. http://127.0.0.1:41234. */
+export const baseUrl: string = required('KALVENA_E2E_URL', process.env.KALVENA_E2E_URL);
+
+const BUCKET_COOKIE = 'kalvena-test-bucket';
+const bucket = `worker-${process.env.JEST_WORKER_ID ?? '0'}`;
+
+async function joinBucket(context: BrowserContext): Promise<void> {
+  await context.addCookies([{ name: BUCKET_COOKIE, value: bucket, url: baseUrl, sameSite: 'Strict' }]);
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  // Chromium refuses to start its sandbox as root (CI runs as root).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: required('KALVENA_CHROMIUM', process.env.KALVENA_CHROMIUM), headless: true, args });
+
+  // Every context of this browser joins this worker's bucket, also those a test makes itself.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    await joinBucket(context);
+    return context;
+  };
+  browser.newPage = async (options?: BrowserContextOptions) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    page.once('close', () => void context.close().catch(() => undefined));
+    return page;
+  };
+  return browser;
+}
+
+export type OpenAppOptions = {
+  viewport?: { width: number; height: number };
+  /** Path to open, from the server's root; "/" by default. */
+  path?: string;
+};
+
+/** A fresh context (390×844 by default) with the app loaded and its root drawn. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.message}\n`));
+  await page.goto(new URL(options.path ?? '/', baseUrl).href);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  return { context, page };
+}
+
+async function expectOk(response: Response, what: string): Promise<Response> {
+  if (!response.ok) throw new Error(`${what}: the server answered ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Every analytics call this worker's browsers sent, in the order the collector received them. */
+export async function collected(): Promise<CollectedCall[]> {
+  const response = await fetch(`${baseUrl}/analytics/calls.json?bucket=${bucket}`);
+  return (await (await expectOk(response, 'collected calls')).json()) as CollectedCall[];
+}
+
+/** Waits until a collected call satisfies the predicate and returns that call. */
+export async function waitForCollected(
+  predicate: (call: CollectedCall, index: number, calls: CollectedCall[]) => boolean,
+  timeoutMs = 15_000,
+): Promise<CollectedCall> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const calls = await collected();
+    const found = calls.find(predicate);
+    if (found) return found;
+    if (Date.now() >= deadline) {
+      throw new Error(`no collected call matched within ${timeoutMs} ms; received:\n${calls.map((c) => JSON.stringify(c)).join('\n') || '(none)'}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Forgets the calls this worker's browsers sent so far. */
+export async function resetCollector(): Promise<void> {
+  await expectOk(await fetch(`${baseUrl}/analytics/calls?bucket=${bucket}`, { method: 'DELETE' }), 'reset collector');
+}
+
+/**
+ * Makes /content/<file> answer 404, or send its full length in the headers and then drop the
+ * connection half-way through the body ('cut'); null puts it right. `file` may name the recording
+ * with or without ".mp3". Applies to this worker's browsers only.
+ */
+export async function setContentFault(file: string, fault: ContentFault): Promise<void> {
+  const response = await fetch(`${baseUrl}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ file, fault, bucket }),
+  });
+  await expectOk(response, 'set content fault');
+}

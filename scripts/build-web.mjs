@@ -1,0 +1,145 @@
+// @ts-check
+// Builds the browser app for one server origin: `node scripts/build-web.mjs <outDir> <origin>`.
+// The origin is baked into the bundle (recordings, product site, analytics collector), then a
+// service worker is generated so that the app shell opens without a network.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import workbox from 'workbox-build';
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Written into each build so that a later build may replace it and the test set-up may reuse it. */
+export const BUILD_MARKER = '.kalvena-build.json';
+
+/** @param {string} text */
+export function checkedOrigin(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`not an origin: ${text}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin + (text.endsWith('/') ? '/' : '') !== text) {
+    throw new Error(`expected an origin such as http://127.0.0.1:8080, got ${text}`);
+  }
+  return url.origin;
+}
+
+/**
+ * Refuses to wipe a folder that is not one of our own earlier builds.
+ * @param {string} outDir
+ */
+async function clearOutDir(outDir) {
+  if (!existsSync(outDir)) return;
+  const entries = readdirSync(outDir);
+  if (entries.length === 0) return;
+  if (!entries.includes(BUILD_MARKER)) {
+    throw new Error(`${outDir} is not empty and holds no earlier build; refusing to overwrite it`);
+  }
+  await rm(outDir, { recursive: true, force: true });
+}
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @param {boolean} quiet keep the tool's chatter and show it only on failure
+ */
+function run(command, args, env, quiet) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: REPO, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'] });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve(undefined);
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})\n${output}`));
+    });
+  });
+}
+
+/**
+ * @param {string} outDir
+ */
+async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await workbox.generateSW({
+    swDest: path.join(outDir, 'sw.js'),
+    globDirectory: outDir,
+    // The shell: HTML, bundles, fonts and the packaged pictures.
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    // Metro already puts a content hash in bundle and asset names.
+    dontCacheBustURLsMatching: /(?:-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+)$/i,
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // Recordings are kept only by the app's own offline store; the collector, the product site
+    // and the test hooks must always reach the server.
+    navigateFallbackDenylist: [/^\/content\//, /^\/analytics(?:\/|$)/, /^\/__test\//, /^\/cgvcgu/, /^\/politiquedeconfidentialite\.pdf/],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+/**
+ * @param {string} outDirArg
+ * @param {string} originArg
+ * @param {{ quiet?: boolean }} [options]
+ */
+export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
+  const outDir = path.resolve(outDirArg);
+  const origin = checkedOrigin(originArg);
+  await clearOutDir(outDir);
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_CONTENT_ORIGIN: process.env.EXPO_PUBLIC_CONTENT_ORIGIN || origin,
+    EXPO_PUBLIC_SITE_ORIGIN: process.env.EXPO_PUBLIC_SITE_ORIGIN || origin,
+    EXPO_PUBLIC_ANALYTICS_SERVER_URL: process.env.EXPO_PUBLIC_ANALYTICS_SERVER_URL || `${origin}/analytics/track`,
+  };
+  // --clear: Metro's cache keeps the EXPO_PUBLIC_* values of the previous build inlined.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
+  if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
+  const { count, size } = await writeServiceWorker(outDir);
+  await writeFile(path.join(outDir, BUILD_MARKER), `${JSON.stringify({ origin, builtAt: new Date().toISOString() })}\n`);
+  return { outDir, origin, precached: count, precachedBytes: size };
+}
+
+/**
+ * The origin an earlier build was made for, or null when the folder holds none.
+ * @param {string} outDir
+ * @returns {string | null}
+ */
+export function builtOrigin(outDir) {
+  try {
+    const marker = JSON.parse(readFileSync(path.join(outDir, BUILD_MARKER), 'utf8'));
+    return typeof marker.origin === 'string' && existsSync(path.join(outDir, 'sw.js')) ? marker.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [outDir, origin] = process.argv.slice(2);
+  if (!outDir || !origin) {
+    console.error('usage: node scripts/build-web.mjs <outDir> <origin>   e.g. dist http://127.0.0.1:8080');
+    process.exit(2);
+  }
+  buildWeb(outDir, origin)
+    .then((built) => {
+      console.log(`Web app built in ${built.outDir} for ${built.origin}; the service worker precaches ${built.precached} files (${Math.round(built.precachedBytes / 1024)} KB).`);
+    })
+    .catch((error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,125 @@
+// @ts-check
+'use strict';
+const fs = require('node:fs');
+const { parseByteRange } = require('./parseByteRange');
+
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {{
+ *   file: string,
+ *   size: number,
+ *   mtimeMs: number,
+ *   contentType: string,
+ *   cacheControl: string,
+ *   headers?: Record<string, string>,
+ *   cutHalfWay?: boolean,
+ * }} FileReply
+ */
+
+/**
+ * @param {number} size
+ * @param {number} mtimeMs
+ */
+function entityTag(size, mtimeMs) {
+  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+/**
+ * A range is honoured only when If-Range, if sent, still names this version of the file.
+ * @param {Request} req
+ * @param {string} etag
+ * @param {string} lastModified
+ */
+function rangeStillValid(req, etag, lastModified) {
+  const ifRange = req.headers['if-range'];
+  return ifRange === undefined || ifRange === etag || ifRange === lastModified;
+}
+
+/**
+ * @param {string | undefined} header
+ * @param {string} etag
+ */
+function matchesNoneOf(header, etag) {
+  if (header === undefined) return false;
+  return header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/**
+ * Answers GET or HEAD with a file: validators, byte ranges (206 / 416), and optionally a body that
+ * stops half-way with the connection torn down, for the browser tests' broken-transfer case.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {FileReply} reply
+ */
+function sendFile(req, res, reply) {
+  const { file, size, mtimeMs } = reply;
+  const etag = entityTag(size, mtimeMs);
+  const lastModified = new Date(Math.floor(mtimeMs / 1000) * 1000).toUTCString();
+  /** @type {Record<string, string | number>} */
+  const headers = {
+    'Content-Type': reply.contentType,
+    'Cache-Control': reply.cacheControl,
+    'Accept-Ranges': 'bytes',
+    ETag: etag,
+    'Last-Modified': lastModified,
+    'X-Content-Type-Options': 'nosniff',
+    ...reply.headers,
+  };
+
+  if (matchesNoneOf(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+
+  const range = rangeStillValid(req, etag, lastModified)
+    ? parseByteRange(req.headers.range, size)
+    : /** @type {const} */ ({ kind: 'whole' });
+  if (range.kind === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+
+  const start = range.kind === 'part' ? range.start : 0;
+  const end = range.kind === 'part' ? range.end : size - 1;
+  const length = end - start + 1;
+  headers['Content-Length'] = length;
+  if (range.kind === 'part') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(range.kind === 'part' ? 206 : 200, headers);
+
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  if (reply.cutHalfWay) {
+    sendHalfThenDrop(res, file, start, Math.floor(length / 2));
+    return;
+  }
+  const stream = fs.createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+/**
+ * @param {Response} res
+ * @param {string} file
+ * @param {number} start
+ * @param {number} count
+ */
+function sendHalfThenDrop(res, file, start, count) {
+  const drop = () => res.destroy();
+  if (count === 0) {
+    setTimeout(drop, 50);
+    return;
+  }
+  const stream = fs.createReadStream(file, { start, end: start + count - 1 });
+  stream.on('data', (chunk) => res.write(chunk));
+  stream.on('error', drop);
+  // Let the half that was written reach the client before the connection goes.
+  stream.on('end', () => setTimeout(drop, 50));
+}
+
+module.exports = { sendFile, entityTag };

@@ -1,0 +1,92 @@
+// @ts-check
+'use strict';
+const fs = require('node:fs/promises');
+const path = require('node:path');
+const { contentTypeFor } = require('./contentTypeFor');
+const { resolveInside } = require('./resolveInside');
+const { sendFile } = require('./sendFile');
+const { escapeHtml } = require('./escapeHtml');
+const { sendHtml, sendText } = require('./httpReplies');
+
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ */
+
+const NEVER_CACHED = new Set(['index.html', 'sw.js']);
+// Metro names bundles "<name>-<md5>.js" and assets "<name>.<md5>[@2x].<ext>".
+const HASHED = /(?:-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+)$/i;
+
+/** @param {string} relativePath */
+function cachePolicy(relativePath) {
+  if (NEVER_CACHED.has(relativePath)) return 'no-store';
+  if (HASHED.test(relativePath)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/**
+ * Requests for a file the build does not have get a 404; any other unknown path is a route of the
+ * app and gets index.html, so that a reload on a deep link still opens the app.
+ * @param {string} rawPath
+ */
+function looksLikeAppRoute(rawPath) {
+  if (rawPath.startsWith('/_expo/') || rawPath.startsWith('/assets/')) return false;
+  const last = rawPath.slice(rawPath.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {string} buildDir
+ * @param {string} rawPath
+ */
+async function serveAppFile(req, res, buildDir, rawPath) {
+  const relative = rawPath === '/' ? 'index.html' : rawPath.slice(1);
+  let found = await resolveInside(buildDir, relative);
+  let servedAs = relative;
+  if (!found.ok && found.status === 404 && looksLikeAppRoute(rawPath)) {
+    found = await resolveInside(buildDir, 'index.html');
+    servedAs = 'index.html';
+  }
+  if (found.ok) {
+    sendFile(req, res, {
+      file: found.file,
+      size: found.size,
+      mtimeMs: found.mtimeMs,
+      contentType: contentTypeFor(found.file),
+      cacheControl: cachePolicy(servedAs),
+      headers: { 'Referrer-Policy': 'same-origin' },
+    });
+    return;
+  }
+  if (found.status === 400) {
+    sendText(req, res, 400, 'Bad request');
+    return;
+  }
+  if (servedAs === 'index.html' && !(await exists(path.join(buildDir, 'index.html')))) {
+    sendHtml(req, res, 503, notBuiltPage(buildDir));
+    return;
+  }
+  sendText(req, res, 404, 'Not found');
+}
+
+/** @param {string} file */
+async function exists(file) {
+  try {
+    await fs.access(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** @param {string} buildDir */
+function notBuiltPage(buildDir) {
+  return `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>Kalvena</title>
+<style>body{background:#0b1026;color:#dfe3f5;font:16px/1.5 system-ui,sans-serif;padding:40px}code{color:#b9c2ff}</style></head>
+<body><h1>Application web absente</h1><p>Aucune construction dans <code>${escapeHtml(buildDir)}</code>.
+Lancez <code>npm start</code>, ou <code>npm run build:web -- dist http://127.0.0.1:8080</code>.</p></body></html>`;
+}
+
+module.exports = { serveAppFile, cachePolicy };

@@ -1,0 +1,52 @@
+// @ts-check
+'use strict';
+const { resolveInside, safeSegments } = require('./resolveInside');
+const { sendFile } = require('./sendFile');
+const { sendText } = require('./httpReplies');
+
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {import('./createFaultBoard').FaultBoard} FaultBoard
+ */
+
+/**
+ * /content/<file>.mp3: one MP3 lying directly in the recordings folder, nothing else.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {{ contentDir: string, faults: FaultBoard | null, bucket: string, cors: Record<string, string> }} context
+ * @param {string} rawName the request path after "/content/", still percent-encoded
+ */
+async function serveRecording(req, res, { contentDir, faults, bucket, cors }, rawName) {
+  const segments = safeSegments(rawName);
+  if (segments === null || segments.length !== 1) {
+    sendText(req, res, 400, 'Bad request', cors);
+    return;
+  }
+  const [name = ''] = segments;
+  if (!/\.mp3$/i.test(name)) {
+    sendText(req, res, 404, 'Not found', cors);
+    return;
+  }
+  const fault = faults?.faultFor(bucket, name);
+  if (fault === '404') {
+    sendText(req, res, 404, 'Not found', cors);
+    return;
+  }
+  const found = await resolveInside(contentDir, rawName);
+  if (!found.ok) {
+    sendText(req, res, found.status, found.status === 400 ? 'Bad request' : 'Not found', cors);
+    return;
+  }
+  sendFile(req, res, {
+    file: found.file,
+    size: found.size,
+    mtimeMs: found.mtimeMs,
+    contentType: 'audio/mpeg',
+    cacheControl: 'no-cache',
+    headers: cors,
+    cutHalfWay: fault === 'cut',
+  });
+}
+
+module.exports = { serveRecording };

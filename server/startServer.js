@@ -1,0 +1,40 @@
+// @ts-check
+'use strict';
+const http = require('node:http');
+const { createRequestHandler } = require('./createRequestHandler');
+
+/** The server only ever listens on this machine's loopback address. */
+const HOST = '127.0.0.1';
+
+/**
+ * @typedef {import('./createRequestHandler').ServerOptions & { port: number }} StartOptions
+ * @typedef {{ server: import('node:http').Server, url: string, close: () => Promise<void> }} RunningServer
+ */
+
+/**
+ * @param {StartOptions} options
+ * @returns {Promise<RunningServer>}
+ */
+function startServer(options) {
+  const server = http.createServer(createRequestHandler(options));
+  server.keepAliveTimeout = 5000;
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, HOST, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : options.port;
+      resolve({
+        server,
+        url: `http://${HOST}:${port}/`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+module.exports = { startServer, HOST };

@@ -1,0 +1,2 @@
+/** Devices open the app from the installed package: there is no service worker to register. */
+export function registerServiceWorker(): void {}
