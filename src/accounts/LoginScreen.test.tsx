@@ -1,0 +1,308 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform as RN, StyleSheet } from 'react-native';
+
+import { audioCatalog } from '../catalog/audioCatalog';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { googleStatusCodes } from '../platform/ports';
+import { aUser, codedError, createFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { buildAppNavigator } from '../shell/AppNavigator';
+import { RootNavigationContext } from '../shell/RootNavigation';
+import { StartupWindowContext } from '../shell/StartupWindow';
+import { LoginScreen } from './LoginScreen';
+
+const FACEBOOK = 'Se connecter avec Facebook';
+const GOOGLE = 'Se connecter avec Google';
+const LATER = "S'enregistrer plus tard";
+const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
+
+const firstTile = `${audioCatalog[0]!.title}, ${audioCatalog[0]!.author}`;
+const onList = () => screen.queryByLabelText(firstTile) !== null;
+const onLogin = () => screen.queryByLabelText(LATER) !== null;
+
+/** The whole app, started with nobody signed in: it lands on Login. */
+async function openLogin(platform: FakePlatform) {
+  const AppNavigator = buildAppNavigator(platform);
+  await render(<AppNavigator />);
+  await act(() => settle());
+  expect(onLogin()).toBe(true);
+}
+
+/** The screen alone, with a root navigation that records its moves in a timeline. */
+async function renderLogin(platform: FakePlatform, window = { width: 390, height: 844 }) {
+  const timeline: string[] = [];
+  const root = { navigate: (section: string) => void timeline.push(`navigate ${section}`) };
+  const alias = platform.analytics.alias.bind(platform.analytics);
+  platform.analytics.alias = (userId) => {
+    timeline.push('alias');
+    alias(userId);
+  };
+  await render(
+    <PlatformProvider platform={platform}>
+      <StartupWindowContext.Provider value={window}>
+        <RootNavigationContext.Provider value={root}>
+          <LoginScreen />
+        </RootNavigationContext.Provider>
+      </StartupWindowContext.Provider>
+    </PlatformProvider>,
+  );
+  return timeline;
+}
+
+async function press(label: string) {
+  await fireEvent.press(screen.getByLabelText(label));
+  await act(() => settle());
+}
+
+const profileCalls = (platform: FakePlatform) =>
+  platform.analytics.reported.filter((c) => c.call === 'alias' || c.call === 'setProfile');
+
+describe('Login screen', () => {
+  it('configures Google Sign-In once, when the app is built', () => {
+    const platform = createFakePlatform();
+    buildAppNavigator(platform);
+    expect(platform.google.script.names()).toEqual(['configure']);
+  });
+
+  it.each([
+    [FACEBOOK, 'click login facebook'],
+    [GOOGLE, 'click login google'],
+    [LATER, 'click skip login'],
+  ])('waits for its click report before anything else (%s)', async (label, event) => {
+    const platform = createFakePlatform();
+    platform.analytics.holdInit = true;
+    await renderLogin(platform);
+    await press(label);
+    expect(platform.store.script.count('setItem')).toBe(0);
+    await act(async () => {
+      platform.analytics.answerInits();
+      await settle();
+    });
+    expect(platform.analytics.events()).toEqual([event]);
+    expect(platform.store.script.count('setItem')).toBe(1);
+  });
+
+  it('signs in with Facebook: flag false, log out, log in with "email" and "public_profile", credential from the token, then "App"', async () => {
+    const platform = createFakePlatform();
+    await openLogin(platform);
+    await press(FACEBOOK);
+    expect(platform.store.entries.get('@login:skipped')).toBe('false');
+    expect(platform.facebook.script.names()).toEqual(['logOut', 'logInWithPermissions', 'getCurrentAccessToken']);
+    expect(platform.facebook.script.argsOf('logInWithPermissions')).toEqual([[['email', 'public_profile']]]);
+    expect(platform.auth.script.argsOf('facebookCredential')).toEqual([['facebook-access-token']]);
+    expect(platform.auth.script.count('signInWithCredential')).toBe(1);
+    expect(onList()).toBe(true);
+  });
+
+  it('signs in with Google: flag false, sign out, Play services, sign in, credential from both tokens, then "App"', async () => {
+    const platform = createFakePlatform();
+    await openLogin(platform);
+    await press(GOOGLE);
+    expect(platform.store.entries.get('@login:skipped')).toBe('false');
+    expect(platform.google.script.names()).toEqual(['configure', 'signOut', 'hasPlayServices', 'signIn']);
+    expect(platform.auth.script.argsOf('googleCredential')).toEqual([['google-id-token', 'google-access-token']]);
+    expect(onList()).toBe(true);
+  });
+
+  it('stays on Login and shows nothing when the Facebook dialog is cancelled', async () => {
+    const platform = createFakePlatform();
+    platform.facebook.cancelled = true;
+    await openLogin(platform);
+    await press(FACEBOOK);
+    expect(platform.log.withText('Facebook Login cancelled')).toHaveLength(1);
+    expect(platform.alerts.shown).toEqual([]);
+    expect(platform.auth.script.count('signInWithCredential')).toBe(0);
+    expect(platform.store.entries.get('@login:skipped')).toBe('false');
+    expect(onLogin()).toBe(true);
+  });
+
+  describe.each([
+    [FACEBOOK, 'Firebase FB err', 'Cet email est déjà associé à un compte Google', 'Connectez vous avec Google'],
+    [GOOGLE, 'firebase err', 'Cet email est déjà associé à un compte Facebook', 'Connectez vous avec Facebook'],
+  ])('a Firebase sign-in failure after %s', (label, logText, title, message) => {
+    it('shows the different-credential alert for an address tied to the other provider', async () => {
+      const platform = createFakePlatform();
+      const failure = codedError(DIFFERENT_CREDENTIAL);
+      platform.auth.script.fail('signInWithCredential', failure);
+      await openLogin(platform);
+      await press(label);
+      expect(platform.log.withText(logText)).toEqual([[logText, failure]]);
+      expect(platform.alerts.shown).toEqual([{ title, message, buttons: [{ text: 'OK' }], options: undefined }]);
+      expect(onLogin()).toBe(true);
+    });
+
+    it.each(['auth/invalid-credential', 'auth/network-request-failed'])('only logs %s', async (code) => {
+      const platform = createFakePlatform();
+      platform.auth.script.fail('signInWithCredential', codedError(code));
+      await openLogin(platform);
+      await press(label);
+      expect(platform.log.withText(logText)).toHaveLength(1);
+      expect(platform.alerts.shown).toEqual([]);
+      expect(onLogin()).toBe(true);
+    });
+  });
+
+  it.each<[string, 'hasPlayServices' | 'signIn', unknown, unknown[], { title: string; message: string } | null]>([
+    [
+      'sign-in cancelled',
+      'signIn',
+      codedError(googleStatusCodes.SIGN_IN_CANCELLED),
+      ['google: SIGN_IN_CANCELLED'],
+      null,
+    ],
+    ['sign-in in progress', 'signIn', codedError(googleStatusCodes.IN_PROGRESS), ['google: IN_PROGRESS'], null],
+    [
+      'no Play services',
+      'hasPlayServices',
+      codedError(googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE),
+      ['google: PLAY_SERVICES_NOT_AVAILABLE'],
+      { title: 'PLAY_SERVICES_NOT_AVAILABLE', message: 'Vous ne pouvez pas vous connecter avec Google.' },
+    ],
+    ['another status', 'signIn', codedError('DEVELOPER_ERROR'), ['google', 'the failure'], null],
+    ['a failure without a code', 'signIn', new Error('offline'), ['google', 'the failure'], null],
+  ])('handles a Google %s: logs it as an error, alerts only for missing Play services', async (_, step, failure, line, alert) => {
+    const platform = createFakePlatform();
+    platform.google.script.fail(step, failure);
+    await renderLogin(platform);
+    await press(GOOGLE);
+    const expected = line.map((value) => (value === 'the failure' ? failure : value));
+    expect(platform.log.lines).toEqual([{ level: 'error', values: expected }]);
+    expect(platform.alerts.shown.map(({ title, message }) => ({ title, message }))).toEqual(alert ? [alert] : []);
+    expect(platform.auth.script.count('signInWithCredential')).toBe(0);
+  });
+
+  it.each<[string, (platform: FakePlatform) => unknown, string]>([
+    ['a coded failure of the Facebook dialog', (p) => p.facebook.script.fail('logInWithPermissions', codedError('E_FB')), '{"code":"E_FB"}'],
+    ['a failure without data fields', (p) => p.store.script.fail('setItem', new Error('disk full')), '{}'],
+    [
+      'a failure with several data fields',
+      (p) => p.facebook.script.fail('logOut', Object.assign(new Error('x'), { code: 'E', domain: 'fb', userInfo: { n: 1 } })),
+      '{"code":"E","domain":"fb","userInfo":{"n":1}}',
+    ],
+    ['no access token', (p) => (p.facebook.token = null), '{"code":"facebook/no-access-token"}'],
+  ])('alerts %s outside the Firebase sign-in with the failure as JSON for title and no message', async (_, spoil, title) => {
+    const platform = createFakePlatform();
+    spoil(platform);
+    const timeline = await renderLogin(platform);
+    await press(FACEBOOK);
+    expect(platform.alerts.shown.map((a) => [a.title, a.message])).toEqual([[title, undefined]]);
+    expect(platform.log.lines).toHaveLength(1);
+    expect(platform.log.lines[0]!.values[0]).toBeInstanceOf(Error);
+    expect(timeline).toEqual([]);
+  });
+
+  it.each([
+    [
+      FACEBOOK,
+      true,
+      [
+        { call: 'alias', userId: 'new-1' },
+        { call: 'setProfile', properties: { $email: 'new@example.org', $name: 'Nouvel Utilisateur', $phone: '+33611223344' } },
+      ],
+    ],
+    [
+      GOOGLE,
+      true,
+      [
+        { call: 'alias', userId: 'new-1' },
+        { call: 'setProfile', properties: { $email: 'new@example.org' } },
+      ],
+    ],
+    [FACEBOOK, false, []],
+    [GOOGLE, false, []],
+  ])('after %s records a user new to the project (new: %s) and nobody else', async (label, isNewUser, calls) => {
+    const platform = createFakePlatform();
+    platform.auth.nextSignIn = {
+      user: aUser('new-1', { email: 'new@example.org', displayName: 'Nouvel Utilisateur', phoneNumber: '+33611223344' }),
+      additionalUserInfo: { isNewUser },
+    };
+    await openLogin(platform);
+    await press(label);
+    expect(profileCalls(platform)).toEqual(calls);
+    expect(onList()).toBe(true);
+  });
+
+  it.each([
+    [FACEBOOK, ['navigate App', 'alias']],
+    [GOOGLE, ['alias', 'navigate App']],
+  ])('orders the move and the alias of a new user (%s)', async (label, order) => {
+    const platform = createFakePlatform();
+    platform.auth.nextSignIn = { user: aUser('new-1'), additionalUserInfo: { isNewUser: true } };
+    const timeline = await renderLogin(platform);
+    await press(label);
+    expect(timeline).toEqual(order);
+  });
+
+  it('stores the sign-in-later choice and opens "App"; the next start opens "App" straight from Loading', async () => {
+    const platform = createFakePlatform();
+    await openLogin(platform);
+    await press(LATER);
+    expect(platform.store.entries.get('@login:skipped')).toBe('true');
+    expect(onList()).toBe(true);
+
+    await screen.unmount();
+    const next = { ...createFakePlatform(), store: platform.store };
+    const AppNavigator = buildAppNavigator(next);
+    await render(<AppNavigator />);
+    await act(() => settle());
+    expect(onList()).toBe(true);
+    expect(next.auth.script.count('onAuthStateChanged')).toBe(0);
+  });
+
+  it('opens "App" on sign in later even when the flag cannot be stored, which keeps its earlier value', async () => {
+    const platform = createFakePlatform();
+    platform.store.entries.set('@login:skipped', 'false');
+    await openLogin(platform);
+    const failure = new Error('disk full');
+    platform.store.script.fail('setItem', failure);
+    await press(LATER);
+    expect(platform.log.withText('login skipped')).toEqual([['login skipped', failure]]);
+    expect(platform.store.entries.get('@login:skipped')).toBe('false');
+    expect(onList()).toBe(true);
+  });
+
+  it.each([FACEBOOK, GOOGLE, LATER])('runs two flows for two presses of %s, each to its own end', async (label) => {
+    const platform = createFakePlatform();
+    platform.analytics.holdInit = true;
+    const timeline = await renderLogin(platform);
+    await press(label);
+    await press(label);
+    await act(async () => {
+      platform.analytics.answerInits();
+      await settle();
+    });
+    expect(platform.analytics.events()).toHaveLength(2);
+    expect(platform.store.script.count('setItem')).toBe(2);
+    expect(timeline).toEqual(['navigate App', 'navigate App']);
+  });
+
+  it.each([FACEBOOK, GOOGLE, LATER])('goes on past a click report whose client never initialises (%s)', async (label) => {
+    const platform = createFakePlatform();
+    const failure = new Error('analytics unreachable');
+    platform.analytics.script.fail('init', failure, Infinity);
+    await openLogin(platform);
+    await press(label);
+    expect(onList()).toBe(true);
+    expect(platform.log.holding(failure).length).toBeGreaterThanOrEqual(2);
+    expect(platform.alerts.shown).toEqual([]);
+  });
+
+  it('lays out the column, the two social buttons and the later button by the start-up window', async () => {
+    const platform = createFakePlatform();
+    await renderLogin(platform, { width: 400, height: 800 });
+    const facebook = StyleSheet.flatten(screen.getByLabelText(FACEBOOK).props.style);
+    const google = StyleSheet.flatten(screen.getByLabelText(GOOGLE).props.style);
+    const later = StyleSheet.flatten(screen.getByLabelText(LATER).props.style);
+    expect([facebook, google].map((s) => [s.width, s.height, s.borderRadius])).toEqual([
+      [155, 49, 4],
+      [155, 49, 4],
+    ]);
+    expect([later.height, later.borderWidth, later.borderRadius, later.marginBottom]).toEqual([49, 1, 4, 38]);
+    const row = screen.getByLabelText(FACEBOOK).parent!;
+    const column = row.parent!;
+    expect(StyleSheet.flatten(row.props.style).marginBottom).toBe(RN.OS === 'ios' ? 10 : 38);
+    expect(StyleSheet.flatten(column.props.style).width).toBe(332);
+    expect(screen.getByText("Dormez mieux avec l'hypnose.")).toBeTruthy();
+    expect(screen.getByText('Les enregistrements dont vous avez besoin pour vous endormir sans effort.')).toBeTruthy();
+    expect(screen.getByText('Se connecter avec Google ou Facebook')).toBeTruthy();
+  });
+});
