@@ -1,24 +1,195 @@
-// Placeholder until the tile grid lands: one plain entry per record.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, ScrollView, Text } from 'react-native';
+// The home screen: the whole catalogue as a grid of tiles under a fixed header, the account menu,
+// the offline banner, and the mini-player while the playback service holds a track.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { buildSettings } from '../config/buildSettings';
+import { usePlatform } from '../platform/PlatformContext';
+import type { PlayerState, Subscription, TrackId } from '../platform/ports';
 import type { AppRoutes } from '../shell/routes';
+import { useRootNavigation } from '../shell/RootNavigation';
+import { AccountMenu } from './AccountMenu';
 import { audioCatalog } from './audioCatalog';
+import { AudioTile } from './AudioTile';
+import { audioItemAt } from './catalogLookup';
+import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
+import { runDetached } from './runDetached';
+import { useFade } from './useFade';
+import { useRenderProbe } from './useRenderProbe';
+
+const HEADER_HEIGHT = 94;
+const OFFLINE_TEXT =
+  'Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés.';
+const TERMS_PATH = '/cgvcgu';
+const PRIVACY_PATH = '/politiquedeconfidentialite.pdf';
 
 export function ListScreen() {
-  const navigation = useNavigation<NavigationProp<AppRoutes>>();
+  const platform = usePlatform();
+  const root = useRootNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
+
+  const [popover, setPopover] = useState(false);
+  const [isOnline, setIsOnline] = useState(true);
+  // Read once: not even a sign-out from this screen's own menu refreshes it.
+  const [user] = useState(() => platform.auth.currentUser());
+  const [playerState, setPlayerState] = useState<PlayerState | undefined>(undefined);
+  const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null | undefined>(undefined);
+
+  const gridOpacity = useFade(popover, 0.2);
+  const titleOpacity = useFade(popover, 0.3);
+  useRenderProbe('list');
+
+  useEffect(() => {
+    const { playback, reachability, log } = platform;
+    let closed = false;
+    let connectivity: Subscription | null = null;
+
+    // Each event starts its own pair of reads; the pair that finishes last stands.
+    const onPlaybackState = () => {
+      void (async () => {
+        const state = await playback.getState();
+        const track = await playback.getCurrentTrack();
+        setPlayerState(state);
+        setTrackInPlayer(track);
+      })().catch((failure: unknown) => log.error(failure));
+    };
+
+    const _handleConnectionChange = () => {
+      void (async () => {
+        const connected = await reachability.isConnected();
+        setIsOnline(connected);
+      })().catch((failure: unknown) => log.error(failure));
+    };
+
+    const playbackSubscription = playback.onStateChange(onPlaybackState);
+    // A failed read here ends the opening: no connectivity subscription, isOnline stays true.
+    void (async () => {
+      const track = await playback.getCurrentTrack();
+      const state = await playback.getState();
+      setTrackInPlayer(track);
+      setPlayerState(state);
+      if (closed) return;
+      connectivity = reachability.onChange(_handleConnectionChange);
+      _handleConnectionChange();
+    })().catch((failure: unknown) => log.error(failure));
+
+    return () => {
+      closed = true;
+      playbackSubscription.remove();
+      connectivity?.remove();
+    };
+  }, [platform]);
+
+  const _onPressAvatar = () => setPopover((open) => !open);
+
+  const _onPressBackdrop = () => setPopover(false);
+
+  const _onPressSignOut = () => {
+    runDetached(platform.log, () => platform.auth.signOut());
+    setPopover(false);
+  };
+
+  const _onPressSignIn = () => root.navigate('Auth');
+
+  const openPage = (path: string) => runDetached(platform.log, () => platform.linking.openURL(buildSettings.siteOrigin + path));
+  const _onPressCGVCGU = () => openPage(TERMS_PATH);
+  const _onPressPC = () => openPage(PRIVACY_PATH);
+
+  const _clickPlayer = () => {
+    if (trackInPlayer !== null && trackInPlayer !== undefined) navigation.navigate('Player', { itemId: trackInPlayer });
+  };
+
+  const _playPause = () => {
+    const { playback } = platform;
+    runDetached(platform.log, () => (playerState === 'playing' ? playback.pause() : playback.play()));
+  };
+
+  const itemInPlayer = audioItemAt(trackInPlayer);
+
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: '#0b1026' }} contentContainerStyle={{ paddingTop: 60 }}>
-      {audioCatalog.map((item, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={`${item.title}, ${item.author}`}
-          onPress={() => navigation.navigate('Player', { itemId: index })}
-        >
-          <Text style={{ color: 'white', padding: 10 }}>{item.title}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View style={styles.screen}>
+      {/* Drawn edge to edge: the status bar is translucent over the header. */}
+      <StatusBar style="light" />
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        scrollIndicatorInsets={{ top: HEADER_HEIGHT }}
+      >
+        {isOnline ? null : (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+          </View>
+        )}
+        <Animated.View testID="catalog-grid" style={[styles.grid, { opacity: gridOpacity }]}>
+          {audioCatalog.map(({ description: _shownOnThePlayer, ...fields }, index) => (
+            <AudioTile key={index} {...fields} index={index} offline={!isOnline} />
+          ))}
+        </Animated.View>
+      </ScrollView>
+
+      {itemInPlayer && playerState && miniPlayerShown(trackInPlayer, playerState) ? (
+        <MiniPlayer item={itemInPlayer} playerState={playerState} onOpen={_clickPlayer} onPlayPause={_playPause} />
+      ) : null}
+
+      <View style={styles.header}>
+        <ImageBackground source={require('../../assets/navbar_bg.png')} resizeMode="cover" style={styles.headerPicture}>
+          <Animated.Text style={[styles.title, { opacity: titleOpacity }]}>Kalvena  </Animated.Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Compte"
+            onPress={_onPressAvatar}
+            hitSlop={10}
+            style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+          >
+            <Image source={require('../../assets/avatar.png')} style={styles.avatarPicture} />
+          </Pressable>
+        </ImageBackground>
+      </View>
+
+      {popover ? (
+        <AccountMenu
+          user={user}
+          top={HEADER_HEIGHT}
+          onPressBackdrop={_onPressBackdrop}
+          onPressSignOut={_onPressSignOut}
+          onPressSignIn={_onPressSignIn}
+          onPressCGVCGU={_onPressCGVCGU}
+          onPressPC={_onPressPC}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#0b1026' },
+  scroll: { flex: 1 },
+  content: { paddingTop: HEADER_HEIGHT + 10, paddingBottom: 90 },
+  banner: { height: 75, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  bannerText: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  headerPicture: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  title: { color: '#ffffff', fontSize: 26, fontWeight: '700', letterSpacing: 0.5 },
+  avatar: { width: 30, height: 30, marginBottom: 2 },
+  avatarPicture: { width: 30, height: 30, borderRadius: 15 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,113 @@
+// The account menu over a transparent backdrop: sign out or sign in, then the two web pages.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthUser } from '../platform/ports';
+import { usePlatform } from '../platform/PlatformContext';
+
+export interface AccountMenuProps {
+  user: AuthUser | null;
+  /** Where the first entry stands: the header's lower edge. */
+  top: number;
+  onPressBackdrop: () => void;
+  onPressSignOut: () => void;
+  onPressSignIn: () => void;
+  onPressCGVCGU: () => void;
+  onPressPC: () => void;
+}
+
+const ENTRY_STEP = 50;
+const STAGGER_MS = 45;
+
+export function AccountMenu(props: AccountMenuProps) {
+  const { user, top } = props;
+  const entries = [
+    user ? (
+      <Entry key="account" label="Se déconnecter" onPress={props.onPressSignOut}>
+        <Image source={require('../../assets/sign-out.png')} style={styles.icon} resizeMode="contain" />
+        <Text style={styles.text}>Se déconnecter  </Text>
+      </Entry>
+    ) : (
+      <Entry key="account" label="Se connecter" onPress={props.onPressSignIn}>
+        <Text style={styles.text}>Se connecter  </Text>
+      </Entry>
+    ),
+    <Entry key="terms" label="Consulter les CGV/CGU" onPress={props.onPressCGVCGU}>
+      <Text style={styles.text}>Consulter les CGV/CGU</Text>
+    </Entry>,
+    <Entry key="privacy" label="Politique de confidentialité" onPress={props.onPressPC}>
+      <Text style={styles.text}>Politique de confidentialité</Text>
+    </Entry>,
+  ];
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fermer le menu"
+        onPress={props.onPressBackdrop}
+        style={StyleSheet.absoluteFill}
+      />
+      {entries.map((entry, i) => (
+        <BounceIn key={entry.key} order={i} style={[styles.slot, { top: top + i * ENTRY_STEP }]}>
+          {entry}
+        </BounceIn>
+      ))}
+    </View>
+  );
+}
+
+function Entry({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Springs in from a small scale, one entry a little after the other. */
+function BounceIn({ order, style, children }: { order: number; style: object; children: ReactNode }) {
+  const { os } = usePlatform();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.spring(progress, {
+      toValue: 1,
+      friction: 4,
+      tension: 70,
+      delay: order * STAGGER_MS,
+      useNativeDriver: os !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [order, os, progress]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
+  const opacity = progress.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1], extrapolate: 'clamp' });
+  return <Animated.View style={[style, { opacity, transform: [{ scale }] }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', right: 20, width: 210, height: 44 },
+  entry: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: 'rgba(30, 37, 80, 0.97)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.16)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.4,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  pressed: { backgroundColor: 'rgba(52, 62, 120, 0.97)' },
+  icon: { width: 18, height: 18, marginRight: 10 },
+  text: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+});

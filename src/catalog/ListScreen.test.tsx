@@ -1,0 +1,294 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, Easing } from 'react-native';
+
+import { buildSettings } from '../config/buildSettings';
+import type { PlayerState, TrackId } from '../platform/ports';
+import { aUser, createFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { recordingPath } from '../playback/offlineStore';
+import { buildAppNavigator } from '../shell/AppNavigator';
+import { audioCatalog } from './audioCatalog';
+
+// The Player stands in as a probe of the itemId it was opened with; its own tests live beside it.
+jest.mock('../playback/PlayerScreen', () => {
+  const { useNavigation, useRoute } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  const { Pressable, Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PlayerScreen: function PlayerProbe() {
+      const navigation = useNavigation();
+      const { params } = useRoute() as { params: { itemId: TrackId } };
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={() => navigation.goBack()}>
+          <RNText>{`Player ${typeof params.itemId} ${String(params.itemId)}`}</RNText>
+        </Pressable>
+      );
+    },
+  };
+});
+
+const tileLabel = (index: number) => `${audioCatalog[index]!.title}, ${audioCatalog[index]!.author}`;
+
+function queueTrack(platform: FakePlatform, index: number) {
+  const item = audioCatalog[index]!;
+  platform.playback.queue = [
+    { id: index, url: item.url, title: item.title, artist: `${item.author} - Kalvena`, genre: item.type, artwork: item.img },
+  ];
+}
+
+/** The real route graph, landing on the List through the stored sign-in-later flag. */
+async function openList(platform: FakePlatform = createFakePlatform()) {
+  platform.store.entries.set('@login:skipped', 'true');
+  const App = buildAppNavigator(platform);
+  await render(<App />);
+  await screen.findByRole('button', { name: 'Compte' });
+  await act(() => settle());
+  return platform;
+}
+
+const pressAvatar = async () => fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
+const menuEntries = () => screen.queryAllByRole('menuitem').map((e) => e.props.accessibilityLabel as string);
+
+describe('ListScreen grid', () => {
+  it('shows one tile per record, each keyed to its own record', async () => {
+    await openList();
+    for (const index of audioCatalog.keys()) expect(screen.getByRole('button', { name: tileLabel(index) })).toBeTruthy();
+  });
+
+  it.each([7, 12])('opens the Player from tile %i with its own index', async (index) => {
+    await openList();
+    await fireEvent.press(screen.getByRole('button', { name: tileLabel(index) }));
+    expect(screen.getByText(`Player number ${index}`)).toBeTruthy();
+  });
+
+  it('shows the banner and tells every tile while offline, and drops it back online', async () => {
+    const platform = await openList();
+    const banner = /Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés\./;
+    expect(screen.queryByText(banner)).toBeNull();
+    platform.files.files.add(recordingPath(platform, audioCatalog[3]!.url));
+
+    await act(async () => platform.reachability.set(false));
+    await act(() => settle());
+    expect(screen.getByText(banner)).toBeTruthy();
+    expect(platform.files.script.count('exists')).toBe(audioCatalog.length);
+    expect(screen.getByRole('button', { name: tileLabel(3) })).toHaveStyle({ opacity: 1 });
+    expect(screen.getByRole('button', { name: tileLabel(4) })).toHaveStyle({ opacity: 0.4 });
+
+    await act(async () => platform.reachability.set(true));
+    await act(() => settle());
+    expect(screen.queryByText(banner)).toBeNull();
+    expect(screen.getByRole('button', { name: tileLabel(4) })).toHaveStyle({ opacity: 1 });
+  });
+});
+
+describe('ListScreen mini-player', () => {
+  it.each<[string, number | null, PlayerState, 'no bar' | 'Pause' | 'Lecture' | 'buffering']>([
+    ['no track', null, 'playing', 'no bar'],
+    ['a track in the none state', 2, 'none', 'no bar'],
+    ['a ready track', 2, 'ready', 'no bar'],
+    ['a playing track', 2, 'playing', 'Pause'],
+    ['a paused track', 2, 'paused', 'Lecture'],
+    ['a stopped track', 2, 'stopped', 'Lecture'],
+    ['a buffering track', 2, 'buffering', 'buffering'],
+  ])('%s: %s', async (_name, index, state, shown) => {
+    const platform = createFakePlatform();
+    if (index !== null) queueTrack(platform, index);
+    platform.playback.state = state;
+    await openList(platform);
+    const bar = screen.queryByRole('button', { name: 'Ouvrir le lecteur' });
+    if (shown === 'no bar') {
+      expect(bar).toBeNull();
+      return;
+    }
+    expect(within(bar!).getByText(audioCatalog[2]!.title)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pause' }) !== null).toBe(shown === 'Pause');
+    expect(screen.queryByRole('button', { name: 'Lecture' }) !== null).toBe(shown !== 'Pause');
+    expect(screen.queryByLabelText('Chargement') !== null).toBe(shown === 'buffering');
+  });
+
+  it('follows each state change: the reads of the latest event stand', async () => {
+    const platform = createFakePlatform();
+    await openList(platform);
+    queueTrack(platform, 5);
+    await act(async () => platform.playback.setState('playing'));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    await act(async () => platform.playback.setState('paused'));
+    expect(screen.getByRole('button', { name: 'Lecture' })).toBeTruthy();
+    await act(async () => platform.playback.setState('ready'));
+    expect(screen.queryByRole('button', { name: 'Ouvrir le lecteur' })).toBeNull();
+  });
+
+  it.each([
+    ['playing', 'pause'],
+    ['paused', 'play'],
+    ['buffering', 'play'],
+  ] as const)('while %s the control asks to %s and changes nothing by itself', async (state, command) => {
+    const platform = createFakePlatform();
+    queueTrack(platform, 1);
+    platform.playback.state = state;
+    await openList(platform);
+    const label = state === 'playing' ? 'Pause' : 'Lecture';
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(platform.playback.script.names().filter((n) => n === 'play' || n === 'pause')).toEqual([command]);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it.each([
+    ['the picture and texts', () => screen.getByRole('button', { name: 'Ouvrir le lecteur' })],
+    ['the title', () => within(screen.getByRole('button', { name: 'Ouvrir le lecteur' })).getByText(audioCatalog[9]!.title)],
+  ])('opens the Player with the current track id as the service gives it, from %s', async (_what, target) => {
+    const platform = createFakePlatform();
+    queueTrack(platform, 9);
+    platform.playback.currentTrackOverride = '9';
+    platform.playback.state = 'paused';
+    await openList(platform);
+    await fireEvent.press(target());
+    expect(screen.getByText('Player string 9')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.getByRole('button', { name: 'Ouvrir le lecteur' })).toBeTruthy();
+  });
+
+  it.each([
+    [0, '00:00'],
+    [59.9, '00:59'],
+    [62 * 60 + 5, '62:05'],
+    [100 * 60, '100:00'],
+  ])('shows %p seconds as %s', async (seconds, text) => {
+    const platform = createFakePlatform();
+    queueTrack(platform, 0);
+    platform.playback.state = 'playing';
+    await openList(platform);
+    await act(async () => platform.playback.setProgress(seconds, 7200));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('ListScreen account menu', () => {
+  it('opens from the avatar, fades the grid and title, and closes from the backdrop', async () => {
+    const platform = createFakePlatform();
+    platform.auth.user = aUser();
+    await openList(platform);
+    expect(menuEntries()).toEqual([]);
+    // Devices run the fade on the native driver, which jest does not drive: check what is asked of it.
+    const timing = jest.spyOn(Animated, 'timing');
+    const fades = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration, config.easing === Easing.ease]);
+
+    await pressAvatar();
+    expect(menuEntries()).toEqual(['Se déconnecter', 'Consulter les CGV/CGU', 'Politique de confidentialité']);
+    expect(fades()).toEqual(expect.arrayContaining([[0.2, 300, true], [0.3, 300, true]]));
+    expect(fades()).toHaveLength(2);
+
+    timing.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer le menu' }));
+    expect(menuEntries()).toEqual([]);
+    expect(fades()).toEqual([[1, 300, true], [1, 300, true]]);
+    timing.mockRestore();
+  });
+
+  it('signs out without waiting, closes, and still offers "Se déconnecter" on this screen', async () => {
+    const platform = createFakePlatform();
+    platform.auth.user = aUser();
+    await openList(platform);
+    await pressAvatar();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Se déconnecter' }));
+    expect(platform.auth.script.count('signOut')).toBe(1);
+    expect(menuEntries()).toEqual([]);
+    await pressAvatar();
+    expect(menuEntries()[0]).toBe('Se déconnecter');
+  });
+
+  it('logs a failed sign-out and shows nothing of it', async () => {
+    const platform = createFakePlatform();
+    platform.auth.user = aUser();
+    const failure = new Error('network down');
+    platform.auth.script.fail('signOut', failure);
+    await openList(platform);
+    await pressAvatar();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Se déconnecter' }));
+    await act(() => settle());
+    expect(platform.log.lines).toContainEqual({ level: 'error', values: [failure] });
+    expect(menuEntries()).toEqual([]);
+    expect(platform.alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['Consulter les CGV/CGU', '/cgvcgu'],
+    ['Politique de confidentialité', '/politiquedeconfidentialite.pdf'],
+  ])('"%s" opens %s on the product site and leaves the menu open', async (entry, path) => {
+    const platform = await openList();
+    await pressAvatar();
+    await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    expect(platform.linking.opened).toEqual([`${buildSettings.siteOrigin}${path}`]);
+    expect(menuEntries()).toHaveLength(3);
+  });
+
+  it('logs a page that cannot be opened and keeps the menu as it was', async () => {
+    const platform = createFakePlatform();
+    const failure = new Error('no browser');
+    platform.linking.script.fail('openURL', failure);
+    await openList(platform);
+    await pressAvatar();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Consulter les CGV/CGU' }));
+    await act(() => settle());
+    expect(platform.log.lines).toContainEqual({ level: 'error', values: [failure] });
+    expect(menuEntries()).toHaveLength(3);
+  });
+
+  it('offers "Se connecter" to nobody signed in, which leads to Login', async () => {
+    await openList();
+    await pressAvatar();
+    expect(menuEntries()[0]).toBe('Se connecter');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Se connecter' }));
+    expect(await screen.findByRole('button', { name: "S'enregistrer plus tard" })).toBeTruthy();
+  });
+});
+
+describe('ListScreen opening and closing', () => {
+  it('holds one subscription of each kind, none once closed, and one again in a new List', async () => {
+    const platform = await openList();
+    const { playback, reachability } = platform;
+    expect([playback.stateListeners, reachability.listeners]).toEqual([1, 1]);
+
+    await pressAvatar();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Se connecter' }));
+    const later = await screen.findByRole('button', { name: "S'enregistrer plus tard" });
+    expect([playback.stateListeners, reachability.listeners]).toEqual([0, 0]);
+    await fireEvent.press(later);
+
+    await screen.findByRole('button', { name: 'Compte' });
+    await act(() => settle());
+    expect([playback.stateListeners, reachability.listeners]).toEqual([1, 1]);
+  });
+
+  it.each(['getCurrentTrack', 'getState'])('ends the opening when %s fails: no connectivity, no banner', async (read) => {
+    const platform = createFakePlatform();
+    const failure = new Error(`${read} broke`);
+    platform.playback.script.fail(read, failure);
+    platform.reachability.connected = false;
+    await openList(platform);
+    expect(platform.log.lines).toContainEqual({ level: 'error', values: [failure] });
+    expect([platform.playback.stateListeners, platform.reachability.listeners]).toEqual([1, 0]);
+    expect(platform.reachability.script.count('isConnected')).toBe(0);
+    expect(screen.queryByText(/Vous êtes hors ligne/)).toBeNull();
+  });
+
+  it('reads the track before the state when opening, and asks for connectivity last', async () => {
+    const platform = await openList();
+    const order = [...platform.playback.script.names(), ...platform.reachability.script.names()];
+    expect(order).toEqual(['getCurrentTrack', 'getState', 'isConnected']);
+  });
+
+  it.each([
+    ['a state-change read', (p: FakePlatform) => p.playback.script.fail('getState'), (p: FakePlatform) => p.playback.setState('playing')],
+    ['a connectivity read', (p: FakePlatform) => p.reachability.script.fail('isConnected'), (p: FakePlatform) => p.reachability.set(false)],
+  ])('keeps the screen as it was when %s fails', async (_what, breakIt, fire) => {
+    const platform = createFakePlatform();
+    queueTrack(platform, 3);
+    platform.playback.state = 'paused';
+    await openList(platform);
+    breakIt(platform);
+    await act(async () => fire(platform));
+    await act(() => settle());
+    expect(platform.log.lines).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Lecture' })).toBeTruthy();
+    expect(screen.queryByText(/Vous êtes hors ligne/)).toBeNull();
+  });
+});
