@@ -9,7 +9,7 @@ const DEFAULT_PORT = 8080;
 /**
  * The server's settings, from the environment. Relative folders are taken from the current
  * directory, as a shell user would expect; the defaults sit in the repository.
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  * @returns {import('./startServer').StartOptions}
  */
 function readSettings(env) {
@@ -24,7 +24,7 @@ function readSettings(env) {
 }
 
 /**
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  * @returns {number}
  */
 function readPort(env) {

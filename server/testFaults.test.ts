@@ -1,0 +1,79 @@
+import { startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+function setFault(body: unknown) {
+  return server.request('POST', '/__test/faults', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+describe('test faults on recordings', () => {
+  test.each(['nuit', 'nuit.mp3'])('"404" named %s makes the recording missing until cleared', async (file) => {
+    expect((await setFault({ file, fault: '404' })).status).toBe(204);
+    expect((await server.request('GET', '/content/nuit.mp3')).status).toBe(404);
+    expect((await server.request('HEAD', '/content/nuit.mp3')).status).toBe(404);
+    expect((await setFault({ file, fault: null })).status).toBe(204);
+    expect((await server.request('GET', '/content/nuit.mp3')).status).toBe(200);
+  });
+
+  test.each([
+    [undefined, 200, 10_000],
+    ['bytes=2000-5999', 206, 4000],
+  ])('"cut" announces the full length (Range %p), then drops the connection half-way', async (range, status, length) => {
+    await setFault({ file: 'nuit', fault: 'cut' });
+    try {
+      const response = await server.request('GET', '/content/nuit.mp3', { headers: range ? { Range: range } : {} });
+      expect(response.status).toBe(status);
+      expect(response.headers['content-length']).toBe(String(length));
+      expect(response.aborted).toBe(true);
+      expect(response.body.length).toBe(length / 2);
+    } finally {
+      await setFault({ file: 'nuit', fault: null });
+    }
+  });
+
+  test('a fault set for one worker leaves the others alone', async () => {
+    await setFault({ file: 'nuit', fault: '404', bucket: 'worker-2' });
+    try {
+      const cookie = { Cookie: 'kalvena-test-bucket=worker-2' };
+      expect((await server.request('GET', '/content/nuit.mp3', { headers: cookie })).status).toBe(404);
+      expect((await server.request('GET', '/content/nuit.mp3')).status).toBe(200);
+      expect((await server.request('GET', '/content/nuit.mp3', { headers: { Cookie: 'kalvena-test-bucket=worker-1' } })).status).toBe(200);
+    } finally {
+      await setFault({ file: 'nuit', fault: null, bucket: 'worker-2' });
+    }
+  });
+
+  test.each([
+    ['an unknown fault', { file: 'nuit', fault: 'slow' }],
+    ['no file', { fault: '404' }],
+    ['a path for a file', { file: '../nuit', fault: '404' }],
+    ['a hidden name', { file: '.nuit', fault: '404' }],
+    ['a bad bucket', { file: 'nuit', fault: '404', bucket: '../x' }],
+    ['not an object', 'cut'],
+  ])('refuses %s', async (_what, body) => {
+    expect((await setFault(body)).status).toBe(400);
+    expect((await server.request('GET', '/content/nuit.mp3')).status).toBe(200);
+  });
+
+  test('without KALVENA_TEST_FAULTS the hook does not exist', async () => {
+    const plain = await startTestServer({ testFaults: false });
+    try {
+      const response = await plain.request('POST', '/__test/faults', {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ file: 'nuit', fault: '404' }),
+      });
+      expect(response.status).toBe(404);
+      expect((await plain.request('GET', '/content/nuit.mp3')).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
