@@ -1,0 +1,179 @@
+// Sign-in routing and the Login screen in the real web build: the Loading screen's decisions, the
+// demo Google and Facebook accounts of the browser stand-ins, and the account menu's way back.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { collected, launchBrowser, openApp, resetCollector, waitForCollected, type CollectedCall } from './harness';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CAMILLE = 'Camille Martin, camille.martin@example.org';
+const LEA = 'Léa Dubois, lea.dubois@example.org';
+
+async function start(): Promise<Page> {
+  await resetCollector();
+  const opened = await openApp(browser);
+  context = opened.context;
+  return opened.page;
+}
+
+const loginButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function onLogin(page: Page): Promise<void> {
+  await loginButton(page, "S'enregistrer plus tard").waitFor({ state: 'visible', timeout: 30_000 });
+  await loginButton(page, 'Se connecter avec Google').waitFor({ state: 'visible' });
+  await loginButton(page, 'Se connecter avec Facebook').waitFor({ state: 'visible' });
+}
+
+async function onList(page: Page): Promise<void> {
+  await page.getByLabel('Compte', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+async function pickAccount(page: Page, provider: 'Google' | 'Facebook', account: string): Promise<void> {
+  await loginButton(page, `Se connecter avec ${provider}`).click();
+  await page.getByRole('button', { name: account, exact: true }).click();
+}
+
+async function openAccountMenu(page: Page): Promise<void> {
+  await page.getByLabel('Compte', { exact: true }).click();
+}
+
+const isEvent = (event: string) => (call: CollectedCall) => call.call === 'track' && call.event === event;
+
+test('a first start lands on Login and reports "display login page"', async () => {
+  const page = await start();
+  await onLogin(page);
+  await page.getByText("Dormez mieux avec l'hypnose.", { exact: true }).waitFor();
+  await waitForCollected(isEvent('display login page'));
+});
+
+test('"S\'enregistrer plus tard" opens the List, and a reload opens it straight from Loading', async () => {
+  const page = await start();
+  await onLogin(page);
+  await loginButton(page, "S'enregistrer plus tard").click();
+  await onList(page);
+  await waitForCollected(isEvent('click skip login'));
+
+  await resetCollector();
+  await page.reload();
+  await onList(page);
+  await waitForCollected(isEvent('Open app'));
+  expect((await collected()).filter(isEvent('display login page'))).toEqual([]);
+});
+
+test('a demo Google account signs in, lands on the List as a new user and stays signed in across a reload', async () => {
+  const page = await start();
+  await onLogin(page);
+  await loginButton(page, 'Se connecter avec Google').click();
+  const chooser = page.getByRole('dialog');
+  await chooser.getByText('Choisissez un compte').waitFor();
+  await chooser.getByRole('button', { name: CAMILLE, exact: true }).click();
+  await onList(page);
+
+  await waitForCollected(isEvent('click login google'));
+  const alias = await waitForCollected((call) => call.call === 'alias');
+  const profile = await waitForCollected((call) => call.call === 'setProfile');
+  expect(profile.properties).toEqual({ $email: 'camille.martin@example.org' });
+  const identify = await waitForCollected((call) => call.call === 'identify');
+  expect(identify.userId).toBe(alias.userId);
+
+  await resetCollector();
+  await page.reload();
+  await onList(page);
+  const again = await waitForCollected((call) => call.call === 'identify');
+  expect(again.userId).toBe(alias.userId);
+  expect((await collected()).filter((call) => call.call === 'alias' || call.call === 'setProfile')).toEqual([]);
+});
+
+test('a new Facebook user gets its e-mail address, name and phone number on its profile', async () => {
+  const page = await start();
+  await onLogin(page);
+  await pickAccount(page, 'Facebook', CAMILLE);
+  await onList(page);
+  const profile = await waitForCollected((call) => call.call === 'setProfile');
+  expect(profile.properties).toEqual({
+    $email: 'camille.martin@example.org',
+    $name: 'Camille Martin',
+    $phone: '+33612345678',
+  });
+});
+
+test('cancelling the Google chooser leaves the user on Login with nothing shown', async () => {
+  const page = await start();
+  await onLogin(page);
+  await loginButton(page, 'Se connecter avec Google').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Annuler', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  await onLogin(page);
+});
+
+test('without Google Play services the Google button shows the Play services alert', async () => {
+  const page = await start();
+  await onLogin(page);
+  await page.evaluate(() => localStorage.setItem('standin-google:playServices', 'unavailable'));
+  await loginButton(page, 'Se connecter avec Google').click();
+  const alert = page.getByRole('alert');
+  await alert.getByText('PLAY_SERVICES_NOT_AVAILABLE', { exact: true }).waitFor();
+  await alert.getByText('Vous ne pouvez pas vous connecter avec Google.', { exact: true }).waitFor();
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await onLogin(page);
+});
+
+test('"Se déconnecter" from the account menu goes back to Login and reports "display login page"', async () => {
+  const page = await start();
+  await onLogin(page);
+  await pickAccount(page, 'Google', LEA);
+  await onList(page);
+
+  await resetCollector();
+  await openAccountMenu(page);
+  await page.getByLabel('Se déconnecter', { exact: true }).click();
+  await onLogin(page);
+  await waitForCollected(isEvent('display login page'));
+
+  // Signed out for good: a reload asks again.
+  await page.reload();
+  await onLogin(page);
+});
+
+test('Facebook with an address first used with Google shows the different-credential alert', async () => {
+  const page = await start();
+  await onLogin(page);
+  await pickAccount(page, 'Google', CAMILLE);
+  await onList(page);
+  await openAccountMenu(page);
+  await page.getByLabel('Se déconnecter', { exact: true }).click();
+  await onLogin(page);
+
+  await pickAccount(page, 'Facebook', CAMILLE);
+  const alert = page.getByRole('alert');
+  await alert.getByText('Cet email est déjà associé à un compte Google', { exact: true }).waitFor();
+  await alert.getByText('Connectez vous avec Google', { exact: true }).waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await onLogin(page);
+});
+
+test('"Se connecter" from the menu of a user who skipped opens Login', async () => {
+  const page = await start();
+  await onLogin(page);
+  await loginButton(page, "S'enregistrer plus tard").click();
+  await onList(page);
+  await openAccountMenu(page);
+  await page.getByLabel('Se connecter', { exact: true }).click();
+  await onLogin(page);
+});
