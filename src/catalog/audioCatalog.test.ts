@@ -7,6 +7,7 @@ import { audioCatalog } from './audioCatalog';
 import { audioItemAt, catalogIndex } from './catalogLookup';
 
 const artworkDir = path.join(__dirname, '../../assets/artwork');
+const contentDir = path.join(__dirname, '../../server/content');
 
 const indices = audioCatalog.map((_, i) => i);
 const STORIES = [2, 11, 14, 15];
@@ -181,6 +182,37 @@ describe('audioCatalog shape', () => {
     it('leaves no picture in the artwork folder unused', () => {
       const files = fs.readdirSync(artworkDir).filter((f) => f.endsWith('.png'));
       expect(files.sort()).toEqual([...new Set(names)].sort());
+    });
+  });
+
+  describe('recordings', () => {
+    interface MadeRecording {
+      file: string;
+      title: string;
+      author: string;
+      genre: string;
+    }
+    const made = (
+      JSON.parse(fs.readFileSync(path.join(__dirname, '../../scripts/recordings.json'), 'utf8')) as {
+        recordings: MadeRecording[];
+      }
+    ).recordings;
+
+    it.each(indices)('record %i has its MP3 file on the local server', (i) => {
+      const file = path.join(contentDir, path.basename(new URL(item(i).url).pathname));
+      expect(fs.existsSync(file)).toBe(true);
+      expect(fs.statSync(file).size).toBeGreaterThan(10_000);
+    });
+
+    it.each(indices)('record %i is made by the recording script under its own title and author', (i) => {
+      const record = item(i);
+      const source = made.find((m) => `${m.file}.mp3` === path.basename(new URL(record.url).pathname));
+      expect(source).toEqual({ ...source, title: record.title, author: record.author, genre: record.type });
+    });
+
+    it('has nothing on the local server that no record points at', () => {
+      const files = fs.readdirSync(contentDir).filter((f) => f.endsWith('.mp3'));
+      expect(files.sort()).toEqual(audioCatalog.map((r) => path.basename(new URL(r.url).pathname)).sort());
     });
   });
 });
