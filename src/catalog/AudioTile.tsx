@@ -83,7 +83,7 @@ export function AudioTile(props: AudioTileProps) {
       ]}
     >
       <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
-        <View style={styles.shade} />
+        <Shade />
         {props.new ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>Nouveau</Text>
@@ -100,6 +100,25 @@ export function AudioTile(props: AudioTileProps) {
   );
 }
 
+const SHADE_BANDS = 10;
+
+/** A soft dark gradient under the lines, built from bands so that it needs no gradient library. */
+function Shade() {
+  return (
+    <>
+      {Array.from({ length: SHADE_BANDS }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.shadeBand,
+            { bottom: `${i * 5}%`, height: '5%', opacity: 0.5 * (1 - i / SHADE_BANDS) },
+          ]}
+        />
+      ))}
+    </>
+  );
+}
+
 const textShadow = {
   textShadowColor: 'rgba(0, 0, 0, 0.55)',
   textShadowOffset: { width: 0, height: 1 },
@@ -109,16 +128,9 @@ const textShadow = {
 const styles = StyleSheet.create({
   tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#141a3a' },
   picture: { flex: 1 },
-  pictureImage: { borderRadius: 4 },
-  // Keeps the white lines legible on light artwork.
-  shade: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '55%',
-    backgroundColor: 'rgba(5, 8, 24, 0.38)',
-  },
+  // Without a size of its own a browser draws the picture at its natural size.
+  pictureImage: { borderRadius: 4, width: '100%', height: '100%' },
+  shadeBand: { position: 'absolute', left: 0, right: 0, backgroundColor: '#050818' },
   badge: {
     position: 'absolute',
     top: 6,

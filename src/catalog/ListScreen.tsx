@@ -136,7 +136,12 @@ export function ListScreen() {
       ) : null}
 
       <View style={styles.header}>
-        <ImageBackground source={require('../../assets/navbar_bg.png')} resizeMode="cover" style={styles.headerPicture}>
+        <ImageBackground
+          source={require('../../assets/navbar_bg.png')}
+          resizeMode="cover"
+          style={styles.headerPicture}
+          imageStyle={styles.fill}
+        >
           <Animated.Text style={[styles.title, { opacity: titleOpacity }]}>Kalvena  </Animated.Text>
           <Pressable
             accessibilityRole="button"
@@ -179,7 +184,10 @@ const styles = StyleSheet.create({
     right: 0,
     height: HEADER_HEIGHT,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    overflow: 'hidden',
   },
+  // Without a size of its own a browser draws the picture at its natural size.
+  fill: { width: '100%', height: '100%' },
   headerPicture: {
     flex: 1,
     flexDirection: 'row',

@@ -19,7 +19,7 @@ import { PlayerScreen } from '../playback/PlayerScreen';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { RootNavigationContext, type RootNavigation } from './RootNavigation';
 import type { AppRoutes, AuthRoutes, RootRoutes, Section } from './routes';
-import { readStartupWindow, StartupWindowContext } from './StartupWindow';
+import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from './StartupWindow';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Root = createSwitchNavigator<RootRoutes>();
@@ -51,7 +51,7 @@ function AuthSection() {
 export function buildAppNavigator(platform: Platform): ComponentType {
   setUpLoadingScreen(platform);
   setUpLoginScreen(platform);
-  const startupWindow = readStartupWindow(platform.os);
+  const { window: startupWindow, column } = readStartupLayout(platform.os);
   startOpeningReport(platform, reports.openApp());
 
   const navigationRef = createNavigationContainerRef<RootRoutes>();
@@ -68,7 +68,6 @@ export function buildAppNavigator(platform: Platform): ComponentType {
     pending = null;
     if (section) navigationRef.navigate(section);
   };
-  const column = platform.os === 'web' && startupWindow.width !== readStartupWindow('ios').width;
   const Overlay = platform.Overlay;
 
   return function AppNavigator() {
@@ -97,6 +96,16 @@ export function buildAppNavigator(platform: Platform): ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#05070f', alignItems: 'center', justifyContent: 'center' },
-  column: { width: 390, overflow: 'hidden', borderRadius: 24, backgroundColor: '#0b1026' },
+  // A desktop browser: the phone-sized app stands centred on a dark page.
+  page: { flex: 1, backgroundColor: '#03050c', alignItems: 'center', justifyContent: 'center' },
+  column: {
+    width: PHONE_COLUMN.width,
+    overflow: 'hidden',
+    borderRadius: 24,
+    backgroundColor: '#0b1026',
+    shadowColor: '#000000',
+    shadowOpacity: 0.7,
+    shadowRadius: 40,
+    shadowOffset: { width: 0, height: 12 },
+  },
 });

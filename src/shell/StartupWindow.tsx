@@ -11,11 +11,26 @@ export interface StartupWindow {
 /** A desktop browser draws the app in a phone-sized column, so sizes keep their meaning. */
 export const PHONE_COLUMN = { width: 390, height: 844 } as const;
 
-/** The window size the screens lay themselves out by, read once at start-up. */
-export function readStartupWindow(os: PlatformName): StartupWindow {
+/** Browser windows wider than this are a desktop's: the app gets the phone column there. */
+const DESKTOP_WIDTH = 600;
+
+export interface StartupLayout {
+  window: StartupWindow;
+  /** Whether the app is drawn in a phone column centred on the page. */
+  column: boolean;
+}
+
+/** The window size the screens lay themselves out by, and whether it is a column, read once at start-up. */
+export function readStartupLayout(os: PlatformName): StartupLayout {
   const { width, height } = Dimensions.get('window');
-  if (os === 'web' && width > 600) return { width: PHONE_COLUMN.width, height: Math.min(height, PHONE_COLUMN.height) };
-  return { width, height };
+  if (os === 'web' && width > DESKTOP_WIDTH) {
+    return { window: { width: PHONE_COLUMN.width, height: Math.min(height, PHONE_COLUMN.height) }, column: true };
+  }
+  return { window: { width, height }, column: false };
+}
+
+export function readStartupWindow(os: PlatformName): StartupWindow {
+  return readStartupLayout(os).window;
 }
 
 export const StartupWindowContext = createContext<StartupWindow | null>(null);
