@@ -134,6 +134,21 @@ describe('audioCatalog shape', () => {
     }
   });
 
+  it('follows the content origin the build is given', () => {
+    const saved = process.env.EXPO_PUBLIC_CONTENT_ORIGIN;
+    process.env.EXPO_PUBLIC_CONTENT_ORIGIN = 'https://contenu.kalvena.fr';
+    try {
+      jest.isolateModules(() => {
+        const { audioCatalog: built } = jest.requireActual<{ audioCatalog: readonly AudioItem[] }>('./audioCatalog');
+        const paths = audioCatalog.map((r) => new URL(r.url).pathname);
+        expect(built.map((r) => r.url)).toEqual(paths.map((p) => `https://contenu.kalvena.fr${p}`));
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_CONTENT_ORIGIN;
+      else process.env.EXPO_PUBLIC_CONTENT_ORIGIN = saved;
+    }
+  });
+
   it('uses one host for all URLs and never the same URL twice', () => {
     expect(new Set(audioCatalog.map((r) => new URL(r.url).host)).size).toBe(1);
     expect(new Set(audioCatalog.map((r) => r.url)).size).toBe(28);
