@@ -1,8 +1,9 @@
 // The file system of the browser build: the documents directory lives in the origin's private
 // file system (OPFS), under its own top folder so that nothing else stored there can collide.
 import type { DownloadOptions, DownloadResult, FileSystemPort } from '../ports';
-import { downloadIntoFolder } from './opfsDownload.web';
+import { downloadIntoFolder, type DownloadFolder } from './opfsDownload.web';
 import { storedPathSegments } from './opfsPaths.web';
+import { createOpfsWriters, type OpfsWriters } from './opfsWriter.web';
 
 export const WEB_DOCUMENT_DIRECTORY = '/documents';
 const OPFS_TOP_FOLDER = 'documents';
@@ -38,6 +39,24 @@ async function locate(path: string): Promise<{ folder: FileSystemDirectoryHandle
   return { folder: await openFolder(names, false), name };
 }
 
+/** `move` is not in the DOM typings yet. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?(newName: string): Promise<void>;
+}
+
+function downloadFolder(folder: FileSystemDirectoryHandle, writers: OpfsWriters): DownloadFolder {
+  return {
+    async getFileHandle(name, options) {
+      const handle: MovableFileHandle = await folder.getFileHandle(name, options);
+      return {
+        createWritable: () => writers.open(handle),
+        move: handle.move?.bind(handle),
+      };
+    },
+    removeEntry: (name) => folder.removeEntry(name),
+  };
+}
+
 function missing(path: string): DOMException {
   return new DOMException(`no such file or folder: ${path}`, 'NotFoundError');
 }
@@ -50,6 +69,7 @@ export async function readStoredFile(path: string): Promise<File> {
 }
 
 export function createWebFileSystem(): FileSystemPort {
+  const writers = createOpfsWriters();
   return {
     documentDirectory: WEB_DOCUMENT_DIRECTORY,
 
@@ -80,7 +100,7 @@ export function createWebFileSystem(): FileSystemPort {
       if (!folder) throw missing(options.toFile.slice(0, options.toFile.lastIndexOf('/')));
       return downloadIntoFolder({
         fetch: (url) => fetch(url),
-        folder,
+        folder: downloadFolder(folder, writers),
         name,
         url: options.fromUrl,
         progressDivider: options.progressDivider,

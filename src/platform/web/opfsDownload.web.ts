@@ -33,6 +33,7 @@ export interface FolderDownload {
 
 // Large writes: each write crosses into the browser's file service, so small ones cost throughput.
 const WRITE_BATCH_BYTES = 1 << 20;
+const WRITES_IN_FLIGHT = 4;
 
 export class HttpStatusError extends Error {
   constructor(
@@ -57,43 +58,70 @@ export function announcedLength(response: Response): number {
   return text !== null && /^\s*\d+\s*$/.test(text) ? Number(text) : 0;
 }
 
-export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadResult> {
-  const response = await job.fetch(job.url);
-  if (!response.ok) {
-    // The status is the failure that matters; an unread error page needs no answer of its own.
-    await response.body?.cancel().catch(() => undefined);
-    throw new HttpStatusError(job.url, response.status);
+interface OpenPart {
+  part: DownloadFileHandle;
+  writable: DownloadWritable;
+}
+
+/** Creates the temporary file and its writer; a file left without a writer is removed again. */
+async function openPart(folder: DownloadFolder, partName: string): Promise<OpenPart> {
+  const part = await folder.getFileHandle(partName, { create: true });
+  try {
+    return { part, writable: await part.createWritable() };
+  } catch (failure: unknown) {
+    await folder.removeEntry(partName).catch((cleanupFailure: unknown) => {
+      throw new AggregateError([failure, cleanupFailure], 'no writer for the download and its file could not be removed');
+    });
+    throw failure;
   }
-  const body = response.body;
-  if (body === null) throw new Error(`download of ${job.url} has no body`);
-  const length = announcedLength(response);
+}
+
+export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadResult> {
+  const partName = temporaryName(job.name);
+  let opened: OpenPart | null = null;
+  let writable: DownloadWritable | null = null;
+  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
+  let written = 0;
+  let length = 0;
+  let status = 0;
   const shouldReport = createProgressThinner(job.progressDivider);
   const report = (bytesWritten: number, last: boolean) => {
     if (shouldReport(bytesWritten, length, last)) job.progress({ bytesWritten, contentLength: length });
   };
-
-  const partName = temporaryName(job.name);
-  let part: DownloadFileHandle | null = null;
-  let writable: DownloadWritable | null = null;
-  let written = 0;
-  const reader = body.getReader();
   try {
-    part = await job.folder.getFileHandle(partName, { create: true });
-    writable = await part.createWritable();
-    written = await copyBody(reader, writable, (bytes) => report(bytes, false));
+    // The file is opened while the request is under way; a bad answer removes it again.
+    const [answer, preparation] = await Promise.allSettled([job.fetch(job.url), openPart(job.folder, partName)]);
+    if (preparation.status === 'rejected') {
+      // The file is the failure that matters; an unread body needs no answer of its own.
+      if (answer.status === 'fulfilled') await answer.value.body?.cancel().catch(() => undefined);
+      throw preparation.reason;
+    }
+    const part = preparation.value;
+    opened = part;
+    writable = part.writable;
+    if (answer.status === 'rejected') throw answer.reason;
+    const response = answer.value;
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new HttpStatusError(job.url, response.status);
+    }
+    if (response.body === null) throw new Error(`download of ${job.url} has no body`);
+    status = response.status;
+    length = announcedLength(response);
+    reader = response.body.getReader();
+    written = await copyBody(reader, part.writable, (bytes) => report(bytes, false));
     if (length > 0 && written !== length) {
       throw new Error(`download of ${job.url} ended after ${written} of ${length} bytes`);
     }
-    const finished = writable;
     writable = null;
-    await finished.close();
-    await moveIntoPlace(part, job.name);
+    await part.writable.close();
+    await moveIntoPlace(part.part, job.name);
   } catch (failure: unknown) {
-    await discardPart(job.folder, part ? partName : null, writable, reader, failure);
+    await discardPart(job.folder, opened ? partName : null, writable, reader, failure);
     throw failure;
   }
   report(written, true);
-  return { statusCode: response.status, bytesWritten: written };
+  return { statusCode: status, bytesWritten: written };
 }
 
 async function copyBody(
@@ -104,15 +132,17 @@ async function copyBody(
   let batch = new Uint8Array(WRITE_BATCH_BYTES);
   let filled = 0;
   let total = 0;
-  // One write in flight while the next batch is read; its failure surfaces at the next await.
-  let inFlight: Promise<void> = Promise.resolve();
+  // A few writes in flight while the next batches are read; a failure surfaces at the next flush.
+  const inFlight: Promise<void>[] = [];
   let writeFailure: { error: unknown } | null = null;
   const flush = async (data: Uint8Array<ArrayBuffer>) => {
-    await inFlight;
+    if (inFlight.length >= WRITES_IN_FLIGHT) await inFlight.shift();
     if (writeFailure) throw writeFailure.error;
-    inFlight = writable.write(data).catch((error: unknown) => {
-      writeFailure = { error };
-    });
+    inFlight.push(
+      writable.write(data).catch((error: unknown) => {
+        writeFailure ??= { error };
+      }),
+    );
   };
   for (;;) {
     const { done, value } = await reader.read();
@@ -133,7 +163,7 @@ async function copyBody(
     onBytes(total);
   }
   if (filled > 0) await flush(batch.slice(0, filled));
-  await inFlight;
+  await Promise.all(inFlight);
   if (writeFailure) throw (writeFailure as { error: unknown }).error;
   return total;
 }
@@ -148,12 +178,12 @@ async function discardPart(
   folder: DownloadFolder,
   partName: string | null,
   writable: DownloadWritable | null,
-  reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>,
+  reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null,
   failure: unknown,
 ): Promise<void> {
   const cleanupFailures: unknown[] = [];
   // The transfer already failed with `failure`; cancelling a broken stream only repeats it.
-  await reader.cancel(failure).catch(() => undefined);
+  await reader?.cancel(failure).catch(() => undefined);
   if (writable) await writable.abort(failure).catch((e: unknown) => cleanupFailures.push(e));
   if (partName !== null) await folder.removeEntry(partName).catch((e: unknown) => cleanupFailures.push(e));
   if (cleanupFailures.length > 0) {
