@@ -707,9 +707,11 @@ const scenes = {
   },
   'feu-cheminee'(c) {
     c.add(`<rect width="${W}" height="${H}" fill="${c.linear([[0, '#140a1e'], [1, '#2a1320']])}"/>`);
-    c.add(`<path d="M60,${H}V260C60,200 120,170 270,170C420,170 480,200 480,260V${H}Z" fill="#24151f"/>`);
+    // The hearth sits high so that the tile's texts fall on the dark stone below it.
+    c.add('<g transform="translate(0 -110)">');
+    c.add(`<path d="M60,${H + 110}V260C60,200 120,170 270,170C420,170 480,200 480,260V${H + 110}Z" fill="#24151f"/>`);
     const stones = [];
-    for (let y = 180; y < H; y += 34) {
+    for (let y = 180; y < H + 110; y += 34) {
       for (let x = 50 + ((y / 34) % 2) * 24; x < 490; x += 52) stones.push(`<rect x="${x}" y="${y}" width="48" height="30" rx="6" fill="#3a2630" opacity="${c.r.range(0.55, 0.9).toFixed(2)}"/>`);
     }
     c.add(`<g>${stones.join('')}</g>`);
@@ -731,6 +733,7 @@ const scenes = {
     for (let i = 0; i < 22; i += 1) sparks.push(`<circle cx="${f(c.r.range(200, 340))}" cy="${f(c.r.range(300, 420))}" r="${f(c.r.range(1, 2.4))}" fill="#ffc06a" opacity="${c.r.range(0.4, 0.9).toFixed(2)}"/>`);
     c.add(...sparks);
     c.add(`<rect x="100" y="${H - 124}" width="340" height="18" rx="4" fill="#3a2630"/>`);
+    c.add('</g>');
     bottomShade(c, 0.55);
   },
   'bruit-rose'(c) {
