@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -30,10 +30,13 @@ function Probe({ name }: { name: string }) {
 
 const nav = () => navigationRef.current as unknown as NavigationProp<ParamListBase>;
 let navigationRef = createNavigationContainerRef<Root>();
-let listNavigation: NavigationProp<App> | null = null;
+const captured: { list: NativeStackNavigationProp<App> | null } = { list: null };
 
 function ListProbe() {
-  listNavigation = useNavigation<NavigationProp<App>>();
+  const navigation = useNavigation<NativeStackNavigationProp<App>>();
+  useEffect(() => {
+    captured.list = navigation;
+  });
   return <Probe name="List" />;
 }
 
@@ -69,10 +72,8 @@ async function renderGraph() {
 }
 
 const go = async (route: string, params?: object) => act(() => nav().navigate(route, params));
-const stackRoutes = () => {
-  const app = navigationRef.getRootState().routes[0]?.state;
-  return app?.routes.map((r) => r.name);
-};
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const stackRoutes = () => navigationRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name);
 
 describe('the switch of sections', () => {
   it('opens on Loading and shows only the active section', async () => {
@@ -81,7 +82,7 @@ describe('the switch of sections', () => {
     await go('Auth');
     expect(screen.queryByText('Loading')).toBeNull();
     expect(screen.getByText('Login')).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Auth']);
+    expect(rootRoutes()).toEqual(['Auth']);
   });
 
   it('keeps no history between sections: nothing leads back to Loading', async () => {
@@ -98,7 +99,7 @@ describe('the switch of sections', () => {
   it('leaves the active section and its stack alone when asked for it again', async () => {
     await renderGraph();
     await go('App');
-    await act(() => listNavigation?.navigate('Player', { itemId: 3 }));
+    await act(() => captured.list?.navigate('Player', { itemId: 3 }));
     const mountsBefore = [...mounts];
     await go('App');
     expect(stackRoutes()).toEqual(['List', 'Player']);
@@ -108,7 +109,7 @@ describe('the switch of sections', () => {
   it('starts a section entered again afresh, with new screens on its first route', async () => {
     await renderGraph();
     await go('App');
-    await act(() => listNavigation?.navigate('Player', { itemId: 1 }));
+    await act(() => captured.list?.navigate('Player', { itemId: 1 }));
     await go('Auth');
     await go('App');
     expect(stackRoutes()).toEqual(['List']);
@@ -116,21 +117,21 @@ describe('the switch of sections', () => {
   });
 
   it.each([
-    ['push', () => listNavigation?.push('Player', { itemId: 7 })],
-    ['navigate', () => listNavigation?.navigate('Player', { itemId: '7' })],
+    ['push', () => captured.list?.push('Player', { itemId: 7 })],
+    ['navigate', () => captured.list?.navigate('Player', { itemId: '7' })],
   ])('lays exactly one Player on List by %s, and going back returns to List', async (_how, open) => {
     await renderGraph();
     await go('App');
     await act(() => open());
     expect(stackRoutes()).toEqual(['List', 'Player']);
-    await act(() => listNavigation?.goBack());
+    await act(() => captured.list?.goBack());
     expect(stackRoutes()).toEqual(['List']);
   });
 
   it('lets a screen of a stack reach another section by name', async () => {
     await renderGraph();
     await go('App');
-    await act(() => listNavigation?.navigate('Auth' as never));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Auth']);
+    await act(() => captured.list?.navigate('Auth' as never));
+    expect(rootRoutes()).toEqual(['Auth']);
   });
 });
