@@ -57,6 +57,7 @@ async function prepareBuild(state) {
   if (!kept) state.removeAfter.push(buildDir);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  process.env.EXPO_PUBLIC_E2E_HOOKS = '1'; // window.__kalvenaTestHooks for adapters.e2e.ts
   const started = Date.now();
   console.log(`\ne2e: building the web app for ${origin} ...`);
   await buildWeb(buildDir, origin, { quiet: true });
