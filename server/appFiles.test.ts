@@ -72,6 +72,14 @@ describe('the web app and the product site', () => {
     expect((await server.request('DELETE', '/index.html')).status).toBe(405);
   });
 
+  test('the terms page is a French page of its own that links to the privacy policy', async () => {
+    const html = (await server.request('GET', '/cgvcgu')).body.toString();
+    expect(html).toContain('<html lang="fr">');
+    expect(html).toContain('href="/politiquedeconfidentialite.pdf"');
+    expect(html).toContain('Conditions générales de vente et d’utilisation');
+    expect(html).not.toMatch(/<script|https?:\/\/(?!www\.)/);
+  });
+
   test('the privacy policy supports byte ranges, as PDF viewers expect', async () => {
     const response = await server.request('GET', '/politiquedeconfidentialite.pdf', { headers: { Range: 'bytes=0-4' } });
     expect(response.status).toBe(206);
