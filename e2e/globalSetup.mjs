@@ -8,7 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildWeb, builtOrigin } from '../scripts/build-web.mjs';
+import { buildWeb, publicSettingsFor, readBuildMarker } from '../scripts/build-web.mjs';
 import { findChromium, HOW_TO_INSTALL } from './findChromium.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,17 +39,20 @@ function portIsFree(port) {
 
 /**
  * KALVENA_E2E_BUILD=<dir> keeps the build between runs: an earlier build there is reused on its
- * own port when that port is free; otherwise the folder gets a new build.
+ * own port when that port is free and it was made with the same settings; otherwise the folder
+ * gets a new build. The bundle is not compared with the sources: rebuild after changing them.
  * @param {E2eState} state
  * @returns {Promise<{ buildDir: string, port: number }>}
  */
 async function prepareBuild(state) {
+  process.env.EXPO_PUBLIC_E2E_HOOKS = '1'; // window.__kalvenaTestHooks for adapters.e2e.ts
   const kept = process.env.KALVENA_E2E_BUILD ? path.resolve(process.env.KALVENA_E2E_BUILD) : null;
   if (kept) {
-    const origin = builtOrigin(kept);
-    const port = origin ? Number(new URL(origin).port) : 0;
-    if (origin && port > 0 && (await portIsFree(port))) {
-      console.log(`\ne2e: reusing the web build in ${kept} (${origin})`);
+    const marker = readBuildMarker(kept);
+    const port = marker ? Number(new URL(marker.origin).port) : 0;
+    const sameSettings = marker && JSON.stringify(marker.publicSettings) === JSON.stringify(publicSettingsFor(marker.origin));
+    if (marker && sameSettings && port > 0 && (await portIsFree(port))) {
+      console.log(`\ne2e: reusing the web build in ${kept} (${marker.origin})`);
       return { buildDir: kept, port };
     }
   }
@@ -57,7 +60,6 @@ async function prepareBuild(state) {
   if (!kept) state.removeAfter.push(buildDir);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  process.env.EXPO_PUBLIC_E2E_HOOKS = '1'; // window.__kalvenaTestHooks for adapters.e2e.ts
   const started = Date.now();
   console.log(`\ne2e: building the web app for ${origin} ...`);
   await buildWeb(buildDir, origin, { quiet: true });

@@ -90,6 +90,25 @@ async function writeServiceWorker(outDir) {
 }
 
 /**
+ * The EXPO_PUBLIC_* settings a build for `origin` gets: the given ones, and the three addresses
+ * of the local server where none is given.
+ * @param {string} origin
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Record<string, string>}
+ */
+export function publicSettingsFor(origin, env = process.env) {
+  /** @type {Record<string, string>} */
+  const settings = {};
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
+  }
+  settings.EXPO_PUBLIC_CONTENT_ORIGIN = env.EXPO_PUBLIC_CONTENT_ORIGIN || origin;
+  settings.EXPO_PUBLIC_SITE_ORIGIN = env.EXPO_PUBLIC_SITE_ORIGIN || origin;
+  settings.EXPO_PUBLIC_ANALYTICS_SERVER_URL = env.EXPO_PUBLIC_ANALYTICS_SERVER_URL || `${origin}/analytics/track`;
+  return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/**
  * @param {string} outDirArg
  * @param {string} originArg
  * @param {{ quiet?: boolean }} [options]
@@ -98,31 +117,28 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   const outDir = path.resolve(outDirArg);
   const origin = checkedOrigin(originArg);
   await clearOutDir(outDir);
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_CONTENT_ORIGIN: process.env.EXPO_PUBLIC_CONTENT_ORIGIN || origin,
-    EXPO_PUBLIC_SITE_ORIGIN: process.env.EXPO_PUBLIC_SITE_ORIGIN || origin,
-    EXPO_PUBLIC_ANALYTICS_SERVER_URL: process.env.EXPO_PUBLIC_ANALYTICS_SERVER_URL || `${origin}/analytics/track`,
-  };
+  const publicSettings = publicSettingsFor(origin);
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...publicSettings };
   // --clear: Metro's cache keeps the EXPO_PUBLIC_* values of the previous build inlined.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
   const { count, size } = await writeServiceWorker(outDir);
-  await writeFile(path.join(outDir, BUILD_MARKER), `${JSON.stringify({ origin, builtAt: new Date().toISOString() })}\n`);
+  // EXPO_PUBLIC_* values are inlined in the bundle anyway: keeping them here reveals nothing more.
+  const marker = { origin, publicSettings, builtAt: new Date().toISOString() };
+  await writeFile(path.join(outDir, BUILD_MARKER), `${JSON.stringify(marker, null, 2)}\n`);
   return { outDir, origin, precached: count, precachedBytes: size };
 }
 
 /**
- * The origin an earlier build was made for, or null when the folder holds none.
+ * What an earlier build in `outDir` was made for, or null when the folder holds no complete one.
  * @param {string} outDir
- * @returns {string | null}
+ * @returns {{ origin: string, publicSettings: Record<string, string> } | null}
  */
-export function builtOrigin(outDir) {
+export function readBuildMarker(outDir) {
   try {
     const marker = JSON.parse(readFileSync(path.join(outDir, BUILD_MARKER), 'utf8'));
-    return typeof marker.origin === 'string' && existsSync(path.join(outDir, 'sw.js')) ? marker.origin : null;
+    if (typeof marker.origin !== 'string' || typeof marker.publicSettings !== 'object' || !existsSync(path.join(outDir, 'sw.js'))) return null;
+    return { origin: marker.origin, publicSettings: marker.publicSettings };
   } catch {
     return null;
   }
