@@ -233,7 +233,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
     <ImageBackground source={audioItem.img} resizeMode="cover" style={styles.screen}>
       <StatusBar style="light" />
       <Scrim />
-      <View style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
+      <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
         <View style={styles.top}>
           <CloseControl onPress={close} />
         </View>

@@ -3,14 +3,20 @@
 import { StyleSheet, View } from 'react-native';
 
 const INK = '6, 8, 24';
-const BANDS = 18;
+// Enough bands that neighbouring steps differ by about 2 % opacity, below what the eye picks out.
+const BANDS = 60;
+
+const smoothstep = (x: number) => {
+  const t = Math.min(1, Math.max(0, x));
+  return t * t * (3 - 2 * t);
+};
 
 /** Opacity of each band from top to bottom: a light veil behind the close control, then deepening. */
 const bandOpacities = Array.from({ length: BANDS }, (_, i) => {
-  const t = i / (BANDS - 1);
-  const top = Math.max(0, 0.45 - t * 2.2);
-  const bottom = 0.92 * Math.pow(Math.max(0, (t - 0.25) / 0.75), 1.4);
-  return Math.min(0.92, 0.12 + Math.max(top, bottom));
+  const t = (i + 0.5) / BANDS;
+  const top = 0.3 * (1 - smoothstep(t / 0.2));
+  const bottom = 0.8 * smoothstep((t - 0.3) / 0.6);
+  return 0.1 + top + bottom;
 });
 
 export function Scrim() {

@@ -1,0 +1,270 @@
+// The Player in the real web build: real <audio> playback of the server's recordings, downloads
+// into the origin private file system, and the analytics calls that reach the collector.
+import { createHash } from 'node:crypto';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, collected, launchBrowser, openApp, resetCollector, setContentFault, waitForCollected } from './harness';
+
+interface Recording {
+  title: string;
+  author: string;
+  file: string;
+}
+
+const RESPIRER: Recording = { title: 'Respirer en conscience', author: 'Camille', file: 'relaxation-respirer' };
+const RENARD: Recording = { title: 'Le petit renard et la lune', author: 'Hélène', file: 'histoire-petit-renard' };
+const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file: 'hypnose-reveils-nocturnes' };
+
+const streamUrl = (recording: Recording) => `${baseUrl}/content/${recording.file}.mp3`;
+/** The name of a recording's local copy: the MD5 of its URL. */
+const copyName = (recording: Recording) => `${createHash('md5').update(streamUrl(recording), 'utf8').digest('hex')}.mp3`;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await resetCollector();
+});
+
+/** A control of the Player; the List beneath it has a mini-player with labels of its own. */
+const byLabel = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
+const anywhere = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** From a fresh start (nobody signed in), through "sign in later", to the List and the recording's Player. */
+async function openPlayer(page: Page, recording: Recording): Promise<void> {
+  const skipLogin = anywhere(page, "S'enregistrer plus tard");
+  const tile = anywhere(page, `${recording.title}, ${recording.author}`).first();
+  // Once "sign in later" is stored, a reload lands on the List straight away.
+  await skipLogin.or(tile).first().waitFor({ timeout: 30_000 });
+  if (await skipLogin.isVisible()) await skipLogin.click();
+  await tile.click();
+  await byLabel(page, 'Fermer').waitFor();
+  await page.getByTestId('player-screen').getByText(recording.title, { exact: true }).waitFor();
+}
+
+interface AudioSnapshot {
+  src: string;
+  currentTime: number;
+  paused: boolean;
+}
+
+function audio(page: Page): Promise<AudioSnapshot | null> {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
+    return element ? { src: element.src, currentTime: element.currentTime, paused: element.paused } : null;
+  });
+}
+
+async function waitForAudio(page: Page, test: (snapshot: AudioSnapshot) => boolean, what: string): Promise<AudioSnapshot> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const snapshot = await audio(page);
+    if (snapshot && test(snapshot)) return snapshot;
+    if (Date.now() > deadline) throw new Error(`audio never ${what}; last seen ${JSON.stringify(snapshot)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Names and sizes of the files in the recordings folder of the private file system. */
+function storedCopies(page: Page): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('kalvena');
+    } catch {
+      return [];
+    }
+    const found: { name: string; size: number }[] = [];
+    // entries() is missing from the DOM typings of some TypeScript versions.
+    const entries = (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, handle] of entries) {
+      const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+      found.push({ name, size });
+    }
+    return found;
+  });
+}
+
+async function recordingLength(recording: Recording): Promise<number> {
+  const response = await fetch(streamUrl(recording), { method: 'HEAD' });
+  return Number(response.headers.get('content-length'));
+}
+
+/** Slows this page's network so that a download shows several percentages on its way. */
+async function throttle(context: BrowserContext, page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The <audio> element has usually read the whole recording already: a cached answer would not be slowed.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+/** Every text the download control shows while it downloads, in order of appearance. */
+async function recordPercentages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __percentages: string[] }).__percentages = seen;
+    const look = () => {
+      const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const percentagesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __percentages: string[] }).__percentages);
+
+const trackedEvents = async () => (await collected()).filter((c) => c.call === 'track').map((c) => c.event);
+
+function waitForEvent(event: string, title: string) {
+  return waitForCollected((c) => c.call === 'track' && c.event === event && c.properties?.title === title);
+}
+
+test('plays, pauses and stops the stream, with its time advancing and its reports', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openPlayer(page, RESPIRER);
+    await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
+    expect(await page.getByTestId('player-screen').getByText('00:00', { exact: true }).isVisible()).toBe(true);
+
+    await byLabel(page, 'Lecture').click();
+    await byLabel(page, 'Pause').waitFor();
+    const playing = await waitForAudio(page, (a) => !a.paused && a.currentTime > 1.2, 'advanced');
+    expect(playing.src).toBe(streamUrl(RESPIRER));
+    await page.getByTestId('player-screen').getByText(/^00:0[1-9]$/).waitFor();
+    await waitForEvent('click play', RESPIRER.title);
+    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Count of Click Play' && c.by === 1);
+
+    await byLabel(page, 'Pause').click();
+    await byLabel(page, 'Lecture').waitFor();
+    const paused = await waitForAudio(page, (a) => a.paused, 'paused');
+    await page.waitForTimeout(600);
+    expect((await audio(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
+    await waitForEvent('click pause', RESPIRER.title);
+
+    await byLabel(page, 'Lecture').click();
+    await byLabel(page, 'Pause').waitFor();
+    await byLabel(page, 'Arrêt').click();
+    await byLabel(page, 'Lecture').waitFor();
+    const stopped = await waitForAudio(page, (a) => a.paused && a.currentTime === 0, 'stopped at the start');
+    // A browser keeps the queue after a stop, like Android.
+    expect(stopped.src).toBe(streamUrl(RESPIRER));
+    await page.getByTestId('player-screen').getByText('00:00', { exact: true }).waitFor();
+    await waitForEvent('click stop', RESPIRER.title);
+    expect((await trackedEvents()).filter((e) => e === 'click play')).toHaveLength(2);
+  } finally {
+    await context.close();
+  }
+});
+
+test('downloads with a rising percentage, plays the copy after a reload and offline, then deletes it', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openPlayer(page, RENARD);
+    const length = await recordingLength(RENARD);
+    expect(length).toBeGreaterThan(0);
+    await throttle(context, page, Math.max(20_000, Math.round(length / 4)));
+    await recordPercentages(page);
+
+    await byLabel(page, 'Télécharger').click();
+    await waitForEvent('click download file', RENARD.title);
+    await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+    const percentages = (await percentagesSeen(page)).map((text) => {
+      expect(text).toMatch(/^\d{1,3}%$/);
+      return Number.parseInt(text, 10);
+    });
+    expect(percentages.length).toBeGreaterThanOrEqual(3);
+    expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
+    expect(percentages[0]).toBeLessThan(50);
+    await waitForEvent('file downloaded', RENARD.title);
+
+    expect(await storedCopies(page)).toEqual([{ name: copyName(RENARD), size: length }]);
+    // The queue now holds the local copy, which the browser plays through a blob: URL of its file.
+    await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'switched to the local copy');
+
+    await page.reload();
+    await openPlayer(page, RENARD);
+    await byLabel(page, 'Supprimer le téléchargement').waitFor();
+    await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'held the local copy after a reload');
+    await context.setOffline(true);
+    await byLabel(page, 'Lecture').click();
+    await waitForAudio(page, (a) => !a.paused && a.currentTime > 1, 'played the copy offline');
+
+    // The deletion needs no network.
+    await byLabel(page, 'Supprimer le téléchargement').click();
+    await page.getByText("Supression de l'enregistrement", { exact: true }).waitFor();
+    await page.getByText('Êtes vous sûr ?', { exact: true }).waitFor();
+    await anywhere(page, 'OK').click();
+    await byLabel(page, 'Télécharger').waitFor();
+    expect(await storedCopies(page)).toEqual([]);
+    const stream = await waitForAudio(page, (a) => a.src === streamUrl(RENARD), 'went back to the stream');
+    expect(stream.paused).toBe(true);
+    await context.setOffline(false);
+    await waitForEvent('delete file', RENARD.title);
+  } finally {
+    await context.close();
+  }
+});
+
+test('"Cancel" in the deletion dialog keeps the copy', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openPlayer(page, REVEILS);
+    await byLabel(page, 'Télécharger').click();
+    await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+
+    await byLabel(page, 'Supprimer le téléchargement').click();
+    await anywhere(page, 'Cancel').click();
+    await page.waitForTimeout(300);
+    expect(await page.getByText("Supression de l'enregistrement").count()).toBe(0);
+    expect(await byLabel(page, 'Supprimer le téléchargement').isVisible()).toBe(true);
+    expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
+    expect(await trackedEvents()).not.toContain('delete file');
+  } finally {
+    await context.close();
+  }
+});
+
+describe.each<['cut' | '404', string]>([
+  ['cut', 'a transfer cut mid-body'],
+  ['404', 'a recording the server does not have'],
+])('a failed download (%s)', (fault, what) => {
+  test(`${what} leaves no copy and the control ready for a new download`, async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await setContentFault(REVEILS.file, fault);
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').click();
+      await waitForEvent('click download file', REVEILS.title);
+      await byLabel(page, 'Télécharger').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+
+      expect(await storedCopies(page)).toEqual([]);
+      expect((await audio(page))?.src).toBe(streamUrl(REVEILS));
+      expect(await trackedEvents()).not.toContain('file downloaded');
+
+      await setContentFault(REVEILS.file, null);
+      await byLabel(page, 'Télécharger').click();
+      await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+      expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
+    } finally {
+      await setContentFault(REVEILS.file, null);
+      await context.close();
+    }
+  });
+});
