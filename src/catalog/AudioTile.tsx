@@ -2,7 +2,7 @@
 // for want of a network. Whether it can be played is decided again after every render.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
@@ -82,23 +82,47 @@ export function AudioTile(props: AudioTileProps) {
         { opacity: (available ? 1 : DIMMED) * (pressed && !android ? PRESSED : 1) },
       ]}
     >
-      <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
-        <Shade />
-        {props.new ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>Nouveau</Text>
-          </View>
-        ) : null}
-        <View style={styles.lines}>
-          <Text style={styles.title} numberOfLines={2}>{`${title} `}</Text>
-          <Text style={styles.detail} numberOfLines={1}>{`${author} `}</Text>
-          <Text style={styles.detail} numberOfLines={1}>{`${type}${SEPARATOR}${tag1}${SEPARATOR}${tag2} `}</Text>
-          <Text style={styles.detail} numberOfLines={1}>{`${duration} `}</Text>
-        </View>
-      </ImageBackground>
+      <TileFace
+        title={title}
+        author={author}
+        category={`${type}${SEPARATOR}${tag1}${SEPARATOR}${tag2}`}
+        duration={duration}
+        isNew={props.new === true}
+        img={img}
+      />
     </Pressable>
   );
 }
+
+interface TileFaceProps {
+  title: string;
+  author: string;
+  category: string;
+  duration: string;
+  isNew: boolean;
+  img: AudioItem['img'];
+}
+
+// The tile itself renders with every List render so that its rules run; its face only changes
+// with the record, so it is kept.
+const TileFace = memo(function TileFace({ title, author, category, duration, isNew, img }: TileFaceProps) {
+  return (
+    <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
+      <Shade />
+      {isNew ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Nouveau</Text>
+        </View>
+      ) : null}
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={2}>{`${title} `}</Text>
+        <Text style={styles.detail} numberOfLines={1}>{`${author} `}</Text>
+        <Text style={styles.detail} numberOfLines={1}>{`${category} `}</Text>
+        <Text style={styles.detail} numberOfLines={1}>{`${duration} `}</Text>
+      </View>
+    </ImageBackground>
+  );
+});
 
 const SHADE_BANDS = 10;
 

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { tileSize } from './tileSize';
 
 export interface RenderBenchHooks {
-  /** Milliseconds of one synchronous re-render of the named view, effects included. */
-  rerender(name: string): number;
+  /** Milliseconds that `times` synchronous re-renders of the named view take, effects included. */
+  rerender(name: string, times?: number): number;
   /** Mounts a plain grid of 28 views of the tiles' size, the yardstick, under the name "plainGrid". */
   mountPlainGrid(width: number): void;
 }
@@ -38,11 +38,12 @@ function hooks(): RenderBenchHooks & { probes: Map<string, () => void> } {
   const probes = new Map<string, () => void>();
   const created = {
     probes,
-    rerender(name: string) {
+    rerender(name: string, times = 1) {
       const force = probes.get(name);
       if (!force) throw new Error(`no view "${name}" is mounted`);
+      const { flushSync } = reactDom();
       const start = performance.now();
-      reactDom().flushSync(force);
+      for (let i = 0; i < times; i += 1) flushSync(force);
       return performance.now() - start;
     },
     mountPlainGrid(width: number) {
