@@ -18,8 +18,12 @@ async function documentsFolder(): Promise<FileSystemDirectoryHandle> {
 }
 
 /** The folder that the names lead to, or null when one of them is missing (or is a file). */
-async function openFolder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-  let folder = await documentsFolder();
+async function openFolder(
+  top: Promise<FileSystemDirectoryHandle>,
+  names: readonly string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle | null> {
+  let folder = await top;
   for (const name of names) {
     try {
       folder = await folder.getDirectoryHandle(name, { create });
@@ -32,11 +36,14 @@ async function openFolder(names: readonly string[], create: boolean): Promise<Fi
 }
 
 /** Parent folder and own name of a path below the documents directory. */
-async function locate(path: string): Promise<{ folder: FileSystemDirectoryHandle | null; name: string }> {
+async function locate(
+  top: Promise<FileSystemDirectoryHandle>,
+  path: string,
+): Promise<{ folder: FileSystemDirectoryHandle | null; name: string }> {
   const names = storedPathSegments(WEB_DOCUMENT_DIRECTORY, path);
   const name = names.pop();
   if (name === undefined) throw new Error(`not a file below the documents directory: ${path}`);
-  return { folder: await openFolder(names, false), name };
+  return { folder: await openFolder(top, names, false), name };
 }
 
 /** `move` is not in the DOM typings yet. */
@@ -63,19 +70,31 @@ function missing(path: string): DOMException {
 
 /** Opens a file of the documents directory, as the player does for a local copy. */
 export async function readStoredFile(path: string): Promise<File> {
-  const { folder, name } = await locate(path);
+  const { folder, name } = await locate(documentsFolder(), path);
   if (!folder) throw missing(path);
   return (await folder.getFileHandle(name)).getFile();
 }
 
 export function createWebFileSystem(): FileSystemPort {
   const writers = createOpfsWriters();
+  // Opened once: every operation walks down from here.
+  let opened: Promise<FileSystemDirectoryHandle> | null = null;
+  const top = (): Promise<FileSystemDirectoryHandle> => {
+    if (opened) return opened;
+    const opening = documentsFolder();
+    opened = opening;
+    // A failed opening (storage refused) is the caller's failure, and tried afresh next time.
+    opening.catch(() => {
+      if (opened === opening) opened = null;
+    });
+    return opening;
+  };
   return {
     documentDirectory: WEB_DOCUMENT_DIRECTORY,
 
     async exists(path: string): Promise<boolean> {
       if (storedPathSegments(WEB_DOCUMENT_DIRECTORY, path).length === 0) return true;
-      const { folder, name } = await locate(path);
+      const { folder, name } = await locate(top(), path);
       if (!folder) return false;
       try {
         await folder.getFileHandle(name);
@@ -91,12 +110,12 @@ export function createWebFileSystem(): FileSystemPort {
     // Backups of a browser's private storage are not the page's to choose: excludeFromBackup has
     // no meaning here and is accepted as it comes.
     async makeDirectory(path: string): Promise<void> {
-      await openFolder(storedPathSegments(WEB_DOCUMENT_DIRECTORY, path), true);
+      await openFolder(top(), storedPathSegments(WEB_DOCUMENT_DIRECTORY, path), true);
     },
 
     // `background` and `discretionary` are iOS transfer settings; a page's fetch has neither.
     async download(options: DownloadOptions): Promise<DownloadResult> {
-      const { folder, name } = await locate(options.toFile);
+      const { folder, name } = await locate(top(), options.toFile);
       if (!folder) throw missing(options.toFile.slice(0, options.toFile.lastIndexOf('/')));
       return downloadIntoFolder({
         fetch: (url) => fetch(url),
@@ -109,7 +128,7 @@ export function createWebFileSystem(): FileSystemPort {
     },
 
     async remove(path: string): Promise<void> {
-      const { folder, name } = await locate(path);
+      const { folder, name } = await locate(top(), path);
       if (!folder) throw missing(path);
       await folder.removeEntry(name);
     },
