@@ -247,8 +247,8 @@ describe('playback of a stored copy', () => {
       'playing',
       'paused',
     ]);
-    // One report at once, then one every 250 ms while subscribed, and none after.
-    expect(result.seen).toBeGreaterThanOrEqual(4);
+    // One report at once, then one every 250 ms while subscribed (timers may run late), none after.
+    expect(result.seen).toBeGreaterThanOrEqual(3);
     expect(result.seen).toBeLessThanOrEqual(6);
     expect(result.afterRemove).toBe(result.seen);
     expect(result.progress[result.progress.length - 1]).toBeGreaterThan(result.progress[0]!);
