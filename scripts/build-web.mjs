@@ -28,14 +28,15 @@ export function checkedOrigin(text) {
 }
 
 /**
- * Refuses to wipe a folder that is not one of our own earlier builds.
+ * Refuses to wipe a folder that is not an earlier build (ours, or a plain `expo export`).
  * @param {string} outDir
  */
 async function clearOutDir(outDir) {
   if (!existsSync(outDir)) return;
   const entries = readdirSync(outDir);
   if (entries.length === 0) return;
-  if (!entries.includes(BUILD_MARKER)) {
+  const earlierExport = ['index.html', 'metadata.json', '_expo'].every((name) => entries.includes(name));
+  if (!entries.includes(BUILD_MARKER) && !earlierExport) {
     throw new Error(`${outDir} is not empty and holds no earlier build; refusing to overwrite it`);
   }
   await rm(outDir, { recursive: true, force: true });
