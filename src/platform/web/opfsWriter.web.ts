@@ -18,7 +18,11 @@ self.onmessage = async (event) => {
       if (!access) throw new Error('no open file ' + id);
       if (op === 'write') {
         let written = 0;
-        while (written < data.byteLength) written += access.write(data.subarray(written), { at: at + written });
+        while (written < data.byteLength) {
+          const count = access.write(data.subarray(written), { at: at + written });
+          if (count <= 0) throw new DOMException('nothing more could be written', 'QuotaExceededError');
+          written += count;
+        }
       } else {
         open.delete(id);
         access.close();
