@@ -1,0 +1,403 @@
+// Background playback in the real web build: the system's media controls (Media Session actions)
+// drive the real <audio>, the listening tracker reports milestones from real playback, its timer
+// goes on in a hidden tab, and a downloaded recording plays after an offline reload.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
+
+// The longest demo recording (about 42 s): long enough for the 30-second milestone.
+const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
+const TILE = `${RECORDING.title}, ${RECORDING.author}`;
+const TICK_MS = 3000;
+const PLAYBACK_RATE = 1.5;
+// Where the hidden-tab test pauses by the media control, past the 30-second milestone.
+const PAUSE_AT = 36;
+const PAUSED_HIDDEN_MS = 12_000;
+
+interface TickRecord {
+  at: number;
+  visibility: DocumentVisibilityState;
+  paused: boolean | null;
+  position: number | null;
+}
+
+declare global {
+  interface Window {
+    __mediaActions?: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
+    __ticks?: TickRecord[];
+    __visibility?: { at: number; state: DocumentVisibilityState }[];
+  }
+}
+
+/**
+ * Runs before the app's own scripts: keeps the Media Session handlers the app registers, so a test
+ * can press them as the system would, and notes each firing of 3000 ms intervals (the tracker's).
+ */
+function observeBeforeStart(tickMs: number): void {
+  const actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler>> = {};
+  window.__mediaActions = actions;
+  if ('mediaSession' in navigator) {
+    const register = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (action, handler) {
+      if (handler) actions[action] = handler;
+      else delete actions[action];
+      register.call(this, action, handler);
+    };
+  }
+  const ticks: TickRecord[] = [];
+  window.__ticks = ticks;
+  window.__visibility = [{ at: Date.now(), state: document.visibilityState }];
+  document.addEventListener('visibilitychange', () => window.__visibility?.push({ at: Date.now(), state: document.visibilityState }));
+  const every = window.setInterval.bind(window);
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms !== tickMs || typeof handler !== 'function') return every(handler, ms, ...rest);
+    return every(
+      (...args: unknown[]) => {
+        const audio = document.querySelector('audio');
+        ticks.push({
+          at: Date.now(),
+          visibility: document.visibilityState,
+          paused: audio ? audio.paused : null,
+          position: audio ? audio.currentTime : null,
+        });
+        (handler as (...a: unknown[]) => void)(...args);
+      },
+      ms,
+      ...rest,
+    );
+  }) as typeof window.setInterval;
+}
+
+async function prepare(context: BrowserContext): Promise<void> {
+  await context.addInitScript(observeBeforeStart, TICK_MS);
+}
+
+async function openInContext(context: BrowserContext, page?: Page): Promise<Page> {
+  const opened = page ?? (await context.newPage());
+  opened.on('pageerror', (error) => process.stderr.write(`[page error] ${error.message}\n`));
+  await opened.goto(new URL('/', baseUrl).href);
+  await opened.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  return opened;
+}
+
+async function newApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  await prepare(context);
+  return { context, page: await openInContext(context) };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** From the first screen, past the Login screen, to the Player of the recording. */
+async function openPlayer(page: Page): Promise<void> {
+  await button(page, "S'enregistrer plus tard").click({ timeout: 30_000 });
+  await button(page, TILE).click({ timeout: 30_000 });
+  await button(page, 'Fermer').waitFor();
+}
+
+const audioState = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    return audio
+      ? { paused: audio.paused, position: audio.currentTime, duration: audio.duration, src: audio.getAttribute('src'), currentSrc: audio.currentSrc }
+      : null;
+  });
+
+async function waitUntilPlaying(page: Page, beyond = 0): Promise<void> {
+  await page.waitForFunction(
+    (after) => {
+      const audio = document.querySelector('audio');
+      return audio !== null && !audio.paused && audio.currentTime > after;
+    },
+    beyond,
+    { timeout: 20_000 },
+  );
+}
+
+async function speedUp(page: Page): Promise<void> {
+  await page.evaluate((rate) => {
+    const audio = document.querySelector('audio');
+    if (audio) audio.defaultPlaybackRate = audio.playbackRate = rate;
+  }, PLAYBACK_RATE);
+}
+
+async function pressPlayerPlay(page: Page): Promise<void> {
+  await button(page, 'Lecture').click();
+  await waitUntilPlaying(page, 0.2);
+}
+
+/** Presses a media control as the system would: the handler the app gave the Media Session. */
+async function mediaAction(page: Page, action: 'play' | 'pause' | 'stop'): Promise<void> {
+  await page.evaluate((name) => {
+    const handler = window.__mediaActions?.[name];
+    if (!handler) throw new Error(`no Media Session handler for "${name}"`);
+    handler({ action: name });
+  }, action);
+}
+
+const milestones = (calls: CollectedCall[]) =>
+  calls.filter((c) => c.call === 'track' && c.event === 'playingStatus' && c.properties?.title === RECORDING.title);
+
+interface OwnChromium {
+  endpoint: string;
+  child: ChildProcess;
+  profile: string;
+}
+
+/**
+ * A Chromium of this test's own, started without Playwright's launch switches (which turn off
+ * background-timer throttling and renderer backgrounding), so that its rules for background tabs apply.
+ */
+async function startOwnChromium(): Promise<OwnChromium> {
+  const executable = process.env.KALVENA_CHROMIUM;
+  if (!executable) throw new Error('KALVENA_CHROMIUM is not set: run browser tests through e2e/run.mjs');
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'kalvena-background-'));
+  const args = [
+    '--headless',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-gpu',
+    '--disable-quic',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools endpoint:\n${output}`)), 30_000);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Chromium stopped (${code}):\n${output}`));
+    });
+  });
+  return { endpoint, child, profile };
+}
+
+async function stopOwnChromium(own: OwnChromium): Promise<void> {
+  if (own.child.exitCode === null) {
+    const exited = new Promise((resolve) => own.child.once('exit', resolve));
+    own.child.kill('SIGTERM');
+    await exited;
+  }
+  await rm(own.profile, { recursive: true, force: true });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('the Media Session play, pause and stop actions drive the real audio; stop destroys the track', async () => {
+  const { context, page } = await newApp(browser);
+  try {
+    await openPlayer(page);
+    await pressPlayerPlay(page);
+    expect(await page.evaluate(() => Object.keys(window.__mediaActions ?? {}).sort())).toEqual(['pause', 'play', 'stop']);
+
+    await mediaAction(page, 'pause');
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    const pausedAt = (await audioState(page))?.position ?? -1;
+    await button(page, 'Lecture').waitFor();
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await page.waitForTimeout(800);
+    expect((await audioState(page))?.position).toBe(pausedAt);
+
+    await mediaAction(page, 'play');
+    await waitUntilPlaying(page, pausedAt + 0.3);
+    await button(page, 'Pause').waitFor();
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await mediaAction(page, 'stop');
+    await page.waitForFunction(() => {
+      const audio = document.querySelector('audio');
+      return audio !== null && audio.paused && audio.getAttribute('src') === null;
+    });
+    expect(await page.evaluate(() => [navigator.mediaSession.metadata, navigator.mediaSession.playbackState])).toEqual([null, 'none']);
+    await button(page, 'Lecture').waitFor();
+
+    // A destroyed player has no track left to resume, unlike a stopped one.
+    await mediaAction(page, 'play');
+    await page.waitForTimeout(800);
+    expect(await audioState(page)).toMatchObject({ paused: true, src: null });
+  } finally {
+    await context.close();
+  }
+});
+
+test('listening for real past 30 s reports the milestones in order; at 90 % the stored counter grows', async () => {
+  await resetCollector();
+  const { context, page } = await newApp(browser);
+  try {
+    await openPlayer(page);
+    await pressPlayerPlay(page);
+    // Faster, still real playback: a tick every 3 s sees 4.5 s of it, less than any gap between thresholds.
+    await speedUp(page);
+    const duration = (await audioState(page))?.duration ?? NaN;
+    expect(duration).toBeGreaterThan(60);
+
+    const thirty = await waitForCollected(
+      (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === '30seconds' && c.properties?.title === RECORDING.title,
+      60_000,
+    );
+    expect(thirty.properties).toEqual({
+      title: RECORDING.title,
+      author: RECORDING.author,
+      type: RECORDING.type,
+      relativeDuration: '30seconds',
+      position: expect.any(Number),
+      duration: expect.any(Number),
+    });
+    expect(thirty.properties?.position).toBeGreaterThanOrEqual(30);
+    expect(thirty.properties?.position).toBeLessThan(30 + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
+    expect(thirty.properties?.duration).toBeCloseTo(duration, 1);
+
+    await waitForCollected((c) => c.event === '90 percent listening' && c.properties?.title === RECORDING.title, 60_000);
+    const calls = await collected();
+    const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, c.properties?.position]);
+    expect(seen.map(([milestone]) => milestone)).toEqual(['30seconds', '10percents', '50percents', '90percents']);
+    // 30 s and 10 % come from one tick; 50 % and 90 % from a tick each, past their thresholds.
+    expect(seen[1]?.[1]).toBe(thirty.properties?.position);
+    expect(seen[2]?.[1]).toBeGreaterThanOrEqual(duration / 2 - 0.01);
+    expect(seen[3]?.[1]).toBeGreaterThanOrEqual((duration / 10) * 9 - 0.01);
+    expect(calls.filter((c) => c.event === '50 percent listening')).toHaveLength(1);
+    const counters = calls.filter((c) => c.call === 'increment').map((c) => [c.counter, c.by]);
+    expect(counters.filter(([name]) => /^Count of .*listening$/.test(String(name)))).toEqual([
+      ['Count of 30sec listening', 1],
+      ['Count of 10percent listening', 1],
+      ['Count of 50percent listening', 1],
+      ['Count of full listening', 1],
+    ]);
+    expect(counters.find(([name]) => name === 'Total Seconds listening')?.[1]).toBeCloseTo(duration, 1);
+    await page.waitForFunction(() => localStorage.getItem('@count:fullListening') === '1');
+  } finally {
+    await context.close();
+  }
+});
+
+test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, and reports the 30-second milestone', async () => {
+  await resetCollector();
+  // This worker's analytics bucket travels as a cookie: take it from a harness context.
+  const probe = await browser.newContext();
+  const cookies = await probe.cookies();
+  await probe.close();
+
+  const own = await startOwnChromium();
+  try {
+    let connection = await chromium.connectOverCDP(own.endpoint);
+    const context = connection.contexts()[0];
+    if (!context) throw new Error('the own Chromium has no default context');
+    await context.addCookies(cookies);
+    await prepare(context);
+    const page = await openInContext(context, context.pages()[0]);
+    await openPlayer(page);
+    await pressPlayerPlay(page);
+    await speedUp(page);
+    // Nothing drives the page while it is hidden: it presses the pause control itself, at PAUSE_AT.
+    await page.evaluate((pauseAt) => {
+      const audio = document.querySelector('audio');
+      const onTime = () => {
+        if (!audio || audio.currentTime < pauseAt) return;
+        audio.removeEventListener('timeupdate', onTime);
+        window.__mediaActions?.pause?.({ action: 'pause' });
+      };
+      audio?.addEventListener('timeupdate', onTime);
+    }, PAUSE_AT);
+
+    const front = await context.newPage();
+    await front.bringToFront();
+    const hiddenFrom = Date.now();
+    // Playwright keeps every page it is attached to visible (focus emulation): let go of the browser.
+    await connection.close();
+
+    const thirty = await waitForCollected(
+      (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === '30seconds' && c.properties?.title === RECORDING.title,
+      60_000,
+    );
+    const thirtyAt = Number(thirty.properties?.position ?? 30);
+    await sleep(((PAUSE_AT - thirtyAt) / PLAYBACK_RATE) * 1000 + PAUSED_HIDDEN_MS);
+    const shownAgain = Date.now();
+
+    connection = await chromium.connectOverCDP(own.endpoint);
+    const app = connection.contexts()[0]?.pages().find((p) => p.url().startsWith(baseUrl));
+    if (!app) throw new Error('the app tab is gone');
+    const { ticks, visibility } = await app.evaluate(() => ({ ticks: window.__ticks ?? [], visibility: window.__visibility ?? [] }));
+    await connection.close();
+
+    const hidden = visibility.find((v) => v.state === 'hidden' && v.at >= hiddenFrom - 1000);
+    expect(hidden).toBeDefined();
+    const hiddenAt = hidden?.at ?? Infinity;
+    expect(visibility.filter((v) => v.at > hiddenAt && v.at < shownAgain - 1000)).toEqual([]);
+    expect(Date.parse(thirty.time)).toBeGreaterThan(hiddenAt);
+
+    const whileHidden = ticks.filter((t) => t.at > hiddenAt && t.at < shownAgain - 1000);
+    expect(whileHidden.every((t) => t.visibility === 'hidden')).toBe(true);
+    const playing = whileHidden.filter((t) => t.paused === false);
+    const paused = whileHidden.filter((t) => t.paused === true);
+    expect(playing.length).toBeGreaterThanOrEqual(4);
+    expect(paused.length).toBeGreaterThanOrEqual(3);
+    for (let i = 1; i < whileHidden.length; i += 1) {
+      const gap = (whileHidden[i]?.at ?? 0) - (whileHidden[i - 1]?.at ?? 0);
+      expect(gap).toBeGreaterThanOrEqual(TICK_MS - 100);
+      expect(gap).toBeLessThanOrEqual(TICK_MS + 1100);
+    }
+    // Audio went on in the background; a pause keeps the run, so 30 s is reported once.
+    expect(Number(playing[playing.length - 1]?.position)).toBeGreaterThan(Number(playing[0]?.position) + 3);
+    expect(milestones(await collected()).filter((c) => c.properties?.relativeDuration === '30seconds')).toHaveLength(1);
+  } finally {
+    await stopOwnChromium(own);
+  }
+});
+
+test('offline, the reloaded app opens and plays a downloaded recording, and the media controls still work', async () => {
+  const { context, page } = await newApp(browser);
+  try {
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+    await openPlayer(page);
+    await button(page, 'Télécharger').click();
+    await button(page, 'Supprimer le téléchargement').waitFor({ timeout: 30_000 });
+
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await button(page, TILE).click({ timeout: 30_000 });
+    await button(page, 'Supprimer le téléchargement').waitFor();
+    await pressPlayerPlay(page);
+    expect((await audioState(page))?.currentSrc).toMatch(/^blob:/);
+
+    await mediaAction(page, 'pause');
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    await mediaAction(page, 'play');
+    await waitUntilPlaying(page, ((await audioState(page))?.position ?? 0) + 0.3);
+  } finally {
+    await context.close();
+  }
+});
