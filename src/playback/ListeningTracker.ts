@@ -5,6 +5,7 @@ import { startReport } from '../analytics/AnalyticsReporter';
 import { reports, type ListeningSnapshot } from '../analytics/reports';
 import { audioItemAt } from '../catalog/catalogLookup';
 import type { Platform, TrackId } from '../platform/ports';
+import { incrementStoredCounter } from '../platform/storedCounter';
 
 export const fullListeningKey = '@count:fullListening';
 export const countErrorText = 'async storage count app error';
@@ -29,13 +30,7 @@ const cleared = (): MilestoneFlags => ({ seconds30: false, percent10: false, per
 
 async function countFullListening(platform: TrackerPlatform): Promise<void> {
   try {
-    const text = await platform.store.getItem(fullListeningKey);
-    const count: unknown = text === null ? 0 : JSON.parse(text);
-    // A stored value that is no whole number would turn "+1" into text concatenation.
-    if (typeof count !== 'number' || !Number.isInteger(count)) {
-      throw new Error(`${fullListeningKey} holds no whole number: ${text}`);
-    }
-    await platform.store.setItem(fullListeningKey, JSON.stringify(count + 1));
+    await incrementStoredCounter(platform.store, fullListeningKey);
   } catch (failure) {
     platform.log.error(countErrorText, failure);
   }

@@ -10,6 +10,7 @@ import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/ports';
+import { incrementStoredCounter } from '../platform/storedCounter';
 import { useRootNavigation } from './RootNavigation';
 import { useStartupWindow } from './StartupWindow';
 
@@ -60,12 +61,7 @@ export function LoadingScreen() {
 
     const _countLaunch = async () => {
       try {
-        const text = await platform.store.getItem(OPEN_APP_COUNT_KEY);
-        const count: unknown = text === null ? 0 : JSON.parse(text);
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
-          throw new Error(`${OPEN_APP_COUNT_KEY} holds no whole number: ${text}`);
-        }
-        await platform.store.setItem(OPEN_APP_COUNT_KEY, JSON.stringify(count + 1));
+        await incrementStoredCounter(platform.store, OPEN_APP_COUNT_KEY);
       } catch (failure) {
         platform.log.error('async storage count app error', failure);
       }
