@@ -26,10 +26,21 @@ const server = {
   },
 };
 
+// The Expo config and what it builds (a prebuild into a temporary copy, the exported bundles), on
+// plain Node; `*.check.ts` keeps these slow files out of the device projects.
+const config = {
+  displayName: 'config',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/checks'],
+  testMatch: ['**/*.check.ts'],
+  transform: server.transform,
+};
+
 module.exports = {
   projects: [
     { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
     { ...shared, preset: 'jest-expo/android', displayName: 'android' },
     server,
+    config,
   ],
 };

@@ -6,7 +6,10 @@ import { callNames, emit, listenerCount, player, resetTrackPlayer, trackPlayer }
 import { createNativePlayback, PROGRESS_PERIOD_MS } from './playback.native';
 import { playerStateOf } from './playerState.native';
 
-jest.mock('react-native-track-player', () => require('./__mocks__/trackPlayerMock').trackPlayerModule);
+jest.mock(
+  'react-native-track-player',
+  () => jest.requireActual<typeof import('./__mocks__/trackPlayerMock')>('./__mocks__/trackPlayerMock').trackPlayerModule,
+);
 
 const os = RN.OS as 'ios' | 'android';
 

@@ -1,0 +1,91 @@
+// The Expo config by build setting: identifiers, and each sign-in plugin only once its settings exist.
+import type { ExpoConfig } from 'expo/config';
+
+import { appConfig, type BuildEnvironment } from '../app.config';
+
+function pluginNames(config: ExpoConfig): string[] {
+  return (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? String(plugin[0]) : plugin));
+}
+
+function pluginOptions(config: ExpoConfig, name: string): unknown {
+  const entry = (config.plugins ?? []).find((plugin) => Array.isArray(plugin) && plugin[0] === name);
+  return Array.isArray(entry) ? entry[1] : undefined;
+}
+
+const everything: BuildEnvironment = {
+  EXPO_PUBLIC_IOS_BUNDLE_IDENTIFIER: 'fr.kalvena.app',
+  EXPO_PUBLIC_ANDROID_PACKAGE: 'fr.kalvena.android',
+  EXPO_PUBLIC_ANDROID_GOOGLE_SERVICES_FILE: './secrets/google-services.json',
+  EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: './secrets/GoogleService-Info.plist',
+  EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.123-abc',
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890',
+  EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'client-token',
+  EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME: 'Kalvena FB',
+};
+
+describe('the Expo config', () => {
+  it('keeps the app’s name, the web section and the native settings of the libraries', () => {
+    const config = appConfig({});
+    expect(config).toMatchObject({
+      name: 'Kalvena',
+      slug: 'kalvena',
+      web: { bundler: 'metro', output: 'single', name: 'Kalvena', backgroundColor: '#0b1026' },
+      ios: { infoPlist: { UIBackgroundModes: ['audio'] } },
+      android: {
+        permissions: ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
+        allowBackup: false,
+      },
+    });
+  });
+
+  it.each<[string, BuildEnvironment, string[]]>([
+    ['no setting', {}, ['expo-splash-screen', 'expo-status-bar']],
+    ['blank settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: ' ', EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: '' }, ['expo-splash-screen', 'expo-status-bar']],
+    [
+      'only the Android Firebase file',
+      { EXPO_PUBLIC_ANDROID_GOOGLE_SERVICES_FILE: './g.json' },
+      ['expo-splash-screen', 'expo-status-bar', '@react-native-firebase/app'],
+    ],
+    [
+      'every setting',
+      everything,
+      [
+        'expo-splash-screen',
+        'expo-status-bar',
+        '@react-native-firebase/app',
+        '@react-native-firebase/auth',
+        '@react-native-google-signin/google-signin',
+        'react-native-fbsdk-next',
+      ],
+    ],
+  ])('with %s, has the plugins it can run', (_case, env, plugins) => {
+    expect(pluginNames(appConfig(env))).toEqual(plugins);
+  });
+
+  it('uses demo identifiers by default and the build settings when given', () => {
+    expect(appConfig({}).ios?.bundleIdentifier).toBe('com.example.kalvena');
+    expect(appConfig({}).android?.package).toBe('com.example.kalvena');
+    expect(appConfig({}).ios?.googleServicesFile).toBeUndefined();
+    const config = appConfig(everything);
+    expect(config.ios).toMatchObject({ bundleIdentifier: 'fr.kalvena.app', googleServicesFile: './secrets/GoogleService-Info.plist' });
+    expect(config.android).toMatchObject({ package: 'fr.kalvena.android', googleServicesFile: './secrets/google-services.json' });
+  });
+
+  it('hands the sign-in plugins their settings, with Facebook started by the app only', () => {
+    const config = appConfig(everything);
+    expect(pluginOptions(config, '@react-native-google-signin/google-signin')).toEqual({
+      iosUrlScheme: 'com.googleusercontent.apps.123-abc',
+    });
+    expect(pluginOptions(config, 'react-native-fbsdk-next')).toEqual({
+      appID: '1234567890',
+      clientToken: 'client-token',
+      displayName: 'Kalvena FB',
+      isAutoInitEnabled: false,
+      autoLogAppEventsEnabled: false,
+      advertiserIDCollectionEnabled: false,
+    });
+    expect(pluginOptions(appConfig({ EXPO_PUBLIC_FACEBOOK_APP_ID: '42' }), 'react-native-fbsdk-next')).toMatchObject({
+      displayName: 'Kalvena',
+    });
+  });
+});
