@@ -1,0 +1,27 @@
+// Stands in for mixpanel-react-native, which ships no jest mock: every client made is kept, with
+// its calls recorded.
+export class MixpanelDouble {
+  static made: MixpanelDouble[] = [];
+  /** The set-up failure of the next client made, if any. */
+  static nextInitFailure: Error | null = null;
+  private readonly initFailure = MixpanelDouble.nextInitFailure;
+  readonly people = { increment: jest.fn(), set: jest.fn() };
+  readonly init = jest.fn(async (): Promise<void> => {
+    if (this.initFailure) throw this.initFailure;
+  });
+  readonly track = jest.fn();
+  readonly identify = jest.fn(async (distinctId: string): Promise<void> => undefined);
+  readonly alias = jest.fn();
+  readonly getDistinctId = jest.fn(async (): Promise<string> => '$device:anonymous-1');
+  readonly getPeople = jest.fn(() => this.people);
+
+  constructor(
+    readonly token: string,
+    readonly trackAutomaticEvents: boolean,
+  ) {
+    MixpanelDouble.made.push(this);
+    MixpanelDouble.nextInitFailure = null;
+  }
+}
+
+export const mixpanelModule = { __esModule: true, Mixpanel: MixpanelDouble };

@@ -1,0 +1,78 @@
+import { RecordingLog } from '../testing/FakeServices';
+import { MixpanelDouble } from './__mocks__/mixpanelMock';
+import { createNativeAnalyticsClient } from './analyticsClient.native';
+
+jest.mock(
+  'mixpanel-react-native',
+  () => jest.requireActual<typeof import('./__mocks__/mixpanelMock')>('./__mocks__/mixpanelMock').mixpanelModule,
+);
+
+const TOKEN = '0123456789abcdef0123456789abcdef';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function started() {
+  const log = new RecordingLog();
+  return { log, analytics: createNativeAnalyticsClient({ log }) };
+}
+
+beforeEach(() => {
+  MixpanelDouble.made = [];
+  MixpanelDouble.nextInitFailure = null;
+});
+
+describe('the analytics client', () => {
+  it('makes one client for the token, without automatic events, and sets it up once', async () => {
+    const { analytics } = started();
+    await Promise.all([analytics.init(TOKEN), analytics.init(TOKEN)]);
+    await analytics.init(TOKEN);
+    expect(MixpanelDouble.made).toHaveLength(1);
+    expect(MixpanelDouble.made[0]).toMatchObject({ token: TOKEN, trackAutomaticEvents: false });
+    expect(MixpanelDouble.made[0]?.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed set-up again at the next report', async () => {
+    const { analytics } = started();
+    const failure = new Error('no native module');
+    MixpanelDouble.nextInitFailure = failure;
+    await expect(analytics.init(TOKEN)).rejects.toBe(failure);
+    expect(() => analytics.track('Open app')).toThrow('before init');
+    await analytics.init(TOKEN);
+    expect(MixpanelDouble.made).toHaveLength(2);
+    analytics.track('Open app');
+    expect(MixpanelDouble.made[1]?.track).toHaveBeenCalledWith('Open app', undefined);
+  });
+
+  it('maps each call onto the library’s', async () => {
+    const { analytics } = started();
+    await analytics.init(TOKEN);
+    const mixpanel = MixpanelDouble.made[0];
+    analytics.track('chooseAudio', { title: 'Le sommeil profond', index: 0 });
+    analytics.increment('Count of Choose Audio', 1);
+    analytics.setProfile({ $email: 'a@example.com', $phone: null });
+    analytics.identify('uid-1');
+    analytics.alias('uid-1');
+    await settle();
+    expect(mixpanel?.track).toHaveBeenCalledWith('chooseAudio', { title: 'Le sommeil profond', index: 0 });
+    expect(mixpanel?.people.increment).toHaveBeenCalledWith('Count of Choose Audio', 1);
+    expect(mixpanel?.people.set).toHaveBeenCalledWith({ $email: 'a@example.com', $phone: null });
+    expect(mixpanel?.identify).toHaveBeenCalledWith('uid-1');
+    // alias(alias, distinctId): the account's id is mapped onto the current analytics user.
+    expect(mixpanel?.alias).toHaveBeenCalledWith('uid-1', '$device:anonymous-1');
+  });
+
+  it('writes the failures of its own waiting calls to the log', async () => {
+    const { analytics, log } = started();
+    await analytics.init(TOKEN);
+    const mixpanel = MixpanelDouble.made[0];
+    const refused = new Error('identify refused');
+    const unknown = new Error('no distinct id');
+    mixpanel?.identify.mockRejectedValueOnce(refused);
+    mixpanel?.getDistinctId.mockRejectedValueOnce(unknown);
+    analytics.identify('uid-1');
+    analytics.alias('uid-1');
+    await settle();
+    expect(log.lines.map((line) => line.values[0])).toEqual([refused, unknown]);
+    expect(mixpanel?.alias).not.toHaveBeenCalled();
+  });
+});

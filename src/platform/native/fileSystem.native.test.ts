@@ -1,0 +1,82 @@
+import { fileSystem, fileSystemModule, resetFileSystem } from './__mocks__/fileSystemMock';
+import { createNativeFileSystem } from './fileSystem.native';
+
+jest.mock(
+  '@dr.pogodin/react-native-fs',
+  () => jest.requireActual<typeof import('./__mocks__/fileSystemMock')>('./__mocks__/fileSystemMock').fileSystemModule,
+);
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeEach(() => resetFileSystem());
+
+describe('the device file system', () => {
+  it.each([
+    ['/data/user/0/com.example.kalvena/files', '/data/user/0/com.example.kalvena/files'],
+    ['/var/mobile/Containers/Data/Application/ABC/Documents/', '/var/mobile/Containers/Data/Application/ABC/Documents'],
+  ])('gives the documents directory %s as %s', (library, expected) => {
+    fileSystem.documentDirectory = library;
+    expect(createNativeFileSystem({ os: 'ios' }).documentDirectory).toBe(expected);
+  });
+
+  it.each([
+    ['ios', { NSURLIsExcludedFromBackupKey: true }],
+    ['android', {}],
+  ] as const)('makes folders on %s with the options %j', async (os, options) => {
+    await createNativeFileSystem({ os }).makeDirectory('/docs/kalvena', { excludeFromBackup: true });
+    expect(fileSystemModule.mkdir).toHaveBeenCalledWith('/docs/kalvena', options);
+  });
+
+  it('tests existence and deletes through the library', async () => {
+    const files = createNativeFileSystem({ os: 'android' });
+    fileSystem.existing.add('/docs/kalvena/a.mp3');
+    expect(await files.exists('/docs/kalvena/a.mp3')).toBe(true);
+    await files.remove('/docs/kalvena/a.mp3');
+    expect(fileSystemModule.unlink).toHaveBeenCalledWith('/docs/kalvena/a.mp3');
+    expect(await files.exists('/docs/kalvena/a.mp3')).toBe(false);
+  });
+
+  it('hands the transfer options to the library and reports its progress and status', async () => {
+    const seen: unknown[] = [];
+    const download = createNativeFileSystem({ os: 'ios' }).download({
+      fromUrl: 'https://content.example/content/a.mp3',
+      toFile: '/docs/kalvena/a.mp3',
+      background: false,
+      discretionary: true,
+      progressDivider: 2,
+      progress: (progress) => seen.push(progress),
+    });
+    const [transfer] = fileSystem.transfers;
+    expect(transfer?.options).toEqual({
+      fromUrl: 'https://content.example/content/a.mp3',
+      toFile: '/docs/kalvena/a.mp3',
+      background: false,
+      discretionary: true,
+      progressDivider: 2,
+      progress: expect.any(Function),
+    });
+    transfer?.options.progress?.({ jobId: 1, contentLength: 1000, bytesWritten: 20 });
+    transfer?.options.progress?.({ jobId: 1, contentLength: -1, bytesWritten: 40 });
+    transfer?.finish({ statusCode: 404, bytesWritten: 40, headers: { 'content-type': 'text/html' } });
+    expect(await download).toEqual({ statusCode: 404, bytesWritten: 40 });
+    expect(seen).toEqual([
+      { bytesWritten: 20, contentLength: 1000 },
+      { bytesWritten: 40, contentLength: -1 },
+    ]);
+  });
+
+  it('passes a failed transfer on', async () => {
+    const failure = new Error('offline');
+    const download = createNativeFileSystem({ os: 'android' }).download({
+      fromUrl: 'https://content.example/content/a.mp3',
+      toFile: '/docs/kalvena/a.mp3',
+      background: false,
+      discretionary: true,
+      progressDivider: 2,
+      progress: () => undefined,
+    });
+    await settle();
+    fileSystem.transfers[0]?.fail(failure);
+    await expect(download).rejects.toBe(failure);
+  });
+});
