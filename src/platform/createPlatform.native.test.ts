@@ -1,0 +1,44 @@
+import { Platform as RN } from 'react-native';
+
+import { createPlatform } from './createPlatform.native';
+import { createFakePlatform } from './testing';
+
+jest.mock(
+  'react-native-track-player',
+  () => jest.requireActual<typeof import('./native/__mocks__/trackPlayerMock')>('./native/__mocks__/trackPlayerMock').trackPlayerModule,
+);
+jest.mock(
+  '@dr.pogodin/react-native-fs',
+  () => jest.requireActual<typeof import('./native/__mocks__/fileSystemMock')>('./native/__mocks__/fileSystemMock').fileSystemModule,
+);
+jest.mock(
+  '@react-native-firebase/app',
+  () => jest.requireActual<typeof import('./native/__mocks__/firebaseMock')>('./native/__mocks__/firebaseMock').appModule,
+);
+jest.mock(
+  '@react-native-firebase/auth',
+  () => jest.requireActual<typeof import('./native/__mocks__/firebaseMock')>('./native/__mocks__/firebaseMock').authModule,
+);
+jest.mock(
+  'mixpanel-react-native',
+  () => jest.requireActual<typeof import('./native/__mocks__/mixpanelMock')>('./native/__mocks__/mixpanelMock').mixpanelModule,
+);
+jest.mock(
+  'react-native-background-timer',
+  () =>
+    jest.requireActual<typeof import('./native/__mocks__/backgroundTimerMock')>('./native/__mocks__/backgroundTimerMock')
+      .backgroundTimerModule,
+);
+jest.mock('react-native-fbsdk-next', () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {} }));
+
+describe('the device platform', () => {
+  it('names the platform it runs on and fills every port, with no overlay of its own', () => {
+    const platform = createPlatform();
+    expect(platform.os).toBe(RN.OS);
+    const { Overlay, ...ports } = platform;
+    expect(Overlay).toBeUndefined();
+    expect(Object.keys(ports).sort()).toEqual(Object.keys(createFakePlatform()).sort());
+    expect(platform.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
+  });
+});

@@ -1,0 +1,70 @@
+// Stands in for @react-native-firebase/app and /auth, which ship no jest mock. The credentials carry
+// the fields the library's own hand to its native side: Facebook's token is the access token,
+// Google's token the ID token and its secret the access token.
+import type { ReactNativeFirebase } from '@react-native-firebase/app';
+import type { User, UserCredential } from '@react-native-firebase/auth';
+
+/** The part of the library's user that the app reads; the adapter sees nothing else. */
+type MockUser = Pick<User, 'uid' | 'email' | 'displayName' | 'phoneNumber'>;
+type StateListener = (user: MockUser | null) => void;
+
+export const firebase = {
+  apps: [] as { name: string }[],
+  currentUser: null as MockUser | null,
+  listeners: new Set<StateListener>(),
+  nextSignIn: null as (Omit<Partial<UserCredential>, 'user'> & { user: MockUser }) | null,
+};
+
+const auth = {
+  get currentUser(): MockUser | null {
+    return firebase.currentUser;
+  },
+};
+
+function credential(providerId: string, token: string, secret: string) {
+  return { providerId, signInMethod: providerId, token, secret };
+}
+
+export const appModule = {
+  __esModule: true,
+  getApps: jest.fn(() => firebase.apps),
+  initializeApp: jest.fn(async (options: ReactNativeFirebase.FirebaseAppOptions) => ({ name: '[DEFAULT]', options })),
+};
+
+export const authModule = {
+  __esModule: true,
+  getAuth: jest.fn(() => auth),
+  onAuthStateChanged: jest.fn((_auth: typeof auth, listener: StateListener) => {
+    firebase.listeners.add(listener);
+    return jest.fn(() => void firebase.listeners.delete(listener));
+  }),
+  signInWithCredential: jest.fn(async (_auth: typeof auth, given: ReturnType<typeof credential>) => {
+    const { nextSignIn } = firebase;
+    if (!nextSignIn) throw new Error(`no sign-in prepared for ${given.providerId}`);
+    return nextSignIn;
+  }),
+  signOut: jest.fn(async (_auth: typeof auth): Promise<void> => undefined),
+  FacebookAuthProvider: {
+    credential: jest.fn((token: string, secret?: string) => credential('facebook.com', token, secret ?? '')),
+  },
+  GoogleAuthProvider: {
+    credential: jest.fn((idToken?: string | null, accessToken?: string | null) =>
+      credential('google.com', idToken ?? '', accessToken ?? ''),
+    ),
+  },
+};
+
+/** A user as the library gives it, with more fields than the app reads. */
+export function firebaseUser(fields: MockUser): MockUser {
+  return { ...fields, ...{ emailVerified: true, isAnonymous: false, providerData: [] } };
+}
+
+export function resetFirebase(): void {
+  firebase.apps = [];
+  firebase.currentUser = null;
+  firebase.listeners.clear();
+  firebase.nextSignIn = null;
+  for (const fn of [appModule.getApps, appModule.initializeApp, authModule.getAuth, authModule.onAuthStateChanged, authModule.signInWithCredential, authModule.signOut, authModule.FacebookAuthProvider.credential, authModule.GoogleAuthProvider.credential]) {
+    fn.mockClear();
+  }
+}

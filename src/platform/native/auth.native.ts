@@ -1,0 +1,70 @@
+// Firebase Authentication through React Native Firebase (its modular API).
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  getAuth,
+  onAuthStateChanged,
+  signInWithCredential,
+  signOut,
+  type AuthCredential as FirebaseCredential,
+  type User,
+} from '@react-native-firebase/auth';
+
+import type { AuthCredential, AuthPort, AuthUser, LogPort } from '../ports';
+
+function userOf(user: User): AuthUser {
+  return { uid: user.uid, email: user.email, displayName: user.displayName, phoneNumber: user.phoneNumber };
+}
+
+/** The app's credential carries the values the library's own credential hands to the native side. */
+function appCredential(providerId: AuthCredential['providerId'], credential: FirebaseCredential): AuthCredential {
+  return credential.secret
+    ? { providerId, token: credential.token, secret: credential.secret }
+    : { providerId, token: credential.token };
+}
+
+function firebaseCredential({ providerId, token, secret }: AuthCredential): FirebaseCredential {
+  return providerId === 'facebook.com'
+    ? FacebookAuthProvider.credential(token)
+    : GoogleAuthProvider.credential(token, secret ?? null);
+}
+
+export interface NativeAuthSettings {
+  /**
+   * The Firebase app id, needed only by a build without the native Firebase files: with them the
+   * default instance is configured natively before the app's code runs.
+   */
+  firebaseAppId: string | undefined;
+  log: LogPort;
+}
+
+export function createNativeAuth({ firebaseAppId, log }: NativeAuthSettings): AuthPort {
+  return {
+    appCount: () => getApps().length,
+    initializeApp(config) {
+      if (!firebaseAppId) {
+        log.error('Firebase: this build has neither the native Firebase files nor an app id');
+        return;
+      }
+      // Creating an instance from code crosses to the native side; its failure can only be logged.
+      initializeApp({ ...config, appId: firebaseAppId }).catch((failure: unknown) => log.error(failure));
+    },
+    currentUser() {
+      const user = getAuth().currentUser;
+      return user ? userOf(user) : null;
+    },
+    onAuthStateChanged: (listener) => onAuthStateChanged(getAuth(), (user) => listener(user ? userOf(user) : null)),
+    facebookCredential: (accessToken) => appCredential('facebook.com', FacebookAuthProvider.credential(accessToken)),
+    googleCredential: (idToken, accessToken) =>
+      appCredential('google.com', GoogleAuthProvider.credential(idToken, accessToken)),
+    async signInWithCredential(credential) {
+      const result = await signInWithCredential(getAuth(), firebaseCredential(credential));
+      return {
+        user: userOf(result.user),
+        additionalUserInfo: { isNewUser: result.additionalUserInfo?.isNewUser === true },
+      };
+    },
+    signOut: () => signOut(getAuth()),
+  };
+}
