@@ -37,6 +37,8 @@ const config = {
 };
 
 module.exports = {
+  // A clean clone has no transform cache: the first render of a screen can take seconds there.
+  testTimeout: 30000,
   projects: [
     { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
     { ...shared, preset: 'jest-expo/android', displayName: 'android' },
