@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
-// The longest demo recording (about 42 s): long enough for the 30-second milestone.
+// The longest demo recording (about 70 s): long enough for every milestone in the usual order.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
 const TILE = `${RECORDING.title}, ${RECORDING.author}`;
 const TICK_MS = 3000;
@@ -276,7 +276,8 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
     expect(thirty.properties?.position).toBeLessThan(30 + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
     expect(thirty.properties?.duration).toBeCloseTo(duration, 1);
 
-    await waitForCollected((c) => c.event === '90 percent listening' && c.properties?.title === RECORDING.title, 60_000);
+    // The last call of the 90 % report: every call before it has been sent by then.
+    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Total Seconds listening', 60_000);
     const calls = await collected();
     const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, c.properties?.position]);
     expect(seen.map(([milestone]) => milestone)).toEqual(['30seconds', '10percents', '50percents', '90percents']);
