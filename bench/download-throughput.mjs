@@ -6,20 +6,12 @@
 // Prints the best of each and their ratio (goal: 0.9 or more). Not part of the test suite.
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import os from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
-import { findChromium, HOW_TO_INSTALL } from '../e2e/findChromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { runBench, withHookedBuild } from './hookedBuild.mjs';
 
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-/** @type {{ startServer: (options: object) => Promise<{ url: string, close: () => Promise<void> }> }} */
-const { startServer } = require('../server/startServer.js');
 const run = promisify(execFile);
 
 const sizeMB = Number(process.argv[2] ?? 20);
@@ -29,106 +21,82 @@ const FILE = 'bench-throughput.mp3';
 /** @param {number} bytes @param {number} ms */
 const mbPerSecond = (bytes, ms) => bytes / (1024 * 1024) / (ms / 1000);
 
+const bytes = sizeMB * 1024 * 1024;
+
 async function main() {
-  const browserPath = findChromium();
-  if (!browserPath) throw new Error(HOW_TO_INSTALL);
-  const work = await mkdtemp(path.join(os.tmpdir(), 'kalvena-bench-'));
-  /** @type {{ url: string, close: () => Promise<void> } | null} */
-  let server = null;
-  /** @type {import('playwright-core').BrowserContext | null} */
-  let browser = null;
-  try {
-    const contentDir = path.join(work, 'content');
-    const buildDir = path.join(work, 'web');
-    const bytes = sizeMB * 1024 * 1024;
-    await run('mkdir', ['-p', contentDir]);
-    await writeFile(path.join(contentDir, FILE), randomBytes(bytes));
+  /** @param {string} work */
+  const contentDir = async (work) => {
+    const folder = path.join(work, 'content');
+    await mkdir(folder, { recursive: true });
+    await writeFile(path.join(folder, FILE), randomBytes(bytes));
+    return folder;
+  };
+  await withHookedBuild({ contentDir }, async ({ origin, work, browserPath, onClose }) => {
+      const url = `${origin}/content/${FILE}`;
+      // A persistent profile, as a user's browser has: a throw-away context keeps its private
+      // file system in memory behind the browser process, which is a different (slower) path.
+      const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), { executablePath: browserPath, headless: true });
+      onClose(() => browser.close());
+      const page = await browser.newPage();
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => window.__kalvenaTestHooks !== undefined, null, { timeout: 60_000 });
 
-    // The port is only known once listening; the build needs it, so the server starts first.
-    server = await startServer({
-      port: 0,
-      buildDir,
-      contentDir,
-      siteDir: path.join(REPO, 'server', 'site'),
-      dataFile: path.join(work, 'analytics.jsonl'),
-      testFaults: false,
-    });
-    const origin = server.url.replace(/\/$/, '');
-    console.log(`building the web app for ${origin} ...`);
-    process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
-    await buildWeb(buildDir, origin, { quiet: true });
-
-    const url = `${origin}/content/${FILE}`;
-    // A persistent profile, as a user's browser has: a throw-away context keeps its private
-    // file system in memory behind the browser process, which is a different (slower) path.
-    browser = await chromium.launchPersistentContext(path.join(work, 'profile'), { executablePath: browserPath, headless: true });
-    const page = await browser.newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__kalvenaTestHooks !== undefined, null, { timeout: 60_000 });
-
-    const browserTimes = [];
-    for (let i = 0; i < runs; i += 1) {
-      const ms = await page.evaluate(async (from) => {
+      const browserTimes = [];
+      for (let i = 0; i < runs; i += 1) {
+        const ms = await page.evaluate(async (from) => {
+          const hooks = window.__kalvenaTestHooks;
+          if (!hooks) throw new Error('no test hooks in this build');
+          const { platform, store } = hooks;
+          if (await store.hasLocalCopy(platform, from)) await store.deleteLocalCopy(platform, from);
+          const started = performance.now();
+          await store.downloadRecording(platform, from, () => undefined);
+          return performance.now() - started;
+        }, url);
+        browserTimes.push(ms);
+      }
+      // The browser's network alone, body read and dropped: the ceiling for the store.
+      const fetchTimes = [];
+      for (let i = 0; i < runs; i += 1) {
+        fetchTimes.push(
+          await page.evaluate(async (from) => {
+            const started = performance.now();
+            const reader = (await fetch(from)).body?.getReader();
+            if (!reader) throw new Error('no body');
+            while (!(await reader.read()).done);
+            return performance.now() - started;
+          }, url),
+        );
+      }
+      const stored = await page.evaluate(async (from) => {
         const hooks = window.__kalvenaTestHooks;
         if (!hooks) throw new Error('no test hooks in this build');
-        const { platform, store } = hooks;
-        if (await store.hasLocalCopy(platform, from)) await store.deleteLocalCopy(platform, from);
-        const started = performance.now();
-        await store.downloadRecording(platform, from, () => undefined);
-        return performance.now() - started;
+        const root = await navigator.storage.getDirectory();
+        const path = hooks.store.recordingPath(hooks.platform, from).split('/').filter(Boolean);
+        let folder = root;
+        for (const name of path.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+        return (await (await folder.getFileHandle(path[path.length - 1] ?? '')).getFile()).size;
       }, url);
-      browserTimes.push(ms);
-    }
-    // The browser's network alone, body read and dropped: the ceiling for the store.
-    const fetchTimes = [];
-    for (let i = 0; i < runs; i += 1) {
-      fetchTimes.push(
-        await page.evaluate(async (from) => {
-          const started = performance.now();
-          const reader = (await fetch(from)).body?.getReader();
-          if (!reader) throw new Error('no body');
-          while (!(await reader.read()).done);
-          return performance.now() - started;
-        }, url),
-      );
-    }
-    const stored = await page.evaluate(async (from) => {
-      const hooks = window.__kalvenaTestHooks;
-      if (!hooks) throw new Error('no test hooks in this build');
-      const root = await navigator.storage.getDirectory();
-      const path = hooks.store.recordingPath(hooks.platform, from).split('/').filter(Boolean);
-      let folder = root;
-      for (const name of path.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
-      return (await (await folder.getFileHandle(path[path.length - 1] ?? '')).getFile()).size;
-    }, url);
-    if (stored !== bytes) throw new Error(`the browser stored ${stored} bytes of ${bytes}`);
+      if (stored !== bytes) throw new Error(`the browser stored ${stored} bytes of ${bytes}`);
 
-    const curlTimes = [];
-    const target = path.join(work, 'curl.out');
-    for (let i = 0; i < runs; i += 1) {
-      const { stdout } = await run('curl', ['-sS', '-o', target, '-w', '%{time_total} %{size_download}', url]);
-      const [seconds = '0', size = '0'] = stdout.trim().split(' ');
-      if (Number(size) !== bytes) throw new Error(`curl got ${size} bytes of ${bytes}`);
-      curlTimes.push(Number(seconds) * 1000);
-    }
+      const curlTimes = [];
+      const target = path.join(work, 'curl.out');
+      for (let i = 0; i < runs; i += 1) {
+        const { stdout } = await run('curl', ['-sS', '-o', target, '-w', '%{time_total} %{size_download}', url]);
+        const [seconds = '0', size = '0'] = stdout.trim().split(' ');
+        if (Number(size) !== bytes) throw new Error(`curl got ${size} bytes of ${bytes}`);
+        curlTimes.push(Number(seconds) * 1000);
+      }
 
-    const browserBest = mbPerSecond(bytes, Math.min(...browserTimes));
-    const curlBest = mbPerSecond(bytes, Math.min(...curlTimes));
-    const show = (/** @type {number[]} */ times) => times.map((t) => `${t.toFixed(0)} ms`).join(', ');
-    console.log(`file: ${sizeMB} MB, ${runs} runs each`);
-    console.log(`browser store (OPFS): ${browserBest.toFixed(1)} MB/s   (${show(browserTimes)})`);
-    const fetchBest = mbPerSecond(bytes, Math.min(...fetchTimes));
-    console.log(`curl:                 ${curlBest.toFixed(1)} MB/s   (${show(curlTimes)})`);
-    console.log(`browser fetch alone:  ${fetchBest.toFixed(1)} MB/s   (${show(fetchTimes)}; ratio ${(fetchBest / curlBest).toFixed(2)})`);
-    console.log(`ratio browser/curl:   ${(browserBest / curlBest).toFixed(2)}   (goal >= 0.90)`);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await rm(work, { recursive: true, force: true });
-  }
+      const browserBest = mbPerSecond(bytes, Math.min(...browserTimes));
+      const curlBest = mbPerSecond(bytes, Math.min(...curlTimes));
+      const show = (/** @type {number[]} */ times) => times.map((t) => `${t.toFixed(0)} ms`).join(', ');
+      console.log(`file: ${sizeMB} MB, ${runs} runs each`);
+      console.log(`browser store (OPFS): ${browserBest.toFixed(1)} MB/s   (${show(browserTimes)})`);
+      const fetchBest = mbPerSecond(bytes, Math.min(...fetchTimes));
+      console.log(`curl:                 ${curlBest.toFixed(1)} MB/s   (${show(curlTimes)})`);
+      console.log(`browser fetch alone:  ${fetchBest.toFixed(1)} MB/s   (${show(fetchTimes)}; ratio ${(fetchBest / curlBest).toFixed(2)})`);
+      console.log(`ratio browser/curl:   ${(browserBest / curlBest).toFixed(2)}   (goal >= 0.90)`);
+  });
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBench(main);

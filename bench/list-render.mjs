@@ -5,19 +5,8 @@
 // then times batches of synchronous re-renders of each (effects included; batched because the
 // browser's clock is coarse) and prints the median time of one re-render and their ratio.
 // Not part of the test suite.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium, HOW_TO_INSTALL } from '../e2e/findChromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-/** @type {{ startServer: (options: object) => Promise<{ url: string, close: () => Promise<void> }> }} */
-const { startServer } = require('../server/startServer.js');
+import { runBench, withHookedBuild } from './hookedBuild.mjs';
 
 const runs = Number(process.argv[2] ?? 60);
 const WARM_UP = 5;
@@ -31,76 +20,49 @@ function median(values) {
 }
 
 async function main() {
-  const browserPath = findChromium();
-  if (!browserPath) throw new Error(HOW_TO_INSTALL);
-  const work = await mkdtemp(path.join(os.tmpdir(), 'kalvena-bench-'));
-  /** @type {{ url: string, close: () => Promise<void> } | null} */
-  let server = null;
-  /** @type {import('playwright-core').Browser | null} */
-  let browser = null;
-  try {
-    const buildDir = path.join(work, 'web');
-    server = await startServer({
-      port: 0,
-      buildDir,
-      contentDir: path.join(REPO, 'server', 'content'),
-      siteDir: path.join(REPO, 'server', 'site'),
-      dataFile: path.join(work, 'analytics.jsonl'),
-      testFaults: false,
-    });
-    const origin = server.url.replace(/\/$/, '');
-    console.log(`building the web app for ${origin} ...`);
-    process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
-    await buildWeb(buildDir, origin, { quiet: true });
+  await withHookedBuild({}, async ({ origin, browserPath, onClose }) => {
+      const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--disable-gpu'] });
+      onClose(() => browser.close());
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(`${origin}/`);
+      const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
+      const avatar = page.getByLabel('Compte', { exact: true });
+      await skipLogin.or(avatar).first().waitFor({ timeout: 60_000 });
+      if (await skipLogin.isVisible()) await skipLogin.click();
+      await avatar.waitFor();
 
-    browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--disable-gpu'] });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${origin}/`);
-    const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
-    const avatar = page.getByLabel('Compte', { exact: true });
-    await skipLogin.or(avatar).first().waitFor({ timeout: 60_000 });
-    if (await skipLogin.isVisible()) await skipLogin.click();
-    await avatar.waitFor();
+      await page.waitForFunction(() => window.__kalvenaRenderBench !== undefined, null, { timeout: 30_000 });
+      await page.evaluate(() => window.__kalvenaRenderBench?.mountPlainGrid(390));
+      // Let the first answers (connectivity, player) settle before timing.
+      await page.waitForTimeout(500);
 
-    await page.waitForFunction(() => window.__kalvenaRenderBench !== undefined, null, { timeout: 30_000 });
-    await page.evaluate(() => window.__kalvenaRenderBench?.mountPlainGrid(390));
-    // Let the first answers (connectivity, player) settle before timing.
-    await page.waitForTimeout(500);
-
-    const times = await page.evaluate(
-      ({ runs, warmUp, batch }) => {
-        const bench = window.__kalvenaRenderBench;
-        if (!bench) throw new Error('no render hooks in this build');
-        /** @type {{ list: number[], plainGrid: number[] }} */
-        const measured = { list: [], plainGrid: [] };
-        for (let i = 0; i < warmUp + runs; i += 1) {
-          // Alternated, so that both see the same state of the page and its garbage.
-          const list = bench.rerender('list', batch) / batch;
-          const plainGrid = bench.rerender('plainGrid', batch) / batch;
-          if (i >= warmUp) {
-            measured.list.push(list);
-            measured.plainGrid.push(plainGrid);
+      const times = await page.evaluate(
+        ({ runs, warmUp, batch }) => {
+          const bench = window.__kalvenaRenderBench;
+          if (!bench) throw new Error('no render hooks in this build');
+          /** @type {{ list: number[], plainGrid: number[] }} */
+          const measured = { list: [], plainGrid: [] };
+          for (let i = 0; i < warmUp + runs; i += 1) {
+            // Alternated, so that both see the same state of the page and its garbage.
+            const list = bench.rerender('list', batch) / batch;
+            const plainGrid = bench.rerender('plainGrid', batch) / batch;
+            if (i >= warmUp) {
+              measured.list.push(list);
+              measured.plainGrid.push(plainGrid);
+            }
           }
-        }
-        return measured;
-      },
-      { runs, warmUp: WARM_UP, batch: BATCH },
-    );
+          return measured;
+        },
+        { runs, warmUp: WARM_UP, batch: BATCH },
+      );
 
-    const list = median(times.list);
-    const plain = median(times.plainGrid);
-    console.log(`${runs} batches of ${BATCH} re-renders each, after ${WARM_UP} batches to warm up`);
-    console.log(`List screen with 28 tiles: median ${list.toFixed(3)} ms, best ${Math.min(...times.list).toFixed(3)} ms`);
-    console.log(`plain grid of 28 views:    median ${plain.toFixed(3)} ms, best ${Math.min(...times.plainGrid).toFixed(3)} ms`);
-    console.log(`ratio List / plain grid:   ${(list / plain).toFixed(1)}`);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await rm(work, { recursive: true, force: true });
-  }
+      const list = median(times.list);
+      const plain = median(times.plainGrid);
+      console.log(`${runs} batches of ${BATCH} re-renders each, after ${WARM_UP} batches to warm up`);
+      console.log(`List screen with 28 tiles: median ${list.toFixed(3)} ms, best ${Math.min(...times.list).toFixed(3)} ms`);
+      console.log(`plain grid of 28 views:    median ${plain.toFixed(3)} ms, best ${Math.min(...times.plainGrid).toFixed(3)} ms`);
+      console.log(`ratio List / plain grid:   ${(list / plain).toFixed(1)}`);
+  });
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBench(main);
