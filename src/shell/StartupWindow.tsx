@@ -29,10 +29,6 @@ export function readStartupLayout(os: PlatformName): StartupLayout {
   return { window: { width, height }, column: false };
 }
 
-export function readStartupWindow(os: PlatformName): StartupWindow {
-  return readStartupLayout(os).window;
-}
-
 export const StartupWindowContext = createContext<StartupWindow | null>(null);
 
 export function useStartupWindow(): StartupWindow {
