@@ -1,5 +1,3 @@
-import SparkMD5 from 'spark-md5';
-
 import type {
   AlertButton,
   AlertPort,
@@ -9,18 +7,11 @@ import type {
   KeyValueStorePort,
   LinkingPort,
   LogPort,
-  Md5Port,
   ReachabilityPort,
   SplashScreenPort,
   Subscription,
 } from '../ports';
 import { Emitter, Script } from './Script';
-
-export class FakeMd5 implements Md5Port {
-  hex(text: string): string {
-    return SparkMD5.hash(text);
-  }
-}
 
 export class FakeReachability implements ReachabilityPort {
   readonly script = new Script();

@@ -1,5 +1,6 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
+import { createMd5 } from '../md5';
 import type { Platform, PlatformName } from '../ports';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
@@ -8,7 +9,6 @@ import {
   FakeAlerts,
   FakeKeyValueStore,
   FakeLinking,
-  FakeMd5,
   FakeReachability,
   FakeSplash,
   ManualTimer,
@@ -38,7 +38,8 @@ export function createFakePlatform(os: PlatformName = ReactNativePlatform.OS as 
     os,
     playback: new FakePlayback(),
     files: new FakeFileSystem(),
-    md5: new FakeMd5(),
+    // MD5 is pure computation: the real one serves tests too.
+    md5: createMd5(),
     reachability: new FakeReachability(),
     store: new FakeKeyValueStore(),
     timer: new ManualTimer(),
