@@ -16,7 +16,7 @@ import { audioCatalog } from './audioCatalog';
 import { AudioTile } from './AudioTile';
 import { audioItemAt } from './catalogLookup';
 import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
-import { runDetached } from './runDetached';
+import { runDetached } from '../platform/runDetached';
 import { useFade } from './useFade';
 import { useRenderProbe } from './useRenderProbe';
 

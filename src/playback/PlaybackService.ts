@@ -1,6 +1,7 @@
 // The background service: obeys the system's media controls and, while a track is playing or
 // paused, runs a listening tracker every 3000 ms on the background timer.
 import type { PlaybackServiceEntry, Platform, PlayerState } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { createListeningTracker } from './ListeningTracker';
 
 export const tickPeriodMs = 3000;
@@ -13,14 +14,7 @@ export function createPlaybackService(platform: ServicePlatform): PlaybackServic
   const { playback, timer, log } = platform;
   let running = false;
 
-  /** Gives a player command without waiting for it; its failure goes to the log. */
-  function give(command: () => Promise<void>): void {
-    try {
-      command().catch((failure: unknown) => log.error(failure));
-    } catch (failure) {
-      log.error(failure);
-    }
-  }
+  const give = (command: () => Promise<void>) => runDetached(log, command);
 
   function startRun(): void {
     const tracker = createListeningTracker(platform);
