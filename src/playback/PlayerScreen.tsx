@@ -11,7 +11,7 @@ import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import type { AudioItem } from '../catalog/AudioItem';
 import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription } from '../platform/ports';
 import type { AppRoutes } from '../shell/routes';
 import { useStartupWindow } from '../shell/StartupWindow';
@@ -47,8 +47,8 @@ export function PlayerScreen() {
 }
 
 function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number; audioItem: AudioItem }) {
-  const platform = usePlatform();
-  const { playback, reachability, log } = platform;
+  const services = useServices();
+  const { playback, reachability, log } = services;
   const close = useClose();
   const { width } = useStartupWindow();
   const insets = useSafeAreaInsets();
@@ -110,10 +110,10 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
     const mount = async () => {
       let queueSettled = false;
       try {
-        const fileExist = await hasLocalCopy(platform, audioItem.url);
+        const fileExist = await hasLocalCopy(services, audioItem.url);
         if (closed) return;
         update({ fileExist });
-        const url = fileExist ? recordingFileUrl(platform, audioItem.url) : audioItem.url;
+        const url = fileExist ? recordingFileUrl(services, audioItem.url) : audioItem.url;
 
         const currentTrack = await playback.getCurrentTrack();
         if (closed) return;
@@ -142,22 +142,22 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
       closed = true;
       connectivity?.remove();
     };
-  }, [platform, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange]);
+  }, [services, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange]);
 
   const _playPause = async () => {
     if (state.playerState === 'playing') {
       playback.pause().catch((failure: unknown) => log.error('player pause error', failure));
-      startReport(platform, reports.clickPause(audioItem));
+      startReport(services, reports.clickPause(audioItem));
       return;
     }
     try {
-      if (queueOnPlay.current && !(await _initPlayer(await playableUrl(platform, audioItem.url)))) return;
+      if (queueOnPlay.current && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
       await playback.play();
     } catch (failure) {
       log.error('player play error', failure);
       return;
     }
-    startReport(platform, reports.clickPlay(audioItem));
+    startReport(services, reports.clickPlay(audioItem));
   };
 
   const _stop = async () => {
@@ -167,11 +167,11 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
       log.error('player stop error', failure);
       return;
     }
-    startReport(platform, reports.clickStop(audioItem));
+    startReport(services, reports.clickStop(audioItem));
     // A stop on iOS empties the device player's queue: the track goes back in, ready to play again.
-    if (platform.os !== 'ios') return;
+    if (services.os !== 'ios') return;
     try {
-      void _initPlayer(await playableUrl(platform, audioItem.url));
+      void _initPlayer(await playableUrl(services, audioItem.url));
     } catch (failure) {
       log.error('player stop error', failure);
     }
@@ -184,24 +184,24 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
     }
     if (state.isDownloading || !state.isConnected) return;
 
-    startReport(platform, reports.clickDownloadFile(audioItem));
+    startReport(services, reports.clickDownloadFile(audioItem));
     update({ isDownloading: true, downloadProgress: 0 });
     try {
-      await downloadRecording(platform, audioItem.url, (downloadProgress) => update({ downloadProgress }));
+      await downloadRecording(services, audioItem.url, (downloadProgress) => update({ downloadProgress }));
     } catch (failure) {
       log.error('download file error', failure);
       update({ isDownloading: false });
       return;
     }
-    startReport(platform, reports.fileDownloaded(audioItem));
+    startReport(services, reports.fileDownloaded(audioItem));
     // Finished after the screen closed: the copy stays, but what is queued now is someone else's.
     if (!open.current) return;
     update({ fileExist: true, isDownloading: false });
-    void _initPlayer(recordingFileUrl(platform, audioItem.url));
+    void _initPlayer(recordingFileUrl(services, audioItem.url));
   };
 
   const confirmDeletion = () => {
-    platform.alerts.alert(
+    services.alerts.alert(
       "Supression de l'enregistrement",
       'Êtes vous sûr ?',
       [
@@ -214,9 +214,9 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
   };
 
   const deleteCopy = async () => {
-    startReport(platform, reports.deleteFile(audioItem));
+    startReport(services, reports.deleteFile(audioItem));
     try {
-      await deleteLocalCopy(platform, audioItem.url);
+      await deleteLocalCopy(services, audioItem.url);
     } catch (failure) {
       log.error('delete file error', failure);
       return;
@@ -268,7 +268,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
 
 /** What a Player opened without a record to show offers: a word, and the way back. */
 function MissingRecording({ itemId }: { itemId: number | string }) {
-  const { log } = usePlatform();
+  const { log } = useServices();
   const close = useClose();
   const insets = useSafeAreaInsets();
 
