@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { ServicesProvider } from '../platform/ServicesContext';
-import { googleStatusCodes } from '../platform/ports';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
 import { aUser, codedError, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { buildAppNavigator } from '../shell/AppNavigator';
 import { RootNavigationContext } from '../shell/RootNavigation';

@@ -15,7 +15,8 @@ import {
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { useServices } from '../platform/ServicesContext';
-import { googleStatusCodes, type Services } from '../platform/ports';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
+import type { Services } from '../platform/ports';
 import { useRootNavigation } from '../shell/RootNavigation';
 import { useStartupWindow } from '../shell/StartupWindow';
 import { failureAsJson } from './failureAsJson';
