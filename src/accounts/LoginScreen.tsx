@@ -14,11 +14,11 @@ import {
 
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
 import type { Services } from '../platform/ports';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { useStartupWindow } from '../shell/StartupWindow';
 import { failureAsJson } from './failureAsJson';
 import { failureCode } from './failureCode';
 import { storeLoginSkipped } from './loginSkipped';

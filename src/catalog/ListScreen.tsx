@@ -7,16 +7,16 @@ import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription, TrackId } from '../platform/ports';
-import type { AppRoutes } from '../shell/routes';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { AccountMenu } from './AccountMenu';
-import { audioCatalog } from './audioCatalog';
-import { AudioTile } from './AudioTile';
-import { audioItemAt } from './catalogLookup';
-import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
 import { runDetached } from '../platform/runDetached';
+import { AccountMenu } from './AccountMenu';
+import { AudioTile } from './AudioTile';
+import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
+import { audioCatalog } from './audioCatalog';
+import { audioItemAt } from './catalogLookup';
 import { useFade } from './useFade';
 import { useRenderProbe } from './useRenderProbe';
 

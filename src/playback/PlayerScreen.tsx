@@ -11,15 +11,15 @@ import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import type { AudioItem } from '../catalog/AudioItem';
 import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
+import { useStartupWindow } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription } from '../platform/ports';
-import type { AppRoutes } from '../shell/routes';
-import { useStartupWindow } from '../shell/StartupWindow';
-import { deleteLocalCopy, downloadRecording, hasLocalCopy, playableUrl, recordingFileUrl } from './offlineStore';
 import { CloseControl, DownloadControl, PlayPauseControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
-import { playerTrack } from './playerTrack';
 import { Scrim } from './Scrim';
+import { deleteLocalCopy, downloadRecording, hasLocalCopy, playableUrl, recordingFileUrl } from './offlineStore';
+import { playerTrack } from './playerTrack';
 
 interface PlayerScreenState {
   playerState: PlayerState;

@@ -8,11 +8,11 @@ import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { incrementStoredCounter } from '../platform/storedCounter';
-import { useRootNavigation } from './RootNavigation';
-import { useStartupWindow } from './StartupWindow';
 
 export const OPEN_APP_COUNT_KEY = '@count:openApp';
 
