@@ -16,6 +16,7 @@ import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { usePlatform } from '../platform/PlatformContext';
 import { googleStatusCodes, type Platform } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { useRootNavigation } from '../shell/RootNavigation';
 import { useStartupWindow } from '../shell/StartupWindow';
 import { failureAsJson } from './failureAsJson';
@@ -132,7 +133,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Facebook"
-            onPress={() => void _loginFacebook()}
+            onPress={() => runDetached(log, _loginFacebook)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/facebook.png')} style={styles.facebookLogo} />
@@ -140,7 +141,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Google"
-            onPress={() => void _loginGoogle()}
+            onPress={() => runDetached(log, _loginGoogle)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/google.png')} style={styles.googleLogo} />
@@ -149,7 +150,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="S'enregistrer plus tard"
-          onPress={() => void _skipLogin()}
+          onPress={() => runDetached(log, _skipLogin)}
           style={pressed(styles.later)}
         >
           <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>

@@ -19,7 +19,7 @@ export function createPlaybackService(platform: ServicePlatform): PlaybackServic
   function startRun(): void {
     const tracker = createListeningTracker(platform);
     timer.stopBackgroundTimer();
-    timer.runBackgroundTimer(() => void tracker.tick(), tickPeriodMs);
+    timer.runBackgroundTimer(() => runDetached(log, () => tracker.tick()), tickPeriodMs);
     running = true;
   }
 

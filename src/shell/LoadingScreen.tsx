@@ -10,6 +10,7 @@ import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
 import { useRootNavigation } from './RootNavigation';
 import { useStartupWindow } from './StartupWindow';
@@ -67,9 +68,9 @@ export function LoadingScreen() {
       }
     };
 
-    platform.splash.hide().catch((failure: unknown) => platform.log.error(failure));
-    void _bootstrapAsync();
-    void _countLaunch();
+    runDetached(platform.log, () => platform.splash.hide());
+    runDetached(platform.log, _bootstrapAsync);
+    runDetached(platform.log, _countLaunch);
   }, [platform, root]);
 
   return (

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { Platform, PlayerOptions } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
 import { installDefaultFont } from './defaultFont';
@@ -33,5 +34,5 @@ export function startApp(platform: Platform, registry: ComponentRegistry): void 
       () => undefined,
     );
   }
-  platform.playback.updateOptions(playerOptions).catch((failure: unknown) => platform.log.error(failure));
+  runDetached(platform.log, () => platform.playback.updateOptions(playerOptions));
 }
