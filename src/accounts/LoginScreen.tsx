@@ -14,8 +14,8 @@ import {
 
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import { usePlatform } from '../platform/PlatformContext';
-import { googleStatusCodes, type Platform } from '../platform/ports';
+import { useServices } from '../platform/ServicesContext';
+import { googleStatusCodes, type Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { useRootNavigation } from '../shell/RootNavigation';
 import { useStartupWindow } from '../shell/StartupWindow';
@@ -27,18 +27,18 @@ const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
 /** One-time set-up at start-up: configures Google Sign-In, with no options of the app's own. */
-export function setUpLoginScreen(platform: Platform): void {
-  platform.google.configure();
+export function setUpLoginScreen(services: Services): void {
+  services.google.configure();
 }
 
 export function LoginScreen() {
-  const platform = usePlatform();
-  const { auth, facebook, google, store, log, alerts } = platform;
+  const services = useServices();
+  const { auth, facebook, google, store, log, alerts } = services;
   const root = useRootNavigation();
   const { width } = useStartupWindow();
 
   const _loginFacebook = async () => {
-    await runReport(platform, reports.clickLoginFacebook());
+    await runReport(services, reports.clickLoginFacebook());
     try {
       await storeLoginSkipped(store, false);
       facebook.logOut();
@@ -53,7 +53,7 @@ export function LoginScreen() {
       try {
         const result = await auth.signInWithCredential(credential);
         root.navigate('App');
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newFacebookAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newFacebookAccount(result.user));
       } catch (failure) {
         log.error('Firebase FB err', failure);
         if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
@@ -67,7 +67,7 @@ export function LoginScreen() {
   };
 
   const _loginGoogle = async () => {
-    await runReport(platform, reports.clickLoginGoogle());
+    await runReport(services, reports.clickLoginGoogle());
     try {
       await storeLoginSkipped(store, false);
       await google.signOut();
@@ -76,7 +76,7 @@ export function LoginScreen() {
       const credential = auth.googleCredential(idToken, accessToken);
       try {
         const result = await auth.signInWithCredential(credential);
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newGoogleAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newGoogleAccount(result.user));
         root.navigate('App');
       } catch (failure) {
         log.error('firebase err', failure);
@@ -103,7 +103,7 @@ export function LoginScreen() {
   };
 
   const _skipLogin = async () => {
-    await runReport(platform, reports.clickSkipLogin());
+    await runReport(services, reports.clickSkipLogin());
     try {
       await storeLoginSkipped(store, true);
     } catch (failure) {
@@ -115,7 +115,7 @@ export function LoginScreen() {
   const column = width - 68;
   const socialWidth = (width - 68 - 22) / 2;
   // The browser has no home indicator to clear: it keeps Android's spacing.
-  const belowRow = platform.os === 'ios' ? 10 : 38;
+  const belowRow = services.os === 'ios' ? 10 : 38;
 
   return (
     <ImageBackground source={require('../../assets/background_login.png')} resizeMode="cover" style={styles.background}>

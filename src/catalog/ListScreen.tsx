@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription, TrackId } from '../platform/ports';
 import type { AppRoutes } from '../shell/routes';
 import { useRootNavigation } from '../shell/RootNavigation';
@@ -27,14 +27,14 @@ const TERMS_PATH = '/cgvcgu';
 const PRIVACY_PATH = '/politiquedeconfidentialite.pdf';
 
 export function ListScreen() {
-  const platform = usePlatform();
+  const services = useServices();
   const root = useRootNavigation();
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
 
   const [popover, setPopover] = useState(false);
   const [isOnline, setIsOnline] = useState(true);
   // Read once: not even a sign-out from this screen's own menu refreshes it.
-  const [user] = useState(() => platform.auth.currentUser());
+  const [user] = useState(() => services.auth.currentUser());
   const [playerState, setPlayerState] = useState<PlayerState | undefined>(undefined);
   const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null | undefined>(undefined);
 
@@ -43,7 +43,7 @@ export function ListScreen() {
   useRenderProbe('list');
 
   useEffect(() => {
-    const { playback, reachability, log } = platform;
+    const { playback, reachability, log } = services;
     let closed = false;
     let connectivity: Subscription | null = null;
 
@@ -81,20 +81,20 @@ export function ListScreen() {
       playbackSubscription.remove();
       connectivity?.remove();
     };
-  }, [platform]);
+  }, [services]);
 
   const _onPressAvatar = () => setPopover((open) => !open);
 
   const _onPressBackdrop = () => setPopover(false);
 
   const _onPressSignOut = () => {
-    runDetached(platform.log, () => platform.auth.signOut());
+    runDetached(services.log, () => services.auth.signOut());
     setPopover(false);
   };
 
   const _onPressSignIn = () => root.navigate('Auth');
 
-  const openPage = (path: string) => runDetached(platform.log, () => platform.linking.openURL(buildSettings.siteOrigin + path));
+  const openPage = (path: string) => runDetached(services.log, () => services.linking.openURL(buildSettings.siteOrigin + path));
   const _onPressCGVCGU = () => openPage(TERMS_PATH);
   const _onPressPC = () => openPage(PRIVACY_PATH);
 
@@ -103,8 +103,8 @@ export function ListScreen() {
   };
 
   const _playPause = () => {
-    const { playback } = platform;
-    runDetached(platform.log, () => (playerState === 'playing' ? playback.pause() : playback.play()));
+    const { playback } = services;
+    runDetached(services.log, () => (playerState === 'playing' ? playback.pause() : playback.play()));
   };
 
   const itemInPlayer = audioItemAt(trackInPlayer);

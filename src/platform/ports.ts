@@ -229,7 +229,7 @@ export interface AnalyticsClientPort {
 
 // ---- the record -------------------------------------------------------------------------------
 
-export interface Platform {
+export interface Services {
   os: PlatformName;
   playback: PlaybackPort;
   files: FileSystemPort;

@@ -1,5 +1,5 @@
 import { runDetached } from './runDetached';
-import { RecordingLog } from './testing';
+import { FakeLog } from './testing';
 
 const failure = new Error('refused');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -9,7 +9,7 @@ describe('runDetached', () => {
     ['a later rejection', () => Promise.reject(failure)],
     ['a throw before any promise', (): Promise<void> => { throw failure; }],
   ])('returns at once and logs %s, after the call\'s own text when it has one', async (_, start) => {
-    const log = new RecordingLog();
+    const log = new FakeLog();
     runDetached(log, start);
     runDetached(log, start, 'player pause error');
     await settle();
@@ -20,7 +20,7 @@ describe('runDetached', () => {
   });
 
   test('a call that succeeds logs nothing', async () => {
-    const log = new RecordingLog();
+    const log = new FakeLog();
     runDetached(log, async () => 'done', 'player pause error');
     await settle();
     expect(log.lines).toEqual([]);

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioItem } from '../catalog/AudioItem';
 import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
 import type { AppRoutes } from '../shell/routes';
 import { useStartupWindow } from '../shell/StartupWindow';
 import { CloseControl, DownloadControl, PlayPauseControl, StopControl } from './PlayerControls';
@@ -72,7 +72,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
 
 /** What a Player opened without a record to show offers: a word, and the way back. */
 function MissingRecording({ itemId }: { itemId: number | string }) {
-  const { log } = usePlatform();
+  const { log } = useServices();
   const close = useClose();
   const insets = useSafeAreaInsets();
 

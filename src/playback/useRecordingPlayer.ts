@@ -8,7 +8,7 @@ import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import type { AudioItem } from '../catalog/AudioItem';
 import { catalogIndex } from '../catalog/catalogLookup';
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { deleteLocalCopy, downloadRecording, hasLocalCopy, playableUrl, recordingFileUrl } from './offlineStore';
@@ -42,8 +42,8 @@ export interface RecordingPlayer {
 }
 
 export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem): RecordingPlayer {
-  const platform = usePlatform();
-  const { playback, reachability, log } = platform;
+  const services = useServices();
+  const { playback, reachability, log } = services;
   const [state, setState] = useState<RecordingPlayerState>(CREATED);
   // Flows that finish after the screen has closed must leave its state and the queue alone.
   const open = useRef(true);
@@ -96,10 +96,10 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     const mount = async () => {
       let queueSettled = false;
       try {
-        const fileExist = await hasLocalCopy(platform, audioItem.url);
+        const fileExist = await hasLocalCopy(services, audioItem.url);
         if (closed) return;
         update({ fileExist });
-        const url = fileExist ? recordingFileUrl(platform, audioItem.url) : audioItem.url;
+        const url = fileExist ? recordingFileUrl(services, audioItem.url) : audioItem.url;
 
         const currentTrack = await playback.getCurrentTrack();
         if (closed) return;
@@ -128,23 +128,23 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
       closed = true;
       connectivity?.remove();
     };
-  }, [platform, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange]);
+  }, [services, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange]);
 
   const _playPause = () =>
     runDetached(log, async () => {
       if (state.playerState === 'playing') {
         runDetached(log, () => playback.pause(), 'player pause error');
-        startReport(platform, reports.clickPause(audioItem));
+        startReport(services, reports.clickPause(audioItem));
         return;
       }
       try {
-        if (queueOnPlay.current && !(await _initPlayer(await playableUrl(platform, audioItem.url)))) return;
+        if (queueOnPlay.current && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
         await playback.play();
       } catch (failure) {
         log.error('player play error', failure);
         return;
       }
-      startReport(platform, reports.clickPlay(audioItem));
+      startReport(services, reports.clickPlay(audioItem));
     });
 
   const _stop = () =>
@@ -155,11 +155,11 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
         log.error('player stop error', failure);
         return;
       }
-      startReport(platform, reports.clickStop(audioItem));
+      startReport(services, reports.clickStop(audioItem));
       // A stop on iOS empties the device player's queue: the track goes back in, ready to play again.
-      if (platform.os !== 'ios') return;
+      if (services.os !== 'ios') return;
       try {
-        const url = await playableUrl(platform, audioItem.url);
+        const url = await playableUrl(services, audioItem.url);
         runDetached(log, () => _initPlayer(url));
       } catch (failure) {
         log.error('player stop error', failure);
@@ -176,25 +176,25 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
   };
 
   const download = async () => {
-    startReport(platform, reports.clickDownloadFile(audioItem));
+    startReport(services, reports.clickDownloadFile(audioItem));
     update({ isDownloading: true, downloadProgress: 0 });
     try {
-      await downloadRecording(platform, audioItem.url, (downloadProgress) => update({ downloadProgress }));
+      await downloadRecording(services, audioItem.url, (downloadProgress) => update({ downloadProgress }));
     } catch (failure) {
       log.error('download file error', failure);
       update({ isDownloading: false });
       return;
     }
-    startReport(platform, reports.fileDownloaded(audioItem));
+    startReport(services, reports.fileDownloaded(audioItem));
     // Finished after the screen closed: the copy stays, but what is queued now is someone else's.
     if (!open.current) return;
     update({ fileExist: true, isDownloading: false });
-    runDetached(log, () => _initPlayer(recordingFileUrl(platform, audioItem.url)));
+    runDetached(log, () => _initPlayer(recordingFileUrl(services, audioItem.url)));
   };
 
   const confirmDeletion = () => {
     // The title's spelling is kept as shipped.
-    platform.alerts.alert(
+    services.alerts.alert(
       "Supression de l'enregistrement",
       'Êtes vous sûr ?',
       [
@@ -207,9 +207,9 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
   };
 
   const deleteCopy = async () => {
-    startReport(platform, reports.deleteFile(audioItem));
+    startReport(services, reports.deleteFile(audioItem));
     try {
-      await deleteLocalCopy(platform, audioItem.url);
+      await deleteLocalCopy(services, audioItem.url);
     } catch (failure) {
       log.error('delete file error', failure);
       return;

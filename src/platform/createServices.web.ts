@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { createMd5 } from './md5';
-import type { Platform } from './ports';
+import type { Services } from './ports';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebFileSystem } from './web/fileSystem.web';
@@ -17,10 +17,10 @@ import {
   createWebSplashScreen,
 } from './web/simpleServices.web';
 
-export function createPlatform(): Platform {
+export function createServices(): Services {
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay);
-  const platform: Platform = {
+  const services: Services = {
     os: 'web',
     playback: createWebPlayback({ log: createWebLog() }),
     files: createWebFileSystem(),
@@ -38,6 +38,6 @@ export function createPlatform(): Platform {
     log: createWebLog(),
     Overlay: overlay.Host,
   };
-  exposePlaybackTestHooks(platform);
-  return platform;
+  exposePlaybackTestHooks(services);
+  return services;
 }

@@ -1,4 +1,4 @@
-import { Platform as ReactNativePlatform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { createMd5 } from './md5';
 import { createNativeAlerts } from './native/alerts.native';
@@ -15,15 +15,15 @@ import { createNativeLog } from './native/log.native';
 import { createNativePlayback } from './native/playback.native';
 import { createNativeReachability } from './native/reachability.native';
 import { createNativeSplashScreen } from './native/splashScreen.native';
-import type { Platform } from './ports';
+import type { Services } from './ports';
 
 function deviceOs(): 'ios' | 'android' {
-  const { OS } = ReactNativePlatform;
+  const { OS } = Platform;
   if (OS !== 'ios' && OS !== 'android') throw new Error(`no device adapters for ${OS}`);
   return OS;
 }
 
-export function createPlatform(): Platform {
+export function createServices(): Services {
   const os = deviceOs();
   const log = createNativeLog();
   return {
