@@ -49,24 +49,24 @@ export function ListScreen() {
 
     // Each event starts its own pair of reads; the pair that finishes last stands.
     const onPlaybackState = () => {
-      void (async () => {
+      runDetached(log, async () => {
         const state = await playback.getState();
         const track = await playback.getCurrentTrack();
         setPlayerState(state);
         setTrackInPlayer(track);
-      })().catch((failure: unknown) => log.error(failure));
+      });
     };
 
     const _handleConnectionChange = () => {
-      void (async () => {
+      runDetached(log, async () => {
         const connected = await reachability.isConnected();
         setIsOnline(connected);
-      })().catch((failure: unknown) => log.error(failure));
+      });
     };
 
     const playbackSubscription = playback.onStateChange(onPlaybackState);
     // A failed read here ends the opening: no connectivity subscription, isOnline stays true.
-    void (async () => {
+    runDetached(log, async () => {
       const track = await playback.getCurrentTrack();
       const state = await playback.getState();
       setTrackInPlayer(track);
@@ -74,7 +74,7 @@ export function ListScreen() {
       if (closed) return;
       connectivity = reachability.onChange(_handleConnectionChange);
       _handleConnectionChange();
-    })().catch((failure: unknown) => log.error(failure));
+    });
 
     return () => {
       closed = true;
