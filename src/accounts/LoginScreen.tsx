@@ -14,10 +14,12 @@ import {
 
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
-import { googleStatusCodes, type Services } from '../platform/ports';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { useStartupWindow } from '../shell/StartupWindow';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
+import type { Services } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { failureAsJson } from './failureAsJson';
 import { failureCode } from './failureCode';
 import { storeLoginSkipped } from './loginSkipped';
@@ -132,7 +134,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Facebook"
-            onPress={() => void _loginFacebook()}
+            onPress={() => runDetached(log, _loginFacebook)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/facebook.png')} style={styles.facebookLogo} />
@@ -140,7 +142,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Google"
-            onPress={() => void _loginGoogle()}
+            onPress={() => runDetached(log, _loginGoogle)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/google.png')} style={styles.googleLogo} />
@@ -149,7 +151,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="S'enregistrer plus tard"
-          onPress={() => void _skipLogin()}
+          onPress={() => runDetached(log, _skipLogin)}
           style={pressed(styles.later)}
         >
           <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>

@@ -2,6 +2,7 @@
 // Nothing of a report's outcome ever reaches the action that fired it.
 import { buildSettings } from '../config/buildSettings';
 import type { AnalyticsClientPort, LogPort } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import type { ClientCall, Report } from './reports';
 
 export interface ReportingServices {
@@ -42,7 +43,7 @@ export async function runReport(services: ReportingServices, report: Report): Pr
 
 /** Starts a report and returns at once. */
 export function startReport(services: ReportingServices, report: Report): void {
-  void runReport(services, report);
+  runDetached(services.log, () => initThenMake(services.analytics, report));
 }
 
 /** The opening report: dropped without a log line when it fails. */

@@ -7,16 +7,16 @@ import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription, TrackId } from '../platform/ports';
-import type { AppRoutes } from '../shell/routes';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { AccountMenu } from './AccountMenu';
-import { audioCatalog } from './audioCatalog';
-import { AudioTile } from './AudioTile';
-import { audioItemAt } from './catalogLookup';
-import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
 import { runDetached } from '../platform/runDetached';
+import { AccountMenu } from './AccountMenu';
+import { AudioTile } from './AudioTile';
+import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
+import { audioCatalog } from './audioCatalog';
+import { audioItemAt } from './catalogLookup';
 import { useFade } from './useFade';
 import { useRenderProbe } from './useRenderProbe';
 
@@ -49,24 +49,24 @@ export function ListScreen() {
 
     // Each event starts its own pair of reads; the pair that finishes last stands.
     const onPlaybackState = () => {
-      void (async () => {
+      runDetached(log, async () => {
         const state = await playback.getState();
         const track = await playback.getCurrentTrack();
         setPlayerState(state);
         setTrackInPlayer(track);
-      })().catch((failure: unknown) => log.error(failure));
+      });
     };
 
     const _handleConnectionChange = () => {
-      void (async () => {
+      runDetached(log, async () => {
         const connected = await reachability.isConnected();
         setIsOnline(connected);
-      })().catch((failure: unknown) => log.error(failure));
+      });
     };
 
     const playbackSubscription = playback.onStateChange(onPlaybackState);
     // A failed read here ends the opening: no connectivity subscription, isOnline stays true.
-    void (async () => {
+    runDetached(log, async () => {
       const track = await playback.getCurrentTrack();
       const state = await playback.getState();
       setTrackInPlayer(track);
@@ -74,7 +74,7 @@ export function ListScreen() {
       if (closed) return;
       connectivity = reachability.onChange(_handleConnectionChange);
       _handleConnectionChange();
-    })().catch((failure: unknown) => log.error(failure));
+    });
 
     return () => {
       closed = true;

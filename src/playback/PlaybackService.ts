@@ -19,7 +19,7 @@ export function createPlaybackService(services: BackgroundServices): PlaybackSer
   function startRun(): void {
     const tracker = createListeningTracker(services);
     timer.stopBackgroundTimer();
-    timer.runBackgroundTimer(() => void tracker.tick(), tickPeriodMs);
+    timer.runBackgroundTimer(() => runDetached(log, () => tracker.tick()), tickPeriodMs);
     running = true;
   }
 

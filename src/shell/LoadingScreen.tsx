@@ -8,11 +8,12 @@ import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
-import { useRootNavigation } from './RootNavigation';
-import { useStartupWindow } from './StartupWindow';
 
 export const OPEN_APP_COUNT_KEY = '@count:openApp';
 
@@ -67,9 +68,9 @@ export function LoadingScreen() {
       }
     };
 
-    services.splash.hide().catch((failure: unknown) => services.log.error(failure));
-    void _bootstrapAsync();
-    void _countLaunch();
+    runDetached(services.log, () => services.splash.hide());
+    runDetached(services.log, _bootstrapAsync);
+    runDetached(services.log, _countLaunch);
   }, [services, root]);
 
   return (

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { Services, PlayerOptions } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
 import { installDefaultFont } from './defaultFont';
@@ -33,5 +34,5 @@ export function startApp(services: Services, registry: ComponentRegistry): void 
       () => undefined,
     );
   }
-  services.playback.updateOptions(playerOptions).catch((failure: unknown) => services.log.error(failure));
+  runDetached(services.log, () => services.playback.updateOptions(playerOptions));
 }
