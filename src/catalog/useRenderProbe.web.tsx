@@ -3,6 +3,7 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { tileSize } from './tileSize';
 
 export interface RenderBenchHooks {
@@ -81,5 +82,5 @@ export const useRenderProbe: (name: string) => void = enabled ? useActiveProbe :
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  cell: { borderRadius: 4, backgroundColor: '#141a3a' },
+  cell: { borderRadius: 4, backgroundColor: palette.pictureGround },
 });
