@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
+import { RootNavigationContext } from '../navigation/RootNavigation';
+import { StartupWindowContext } from '../navigation/StartupWindow';
 import { ServicesProvider } from '../platform/ServicesContext';
-import { googleStatusCodes } from '../platform/ports';
-import { aUser, codedError, createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { codedError } from '../platform/codedError';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
+import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { buildAppNavigator } from '../shell/AppNavigator';
-import { RootNavigationContext } from '../shell/RootNavigation';
-import { StartupWindowContext } from '../shell/StartupWindow';
 import { LoginScreen } from './LoginScreen';
 
 const FACEBOOK = 'Se connecter avec Facebook';

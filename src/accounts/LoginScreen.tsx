@@ -14,15 +14,16 @@ import {
 
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
-import { googleStatusCodes, type Services } from '../platform/ports';
+import { codeOf } from '../platform/codedError';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
+import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { useStartupWindow } from '../shell/StartupWindow';
 import { opacities } from '../theme/opacities';
 import { palette, whiteAt } from '../theme/palette';
 import { failureAsJson } from './failureAsJson';
-import { failureCode } from './failureCode';
 import { storeLoginSkipped } from './loginSkipped';
 
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
@@ -58,7 +59,7 @@ export function LoginScreen() {
         if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newFacebookAccount(result.user));
       } catch (failure) {
         log.error('Firebase FB err', failure);
-        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+        if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
           alerts.alert('Cet email est déjà associé à un compte Google', 'Connectez vous avec Google');
         }
       }
@@ -82,12 +83,12 @@ export function LoginScreen() {
         root.navigate('App');
       } catch (failure) {
         log.error('firebase err', failure);
-        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+        if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
           alerts.alert('Cet email est déjà associé à un compte Facebook', 'Connectez vous avec Facebook');
         }
       }
     } catch (failure) {
-      switch (failureCode(failure)) {
+      switch (codeOf(failure)) {
         case googleStatusCodes.SIGN_IN_CANCELLED:
           log.error('google: SIGN_IN_CANCELLED');
           break;

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { StartupWindowContext } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createFakeServices, settle, type FakeServices } from '../platform/testing';
-import type { AppRoutes } from '../shell/routes';
-import { StartupWindowContext } from '../shell/StartupWindow';
-import { audioCatalog } from './audioCatalog';
 import { AudioTile } from './AudioTile';
+import { audioCatalog } from './audioCatalog';
 
 const INDEX = 4;
 const record = audioCatalog[INDEX]!;

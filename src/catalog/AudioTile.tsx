@@ -7,10 +7,10 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useStartupWindow } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
 import { hasLocalCopy } from '../playback/offlineStore';
-import type { AppRoutes } from '../shell/routes';
-import { useStartupWindow } from '../shell/StartupWindow';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
 import { Shade, type ShadeStop } from '../theme/Shade';

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform, Text } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
+import { StartupWindowContext } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { PlayerState, TrackId } from '../platform/ports';
 import { createFakeServices, settle, type FakeServices } from '../platform/testing';
-import type { AppRoutes } from '../shell/routes';
-import { StartupWindowContext } from '../shell/StartupWindow';
-import { recordingFileUrl, recordingPath } from './offlineStore';
 import { PlayerScreen } from './PlayerScreen';
+import { recordingFileUrl, recordingPath } from './offlineStore';
 import { playerTrack } from './playerTrack';
 
 const INDEX = 3;

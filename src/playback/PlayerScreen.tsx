@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioItem } from '../catalog/AudioItem';
 import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
-import type { AppRoutes } from '../shell/routes';
-import { useStartupWindow } from '../shell/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
+import { useStartupWindow } from '../navigation/StartupWindow';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
 import { CloseControl, DownloadControl, PlayPauseControl, StopControl } from './PlayerControls';

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AppRoutes } from '../shell/routes';
+import type { AppRoutes } from '../navigation/routes';
 
 /** Back to the List; also when the Player is somehow the only screen of its stack. */
 export function useClosePlayer(): () => void {

@@ -13,14 +13,14 @@ import { LoginScreen, setUpLoginScreen } from '../accounts/LoginScreen';
 import { startOpeningReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { ListScreen } from '../catalog/ListScreen';
+import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
+import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../navigation/StartupWindow';
+import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { PlayerScreen } from '../playback/PlayerScreen';
 import { palette } from '../theme/palette';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
-import { RootNavigationContext, type RootNavigation } from './RootNavigation';
-import type { AppRoutes, AuthRoutes, RootRoutes, Section } from './routes';
-import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from './StartupWindow';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Root = createSwitchNavigator<RootRoutes>();

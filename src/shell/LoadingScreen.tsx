@@ -8,13 +8,13 @@ import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
 import { palette } from '../theme/palette';
-import { useRootNavigation } from './RootNavigation';
-import { useStartupWindow } from './StartupWindow';
 
 export const OPEN_APP_COUNT_KEY = '@count:openApp';
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-import { googleStatusCodes } from '../ports';
+import { googleStatusCodes } from '../googleStatusCodes';
 import { createNativeGoogleSignIn } from './googleSignIn.native';
 
 // The library's own jest set-up replaces its native module, so its JavaScript layer (responses,
