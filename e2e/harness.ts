@@ -34,7 +34,7 @@ async function joinBucket(context: BrowserContext): Promise<void> {
   await context.addCookies([{ name: BUCKET_COOKIE, value: bucket, url: baseUrl, sameSite: 'Strict' }]);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+function browserArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -46,6 +46,11 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses to start its sandbox as root (CI runs as root).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = browserArgs();
   const browser = await chromium.launch({ executablePath: required('KALVENA_CHROMIUM', process.env.KALVENA_CHROMIUM), headless: true, args });
 
   // Every context of this browser joins this worker's bucket, also those a test makes itself.
@@ -62,6 +67,22 @@ export async function launchBrowser(): Promise<Browser> {
     return page;
   };
   return browser;
+}
+
+/**
+ * A browser with a profile on disk, as a user's is: what only such a profile offers (installing the
+ * app, for one) is refused in the throw-away contexts of launchBrowser().
+ */
+export async function launchProfileBrowser(profileDir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: required('KALVENA_CHROMIUM', process.env.KALVENA_CHROMIUM),
+    headless: true,
+    args: browserArgs(),
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+  });
+  await joinBucket(context);
+  return context;
 }
 
 export type OpenAppOptions = {
