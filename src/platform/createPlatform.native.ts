@@ -16,6 +16,7 @@ import { createNativePlayback } from './native/playback.native';
 import { createNativeReachability } from './native/reachability.native';
 import { createNativeSplashScreen } from './native/splashScreen.native';
 import type { Platform } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = ReactNativePlatform;
@@ -42,5 +43,6 @@ export function createPlatform(): Platform {
     facebook: createNativeFacebookLogin(),
     analytics: createNativeAnalyticsClient({ log }),
     log,
+    transfers: createRunningTransfers(),
   };
 }

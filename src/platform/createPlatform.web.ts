@@ -1,6 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
 import { createMd5 } from './md5';
 import type { Platform } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebFileSystem } from './web/fileSystem.web';
@@ -36,6 +37,7 @@ export function createPlatform(): Platform {
     facebook: accounts.facebook,
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
     log: createWebLog(),
+    transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
   exposePlaybackTestHooks(platform);

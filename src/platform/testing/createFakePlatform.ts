@@ -2,6 +2,7 @@ import { Platform as ReactNativePlatform } from 'react-native';
 
 import { createMd5 } from '../md5';
 import type { Platform, PlatformName } from '../ports';
+import { createRunningTransfers } from '../runningTransfers';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
@@ -51,6 +52,7 @@ export function createFakePlatform(os: PlatformName = ReactNativePlatform.OS as 
     facebook: new FakeFacebook(),
     analytics: new RecordingAnalytics(),
     log: new RecordingLog(),
+    transfers: createRunningTransfers(),
   };
 }
 
