@@ -21,6 +21,7 @@ import {
 export function createPlatform(): Platform {
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay);
+  const log = createWebLog();
   const platform: Platform = {
     os: 'web',
     playback: createWebPlayback({ log: createWebLog() }),
@@ -35,8 +36,8 @@ export function createPlatform(): Platform {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
-    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
-    log: createWebLog(),
+    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
+    log,
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };

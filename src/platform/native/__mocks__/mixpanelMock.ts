@@ -10,9 +10,18 @@ export class MixpanelDouble {
     if (this.initFailure) throw this.initFailure;
   });
   readonly track = jest.fn();
-  readonly identify = jest.fn(async (distinctId: string): Promise<void> => undefined);
-  readonly alias = jest.fn();
-  readonly getDistinctId = jest.fn(async (): Promise<string> => '$device:anonymous-1');
+  /** The client's current id: anonymous until an identify. */
+  distinctId = '$device:anonymous-1';
+  /** Aliases the client accepted, as [alias, distinctId]. */
+  readonly aliases: [string, string][] = [];
+  readonly identify = jest.fn(async (distinctId: string): Promise<void> => {
+    this.distinctId = distinctId;
+  });
+  // Like the SDK, an alias of an id to itself is dropped with a warning, not sent.
+  readonly alias = jest.fn((alias: string, distinctId: string): void => {
+    if (alias !== distinctId) this.aliases.push([alias, distinctId]);
+  });
+  readonly getDistinctId = jest.fn(async (): Promise<string> => this.distinctId);
   readonly getPeople = jest.fn(() => this.people);
 
   constructor(
