@@ -1,10 +1,11 @@
 // Local copies of recordings, kept in the documents directory under the MD5 of their URL.
 // A copy exists exactly when its file does: nothing is cached here, every answer asks the file system.
 // The only thing kept in memory is which downloads are under way (in the services record).
-import type { DownloadProgress, DownloadResult, Platform } from '../platform/ports';
+import type { DownloadProgress, DownloadResult, Services } from '../platform/ports';
 import type { RunningTransfer } from '../platform/runningTransfers';
 
-export type StorePlatform = Pick<Platform, 'files' | 'md5' | 'log' | 'transfers'>;
+export type StoreServices = Pick<Services, 'files' | 'md5' | 'log' | 'transfers'>;
+export type FilesAndMd5 = Pick<Services, 'files' | 'md5'>;
 
 const FOLDER_NAME = 'kalvena';
 const PROGRESS_DIVIDER = 2;
@@ -12,26 +13,26 @@ const PROGRESS_DIVIDER = 2;
 const READ_TIMEOUT_MS = 30_000;
 const TEMPORARY_MARK = '.part-';
 
-export function recordingFolder({ files }: Pick<StorePlatform, 'files'>): string {
+export function recordingFolder({ files }: Pick<FilesAndMd5, 'files'>): string {
   return `${files.documentDirectory}/${FOLDER_NAME}`;
 }
 
-export function recordingPath(platform: Pick<StorePlatform, 'files' | 'md5'>, url: string): string {
-  return `${recordingFolder(platform)}/${platform.md5.hex(url)}.mp3`;
+export function recordingPath(services: FilesAndMd5, url: string): string {
+  return `${recordingFolder(services)}/${services.md5.hex(url)}.mp3`;
 }
 
 /** The path is absolute, so this gives "file:///…". */
-export function recordingFileUrl(platform: Pick<StorePlatform, 'files' | 'md5'>, url: string): string {
-  return `file://${recordingPath(platform, url)}`;
+export function recordingFileUrl(services: FilesAndMd5, url: string): string {
+  return `file://${recordingPath(services, url)}`;
 }
 
-export function hasLocalCopy(platform: StorePlatform, url: string): Promise<boolean> {
-  void removeOrphans(platform);
-  return platform.files.exists(recordingPath(platform, url));
+export function hasLocalCopy(services: StoreServices, url: string): Promise<boolean> {
+  void removeOrphans(services);
+  return services.files.exists(recordingPath(services, url));
 }
 
-export async function playableUrl(platform: StorePlatform, url: string): Promise<string> {
-  return (await hasLocalCopy(platform, url)) ? recordingFileUrl(platform, url) : url;
+export async function playableUrl(services: StoreServices, url: string): Promise<string> {
+  return (await hasLocalCopy(services, url)) ? recordingFileUrl(services, url) : url;
 }
 
 /**
@@ -45,8 +46,8 @@ export function downloadPercentage({ bytesWritten, contentLength }: DownloadProg
 }
 
 /** The download of this recording under way in this run, started by any screen, if one is. */
-export function runningDownload(platform: StorePlatform, url: string): RunningTransfer | undefined {
-  return platform.transfers.get(recordingPath(platform, url));
+export function runningDownload(services: StoreServices, url: string): RunningTransfer | undefined {
+  return services.transfers.get(recordingPath(services, url));
 }
 
 /**
@@ -54,21 +55,21 @@ export function runningDownload(platform: StorePlatform, url: string): RunningTr
  * per recording in a run, whoever asks. The transfer is findable through `runningDownload` as soon
  * as this returns.
  */
-export function startDownload(platform: StorePlatform, url: string): RunningTransfer {
-  const target = recordingPath(platform, url);
-  const running = platform.transfers.get(target);
+export function startDownload(services: StoreServices, url: string): RunningTransfer {
+  const target = recordingPath(services, url);
+  const running = services.transfers.get(target);
   if (running) return running;
   const temporary = temporaryPath(target);
-  return platform.transfers.start(target, temporary, (report) => transfer(platform, url, target, temporary, report));
+  return services.transfers.start(target, temporary, (report) => transfer(services, url, target, temporary, report));
 }
 
 /** Downloads a recording (or follows its download under way) with its whole percentages. */
 export async function downloadRecording(
-  platform: StorePlatform,
+  services: StoreServices,
   url: string,
   onProgress: (percent: number) => void,
 ): Promise<void> {
-  const download = startDownload(platform, url);
+  const download = startDownload(services, url);
   const following = download.onProgress(onProgress);
   try {
     await download.done;
@@ -82,15 +83,15 @@ export async function downloadRecording(
  * an unfinished transfer (cut, stalled, storage full, app closed) never counts as a copy.
  */
 async function transfer(
-  platform: StorePlatform,
+  services: StoreServices,
   url: string,
   target: string,
   temporary: string,
   report: (percent: number) => void,
 ): Promise<void> {
-  const { files } = platform;
-  await removeOrphans(platform);
-  await files.makeDirectory(recordingFolder(platform), { excludeFromBackup: true });
+  const { files } = services;
+  await removeOrphans(services);
+  await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
   try {
     const result = await files.download({
       fromUrl: url,
@@ -107,7 +108,7 @@ async function transfer(
     checkComplete(url, result);
     await files.move(temporary, target);
   } catch (failure: unknown) {
-    await removeTemporary(platform, temporary, failure);
+    await removeTemporary(services, temporary, failure);
     throw failure;
   }
 }
@@ -120,9 +121,9 @@ function checkComplete(url: string, { statusCode, bytesWritten, contentLength }:
   }
 }
 
-async function removeTemporary(platform: StorePlatform, path: string, failure: unknown): Promise<void> {
+async function removeTemporary(services: StoreServices, path: string, failure: unknown): Promise<void> {
   try {
-    if (await platform.files.exists(path)) await platform.files.remove(path);
+    if (await services.files.exists(path)) await services.files.remove(path);
   } catch (cleanupFailure: unknown) {
     throw new AggregateError([failure, cleanupFailure], 'download failed and its temporary file could not be removed');
   }
@@ -138,10 +139,10 @@ function temporaryPath(target: string): string {
  * At the first use of the store in a run: temporary files that no transfer under way writes are
  * what a closed or killed app left behind, and are removed. Never fails its caller.
  */
-function removeOrphans(platform: StorePlatform): Promise<void> {
-  const { files, log, transfers } = platform;
+function removeOrphans(services: StoreServices): Promise<void> {
+  const { files, log, transfers } = services;
   return transfers.once(async () => {
-    const folder = recordingFolder(platform);
+    const folder = recordingFolder(services);
     try {
       const names = await files.readDirectory(folder);
       for (const name of names.filter(isTemporaryName)) {
@@ -159,9 +160,9 @@ export function isTemporaryName(name: string): boolean {
   return name.includes(TEMPORARY_MARK);
 }
 
-export function deleteLocalCopy(platform: StorePlatform, url: string): Promise<void> {
-  void removeOrphans(platform);
-  return platform.files.remove(recordingPath(platform, url));
+export function deleteLocalCopy(services: StoreServices, url: string): Promise<void> {
+  void removeOrphans(services);
+  return services.files.remove(recordingPath(services, url));
 }
 
 const NO_SPACE = /ENOSPC|no space left|out of space|not enough space|quota/i;

@@ -1,6 +1,7 @@
 // The playback service on react-native-track-player 4.1.
 import TrackPlayer, { Event } from 'react-native-track-player';
 
+import { codeOf } from '../codedError';
 import type { MediaCommand, PlaybackPort, PlatformName, Progress } from '../ports';
 import { playerStateOf } from './playerState.native';
 import { trackPlayerOptions } from './trackPlayerOptions.native';
@@ -17,10 +18,6 @@ const remoteEventOf = {
 
 /** The native player outlives a reload of the app's code; asking again is then no failure. */
 const ALREADY_SET_UP = 'player_already_initialized';
-
-function codeOf(failure: unknown): unknown {
-  return typeof failure === 'object' && failure !== null && 'code' in failure ? failure.code : undefined;
-}
 
 /** Seconds as the library gives them; an unknown length (NaN, negative) reads as 0. */
 function seconds(value: number): number {

@@ -1,38 +1,36 @@
 import { buildSettings } from '../config/buildSettings';
+import { createKeyValueStore } from './common/keyValueStore';
+import { createLinking } from './common/linking';
+import { createLog } from './common/log';
+import { createReachability } from './common/reachability';
+import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
-import type { Platform } from './ports';
+import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
+import { createWebAccounts } from './web/authStandIns.web';
+import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
+import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
 import { exposePlaybackTestHooks } from './web/playbackTestHooks.web';
-import { createWebAccounts } from './web/authStandIns.web';
-import { createOverlayHost } from './web/overlayHost.web';
-import {
-  createWebBackgroundTimer,
-  createWebKeyValueStore,
-  createWebLinking,
-  createWebLog,
-  createWebReachability,
-  createWebSplashScreen,
-} from './web/simpleServices.web';
 
-export function createPlatform(): Platform {
+export function createServices(): Services {
+  const log = createLog();
   const overlay = createOverlayHost();
-  const accounts = createWebAccounts(overlay);
-  const log = createWebLog();
-  const platform: Platform = {
+  const accounts = createWebAccounts(overlay, log);
+  const services: Services = {
     os: 'web',
-    playback: createWebPlayback({ log: createWebLog() }),
+    playback: createWebPlayback({ log }),
     files: createWebFileSystem(),
     md5: createMd5(),
-    reachability: createWebReachability(),
-    store: createWebKeyValueStore(),
+    reachability: createReachability(),
+    store: createKeyValueStore(),
     timer: createWebBackgroundTimer(),
     alerts: createWebAlerts(overlay),
-    splash: createWebSplashScreen(),
-    linking: createWebLinking(),
+    splash: createSplashScreen(),
+    linking: createLinking(),
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
@@ -41,6 +39,6 @@ export function createPlatform(): Platform {
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
-  exposePlaybackTestHooks(platform);
-  return platform;
+  exposePlaybackTestHooks(services);
+  return services;
 }
