@@ -1,7 +1,7 @@
 import { downloadRecording, hasLocalCopy, recordingPath } from '../../playback/offlineStore';
 import { createMd5 } from '../md5';
 import { createRunningTransfers } from '../runningTransfers';
-import { RecordingLog } from '../testing/FakeServices';
+import { FakeLog } from '../testing/FakeSmallServices';
 import { fileSystem, fileSystemModule, resetFileSystem, type Transfer } from './__mocks__/fileSystemMock';
 import { createNativeFileSystem } from './fileSystem.native';
 
@@ -126,7 +126,7 @@ describe('the device file system', () => {
 // bytes at the path it was given.
 describe('recordings on the device', () => {
   const URL = 'https://content.example/content/a.mp3';
-  const services = () => ({ files: createNativeFileSystem({ os: 'android' }), md5: createMd5(), log: new RecordingLog(), transfers: createRunningTransfers() });
+  const services = () => ({ files: createNativeFileSystem({ os: 'android' }), md5: createMd5(), log: new FakeLog(), transfers: createRunningTransfers() });
   const inFolder = () => [...fileSystem.existing].filter((path) => path.startsWith(`${fileSystem.documentDirectory}/kalvena/`));
 
   it.each<[string, (transfer: Transfer) => void]>([

@@ -1,4 +1,4 @@
-import { RecordingLog } from '../testing/FakeServices';
+import { FakeLog } from '../testing/FakeSmallServices';
 import { createWebAnalyticsClient, MAX_WAITING_CALLS } from './analyticsClient.web';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
@@ -20,7 +20,7 @@ function collector(answer: (body: { event?: string }, attempt: number) => Answer
 }
 
 async function started(answer: (body: { event?: string }, attempt: number) => Answer) {
-  const log = new RecordingLog();
+  const log = new FakeLog();
   const { posts, send } = collector(answer);
   let online = () => undefined as void;
   const analytics = createWebAnalyticsClient(SERVER, { send, log, onOnline: (resume) => void (online = resume) });
@@ -126,7 +126,7 @@ describe('the analytics identity', () => {
       bodies.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
       return new Response(null, { status: 200 });
     });
-    const analytics = createWebAnalyticsClient(SERVER, { send, log: new RecordingLog(), onOnline: () => undefined });
+    const analytics = createWebAnalyticsClient(SERVER, { send, log: new FakeLog(), onOnline: () => undefined });
     await analytics.init(TOKEN);
     analytics.track('Open app');
     analytics.identify('uid-1');
