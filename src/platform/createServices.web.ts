@@ -14,13 +14,12 @@ import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
-import { exposePlaybackTestHooks } from './web/playbackTestHooks.web';
 
 export function createServices(): Services {
   const log = createLog();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
-  const services: Services = {
+  return {
     os: 'web',
     playback: createWebPlayback({ log }),
     files: createWebFileSystem(),
@@ -39,6 +38,4 @@ export function createServices(): Services {
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
-  exposePlaybackTestHooks(services);
-  return services;
 }

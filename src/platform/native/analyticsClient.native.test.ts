@@ -81,6 +81,33 @@ describe('the analytics client', () => {
     await analytics.init(TOKEN);
     expect(MixpanelDouble.made).toHaveLength(2);
   });
+
+  it('is refused a blank token as the library refuses it, and starts with the real one next time', async () => {
+    const { analytics } = started();
+    await expect(analytics.init(' ')).rejects.toThrow('token is not a valid string');
+    expect(MixpanelDouble.made).toHaveLength(0);
+    await analytics.init(TOKEN);
+    analytics.track('Open app');
+    expect(MixpanelDouble.made[0]?.track).toHaveBeenCalledWith('Open app', undefined);
+  });
+
+  it.each<[string, (analytics: ReturnType<typeof started>['analytics']) => void, string]>([
+    ['an event without a name', (analytics) => analytics.track(''), 'eventName is not a valid string'],
+    ['a counter without a name', (analytics) => analytics.increment(' ', 1), 'name is not a valid string'],
+  ])('lets the library’s refusal of %s reach the caller', async (_case, call, message) => {
+    const { analytics } = started();
+    await analytics.init(TOKEN);
+    expect(() => call(analytics)).toThrow(message);
+  });
+
+  it('writes the library’s refusal of a blank user id to the log for the waiting identify, and gives it to the caller of alias', async () => {
+    const { analytics, log } = started();
+    await analytics.init(TOKEN);
+    analytics.identify('');
+    expect(() => analytics.alias('')).toThrow('alias is not a valid string');
+    await settle();
+    expect(log.lines.map((line) => String(line.values[0]))).toEqual(['Error: distinctId is not a valid string']);
+  });
 });
 
 // The Loading screen identifies a signed-in account and the Login screen aliases a new one; nothing
@@ -114,15 +141,5 @@ describe('the alias of a new account', () => {
     await settle();
     analytics.alias('uid-new');
     expect(MixpanelDouble.made[0]?.aliases).toEqual([['uid-new', '$device:anonymous-1']]);
-  });
-
-  it('passes a refusal of the library on to the caller', async () => {
-    const { analytics } = started();
-    await analytics.init(TOKEN);
-    const invalid = new Error('alias is not a valid string');
-    MixpanelDouble.made[0]?.alias.mockImplementationOnce(() => {
-      throw invalid;
-    });
-    expect(() => analytics.alias('')).toThrow(invalid);
   });
 });

@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import { downloadRecording, hasLocalCopy, recordingPath } from '../../playback/offlineStore';
 import { createMd5 } from '../md5';
+import type { DownloadOptions } from '../ports';
 import { createRunningTransfers } from '../runningTransfers';
 import { FakeLog } from '../testing/FakeSmallServices';
 import { fileSystem, fileSystemModule, resetFileSystem, type Transfer } from './__mocks__/fileSystemMock';
@@ -11,6 +14,18 @@ jest.mock(
 );
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const os = Platform.OS as 'ios' | 'android';
+
+const transfer: DownloadOptions = {
+  fromUrl: 'https://content.example/content/a.mp3',
+  toFile: '/docs/kalvena/a.mp3',
+  background: false,
+  discretionary: true,
+  progressDivider: 2,
+  readTimeoutMs: 30_000,
+  progress: () => undefined,
+};
 
 beforeEach(() => resetFileSystem());
 
@@ -73,20 +88,41 @@ describe('the device file system', () => {
     ]);
   });
 
-  it('passes a failed transfer on', async () => {
-    const failure = new Error('offline');
-    const download = createNativeFileSystem({ os: 'android' }).download({
-      fromUrl: 'https://content.example/content/a.mp3',
-      toFile: '/docs/kalvena/a.mp3',
-      background: false,
-      discretionary: true,
-      progressDivider: 2,
-      readTimeoutMs: 30_000,
-      progress: () => undefined,
-    });
+  it('refuses to remove a file that is not there, with the library’s failure', async () => {
+    const caught: unknown = await createNativeFileSystem({ os })
+      .remove('/docs/kalvena/gone.mp3')
+      .catch((failure: unknown) => failure);
+    expect(caught).toMatchObject(os === 'ios' ? { code: 'ENOENT' } : { code: 'RNFS', message: 'File does not exist' });
+  });
+
+  it.each([
+    [200, true],
+    [404, false],
+  ])('after a transfer answered %i, a file is there: %s', async (statusCode, stored) => {
+    const files = createNativeFileSystem({ os });
+    const download = files.download(transfer);
+    fileSystem.transfers[0]?.finish({ statusCode, bytesWritten: 40, headers: {} });
+    await download;
+    expect(await files.exists(transfer.toFile)).toBe(stored);
+  });
+
+  it('passes a failed transfer on; on Android the bytes written before the failure stay at the target', async () => {
+    const failure = new Error('connection reset');
+    const files = createNativeFileSystem({ os });
+    const download = files.download(transfer);
     await settle();
-    fileSystem.transfers[0]?.fail(failure);
+    fileSystem.transfers[0]?.fail(failure, 20);
     await expect(download).rejects.toBe(failure);
+    expect(await files.exists(transfer.toFile)).toBe(os === 'android');
+    expect(fileSystem.sizes.get(transfer.toFile)).toBe(os === 'android' ? 20 : undefined);
+  });
+
+  it('leaves no file after a transfer that failed before its body began', async () => {
+    const files = createNativeFileSystem({ os });
+    const download = files.download(transfer);
+    fileSystem.transfers[0]?.fail(new Error('offline'));
+    await expect(download).rejects.toThrow('offline');
+    expect(await files.exists(transfer.toFile)).toBe(false);
   });
 
   it('gives an announced length of 0 when the head never came', async () => {
@@ -123,15 +159,15 @@ describe('the device file system', () => {
 });
 
 // The store over this adapter and a library that, like the real one, leaves a broken transfer's
-// bytes at the path it was given.
+// bytes at the path it was given (Android).
 describe('recordings on the device', () => {
   const URL = 'https://content.example/content/a.mp3';
-  const services = () => ({ files: createNativeFileSystem({ os: 'android' }), md5: createMd5(), log: new FakeLog(), transfers: createRunningTransfers() });
+  const services = () => ({ files: createNativeFileSystem({ os }), md5: createMd5(), log: new FakeLog(), transfers: createRunningTransfers() });
   const inFolder = () => [...fileSystem.existing].filter((path) => path.startsWith(`${fileSystem.documentDirectory}/kalvena/`));
 
   it.each<[string, (transfer: Transfer) => void]>([
-    ['breaks half-way', (transfer) => transfer.fail(new Error('unexpected end of stream'))],
-    ['times out', (transfer) => transfer.fail(new Error('Read timed out'))],
+    ['breaks half-way', (transfer) => transfer.fail(new Error('unexpected end of stream'), 400)],
+    ['times out', (transfer) => transfer.fail(new Error('Read timed out'), 400)],
     ['ends short of the announced length', (transfer) => transfer.finish({ statusCode: 200, bytesWritten: 400 })],
     ['answers an error page', (transfer) => transfer.finish({ statusCode: 503, bytesWritten: 120 })],
   ])('a transfer that %s leaves no copy and no temporary file', async (_case, end) => {
@@ -161,7 +197,7 @@ describe('recordings on the device', () => {
 
   it('removes what an app killed during a transfer left, at the first use in the next run', async () => {
     const folder = `${fileSystem.documentDirectory}/kalvena`;
-    fileSystem.existing.add(folder);
+    fileSystem.folders.add(folder);
     fileSystem.existing.add(`${folder}/0123456789abcdef0123456789abcdef.mp3`);
     fileSystem.existing.add(`${folder}/0123456789abcdef0123456789abcdef.mp3.part-kx81`);
     const store = services();
