@@ -76,12 +76,17 @@ export async function readStoredFile(path: string): Promise<File> {
   return (await folder.getFileHandle(name)).getFile();
 }
 
-/** What a browser test may shorten in a build made for it. */
+/** Limits a browser test may shorten, through the hooks of a build made for it. */
 export interface WebFileSystemTuning {
   readTimeoutMs?: number;
 }
 
-export function createWebFileSystem(tuning: WebFileSystemTuning = {}): FileSystemPort {
+export interface WebFileSystem extends FileSystemPort {
+  readonly tuning: WebFileSystemTuning;
+}
+
+export function createWebFileSystem(): WebFileSystem {
+  const tuning: WebFileSystemTuning = {};
   const writers = createOpfsWriters();
   // Opened once: every operation walks down from here.
   let opened: Promise<FileSystemDirectoryHandle> | null = null;
@@ -97,6 +102,7 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): FileSyste
   };
   return {
     documentDirectory: WEB_DOCUMENT_DIRECTORY,
+    tuning,
 
     async exists(path: string): Promise<boolean> {
       if (storedPathSegments(WEB_DOCUMENT_DIRECTORY, path).length === 0) return true;
