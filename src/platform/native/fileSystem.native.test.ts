@@ -126,15 +126,7 @@ describe('the device file system', () => {
   });
 
   it('gives an announced length of 0 when the head never came', async () => {
-    const download = createNativeFileSystem({ os: 'android' }).download({
-      fromUrl: 'https://content.example/content/a.mp3',
-      toFile: '/docs/kalvena/a.mp3',
-      background: false,
-      discretionary: true,
-      progressDivider: 2,
-      readTimeoutMs: 30_000,
-      progress: () => undefined,
-    });
+    const download = createNativeFileSystem({ os }).download(transfer);
     fileSystem.transfers[0]?.finish({ statusCode: 200, bytesWritten: 0 });
     expect(await download).toMatchObject({ contentLength: 0 });
   });
