@@ -6,9 +6,10 @@ import type { Services, PlayerOptions } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
+import { application } from './application';
 import { installDefaultFont } from './defaultFont';
 
-export const application = { name: 'kalvena', displayName: 'Kalvena' } as const;
+export { application };
 
 export const playerOptions: PlayerOptions = {
   stopWithApp: true,
