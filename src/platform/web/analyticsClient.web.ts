@@ -1,13 +1,6 @@
 // Stand-in for the analytics service's client: each call goes to the collector as one JSON post.
 // Calls that cannot be delivered yet (offline, server down) wait in order and are sent again.
-import type { AnalyticsClientPort, EventProperties, LogPort } from '../ports';
-
-type Payload =
-  | { call: 'track'; event: string; properties?: EventProperties }
-  | { call: 'increment'; counter: string; by: number }
-  | { call: 'identify'; userId: string }
-  | { call: 'alias'; userId: string }
-  | { call: 'setProfile'; properties: Record<string, string | null> };
+import type { AnalyticsCall, AnalyticsClientPort, CollectedCall, LogPort } from '../ports';
 
 const IDENTITY_KEY = 'kalvena.analytics.distinctId';
 
@@ -52,7 +45,7 @@ export function createWebAnalyticsClient(
   // The anonymous id stays the one the calls carried before any identify of the run.
   const anonymousId = storedIdentity();
   let distinctId = anonymousId;
-  const waiting: object[] = [];
+  const waiting: CollectedCall[] = [];
   let flushing = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
   let retryDelay = FIRST_RETRY_MS;
@@ -115,7 +108,7 @@ export function createWebAnalyticsClient(
     }
   }
 
-  function post(payload: Payload, from = distinctId): void {
+  function post(payload: AnalyticsCall, from = distinctId): void {
     if (!initialised) throw new Error('analytics client used before init');
     waiting.push({ ...payload, distinctId: from, time: new Date().toISOString() });
     if (waiting.length > MAX_WAITING_CALLS) log.error('analytics call dropped', waiting.shift());
