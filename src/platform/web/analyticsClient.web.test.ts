@@ -14,7 +14,7 @@ function collector(answer: (body: { event?: string }, attempt: number) => Answer
     const given = answer(body, posts.filter((p) => p.event === body.event).length);
     posts.push({ event: body.event, answer: given });
     if (given === 'offline') throw new TypeError('Failed to fetch');
-    return new Response(null, { status: given });
+    return { status: given } as Response;
   });
   return { posts, send };
 }
@@ -124,7 +124,7 @@ describe('the analytics identity', () => {
     const bodies: Record<string, unknown>[] = [];
     const send = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
       bodies.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
-      return new Response(null, { status: 200 });
+      return { status: 200 } as Response;
     });
     const analytics = createWebAnalyticsClient(SERVER, { send, log: new FakeLog(), onOnline: () => undefined });
     await analytics.init(TOKEN);
