@@ -5,6 +5,7 @@ import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
 import { createMd5 } from './md5';
 import type { Services } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -32,8 +33,9 @@ export function createServices(): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
-    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
+    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
+    transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
 }
