@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 
-import { baseUrl, launchBrowser, launchProfileBrowser, openApp } from './harness';
+import { baseUrl, launchBrowser, launchProfileBrowser, openApp, openList } from './harness';
 
 let browser: Browser;
 
@@ -22,18 +22,6 @@ afterAll(async () => {
 });
 
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-/** A fresh app on the List; a first start lands on Login, which is skipped. */
-async function openList(): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser);
-  const { page } = opened;
-  const skipLogin = byLabel(page, "S'enregistrer plus tard");
-  const avatar = byLabel(page, 'Compte');
-  await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) await skipLogin.click();
-  await avatar.waitFor();
-  return opened;
-}
 
 /** The bytes the server puts on the wire for a path, without any decoding. */
 function rawGet(target: string, headers: Record<string, string>): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -209,7 +197,7 @@ describe('the first frames', () => {
   });
 
   test("a returning user's List never shows a dimmed tile, not even in its first frame", async () => {
-    const { context, page } = await openList();
+    const { context, page } = await openList(browser);
     try {
       // From the very start of the next load, every frame looks at the tiles before it is painted.
       await context.addInitScript(() => {

@@ -101,6 +101,18 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   return { context, page };
 }
 
+/** A fresh app on the List; a first start lands on Login, which is skipped. */
+export async function openList(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, options);
+  const { page } = opened;
+  const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
+  const avatar = page.getByLabel('Compte', { exact: true });
+  await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
+  if (await skipLogin.isVisible()) await skipLogin.click();
+  await avatar.waitFor();
+  return opened;
+}
+
 async function expectOk(response: Response, what: string): Promise<Response> {
   if (!response.ok) throw new Error(`${what}: the server answered ${response.status} ${await response.text()}`);
   return response;
