@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 
-import { createPlatform } from './src/platform/createPlatform';
+import { createServices } from './src/platform/createServices';
 import { application, startApp } from './src/shell/startApp';
 import { mountInBrowser } from './src/shell/mountInBrowser';
 
-startApp(createPlatform(), AppRegistry);
+startApp(createServices(), AppRegistry);
 mountInBrowser(application.name);

@@ -5,6 +5,8 @@
 // per worker, so that one test file's reset or fault never reaches another's.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { BUCKET_COOKIE } from '../server/withTestFaults';
+
 export type CollectedCall = {
   call: 'track' | 'increment' | 'identify' | 'alias' | 'setProfile';
   event?: string;
@@ -26,7 +28,6 @@ function required(name: string, value: string | undefined): string {
 /** The server's origin, without a trailing slash, e.g. http://127.0.0.1:41234. */
 export const baseUrl: string = required('KALVENA_E2E_URL', process.env.KALVENA_E2E_URL);
 
-const BUCKET_COOKIE = 'kalvena-test-bucket';
 const bucket = `worker-${process.env.JEST_WORKER_ID ?? '0'}`;
 
 async function joinBucket(context: BrowserContext): Promise<void> {

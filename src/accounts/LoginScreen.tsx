@@ -14,10 +14,12 @@ import {
 
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import { usePlatform } from '../platform/PlatformContext';
-import { googleStatusCodes, type Platform } from '../platform/ports';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { useStartupWindow } from '../shell/StartupWindow';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
+import { useServices } from '../platform/ServicesContext';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
+import type { Services } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { failureAsJson } from './failureAsJson';
 import { failureCode } from './failureCode';
 import { storeLoginSkipped } from './loginSkipped';
@@ -26,18 +28,18 @@ const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
 /** One-time set-up at start-up: configures Google Sign-In, with no options of the app's own. */
-export function setUpLoginScreen(platform: Platform): void {
-  platform.google.configure();
+export function setUpLoginScreen(services: Services): void {
+  services.google.configure();
 }
 
 export function LoginScreen() {
-  const platform = usePlatform();
-  const { auth, facebook, google, store, log, alerts } = platform;
+  const services = useServices();
+  const { auth, facebook, google, store, log, alerts } = services;
   const root = useRootNavigation();
   const { width } = useStartupWindow();
 
   const _loginFacebook = async () => {
-    await runReport(platform, reports.clickLoginFacebook());
+    await runReport(services, reports.clickLoginFacebook());
     try {
       await storeLoginSkipped(store, false);
       facebook.logOut();
@@ -52,7 +54,7 @@ export function LoginScreen() {
       try {
         const result = await auth.signInWithCredential(credential);
         root.navigate('App');
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newFacebookAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newFacebookAccount(result.user));
       } catch (failure) {
         log.error('Firebase FB err', failure);
         if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
@@ -66,7 +68,7 @@ export function LoginScreen() {
   };
 
   const _loginGoogle = async () => {
-    await runReport(platform, reports.clickLoginGoogle());
+    await runReport(services, reports.clickLoginGoogle());
     try {
       await storeLoginSkipped(store, false);
       await google.signOut();
@@ -75,7 +77,7 @@ export function LoginScreen() {
       const credential = auth.googleCredential(idToken, accessToken);
       try {
         const result = await auth.signInWithCredential(credential);
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newGoogleAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newGoogleAccount(result.user));
         root.navigate('App');
       } catch (failure) {
         log.error('firebase err', failure);
@@ -102,7 +104,7 @@ export function LoginScreen() {
   };
 
   const _skipLogin = async () => {
-    await runReport(platform, reports.clickSkipLogin());
+    await runReport(services, reports.clickSkipLogin());
     try {
       await storeLoginSkipped(store, true);
     } catch (failure) {
@@ -114,7 +116,7 @@ export function LoginScreen() {
   const column = width - 68;
   const socialWidth = (width - 68 - 22) / 2;
   // The browser has no home indicator to clear: it keeps Android's spacing.
-  const belowRow = platform.os === 'ios' ? 10 : 38;
+  const belowRow = services.os === 'ios' ? 10 : 38;
 
   return (
     <ImageBackground source={require('../../assets/background_login.png')} resizeMode="cover" style={styles.background}>
@@ -132,7 +134,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Facebook"
-            onPress={() => void _loginFacebook()}
+            onPress={() => runDetached(log, _loginFacebook)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/facebook.png')} style={styles.facebookLogo} />
@@ -140,7 +142,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Google"
-            onPress={() => void _loginGoogle()}
+            onPress={() => runDetached(log, _loginGoogle)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/google.png')} style={styles.googleLogo} />
@@ -149,7 +151,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="S'enregistrer plus tard"
-          onPress={() => void _skipLogin()}
+          onPress={() => runDetached(log, _skipLogin)}
           style={pressed(styles.later)}
         >
           <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>

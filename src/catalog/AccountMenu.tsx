@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser } from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
 
 export interface AccountMenuProps {
   user: AuthUser | null;
@@ -71,7 +71,7 @@ function Entry({ label, onPress, children }: { label: string; onPress: () => voi
 
 /** Springs in from a small scale, one entry a little after the other. */
 function BounceIn({ order, style, children }: { order: number; style: object; children: ReactNode }) {
-  const { os } = usePlatform();
+  const { os } = useServices();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.spring(progress, {

@@ -7,10 +7,10 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import { usePlatform } from '../platform/PlatformContext';
+import { useStartupWindow } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
+import { useServices } from '../platform/ServicesContext';
 import { hasLocalCopy } from '../playback/offlineStore';
-import type { AppRoutes } from '../shell/routes';
-import { useStartupWindow } from '../shell/StartupWindow';
 import type { AudioItem } from './AudioItem';
 import { tileSize } from './tileSize';
 
@@ -29,7 +29,7 @@ const PRESSED = 0.75;
 
 export function AudioTile(props: AudioTileProps) {
   const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
-  const platform = usePlatform();
+  const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
   const { width: windowWidth } = useStartupWindow();
   const size = useMemo(() => tileSize(windowWidth), [windowWidth]);
@@ -39,12 +39,12 @@ export function AudioTile(props: AudioTileProps) {
   const mounted = useRef(false);
 
   const _checkOfflineFileExist = () => {
-    hasLocalCopy(platform, url).then(
+    hasLocalCopy(services, url).then(
       (exists) => {
         setAvailable(exists);
         setAvailableOffline(exists);
       },
-      (failure: unknown) => platform.log.error(failure),
+      (failure: unknown) => services.log.error(failure),
     );
   };
 
@@ -65,11 +65,11 @@ export function AudioTile(props: AudioTileProps) {
   });
 
   const _onPress = () => {
-    startReport(platform, reports.chooseAudio({ title, author, type, duration }, index));
+    startReport(services, reports.chooseAudio({ title, author, type, duration }, index));
     if (available) navigation.push('Player', { itemId: index });
   };
 
-  const android = platform.os === 'android';
+  const android = services.os === 'android';
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { RecordingLog } from '../testing/FakeServices';
+import { FakeLog } from '../testing/FakeSmallServices';
 import { MixpanelDouble } from './__mocks__/mixpanelMock';
 import { createNativeAnalyticsClient } from './analyticsClient.native';
 
@@ -12,7 +12,7 @@ const TOKEN = '0123456789abcdef0123456789abcdef';
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function started() {
-  const log = new RecordingLog();
+  const log = new FakeLog();
   return { log, analytics: createNativeAnalyticsClient({ log }) };
 }
 

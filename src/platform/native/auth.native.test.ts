@@ -1,5 +1,5 @@
 import type { FirebaseConfig } from '../ports';
-import { RecordingLog } from '../testing/FakeServices';
+import { FakeLog } from '../testing/FakeSmallServices';
 import { appModule, authModule, firebase, firebaseUser, resetFirebase } from './__mocks__/firebaseMock';
 import { createNativeAuth } from './auth.native';
 
@@ -29,7 +29,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const APP_ID = '1:000000000000:android:0000000000000000';
 
 function auth({ firebaseAppId }: { firebaseAppId?: string } = { firebaseAppId: APP_ID }) {
-  const log = new RecordingLog();
+  const log = new FakeLog();
   return { log, auth: createNativeAuth({ firebaseAppId, log }) };
 }
 

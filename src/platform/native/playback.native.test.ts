@@ -1,4 +1,4 @@
-import { Platform as RN } from 'react-native';
+import { Platform } from 'react-native';
 import { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player';
 
 import type { PlayerState, PlayerTrack } from '../ports';
@@ -11,7 +11,7 @@ jest.mock(
   () => jest.requireActual<typeof import('./__mocks__/trackPlayerMock')>('./__mocks__/trackPlayerMock').trackPlayerModule,
 );
 
-const os = RN.OS as 'ios' | 'android';
+const os = Platform.OS as 'ios' | 'android';
 
 const track: PlayerTrack = {
   id: 2,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../../config/buildSettings';
 import type { AuthPort, AuthUser, UserCredential } from '../ports';
-import { RecordingLog } from '../testing';
+import { FakeLog } from '../testing';
 import { demoAccounts } from './authDemoAccounts.web';
 import { createAuthGrants, GRANT_LIFETIME_MS, type AuthGrants } from './authGrants.web';
 import { createWebAuth } from './authStandIn.web';
@@ -20,7 +20,7 @@ const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 /** The three stand-ins over one memory store, with the overlay host drawn like the app draws it. */
 async function standIns(options: { storage?: ReturnType<typeof memoryAuthStorage>; playServices?: boolean } = {}) {
   const storage = options.storage ?? memoryAuthStorage();
-  const log = new RecordingLog();
+  const log = new FakeLog();
   let now = 1_000_000;
   const clock = { advance: (ms: number) => void (now += ms) };
   const grants: AuthGrants = createAuthGrants(storage, log, () => now);
@@ -193,7 +193,7 @@ describe('browser Firebase Authentication stand-in', () => {
   });
 
   it('is configured once: nothing works before, a second configuration is refused', async () => {
-    const log = new RecordingLog();
+    const log = new FakeLog();
     const storage = memoryAuthStorage();
     const auth: AuthPort = createWebAuth({ storage, grants: createAuthGrants(storage, log), log });
     expect(auth.appCount()).toBe(0);

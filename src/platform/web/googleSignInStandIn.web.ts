@@ -1,6 +1,7 @@
 // Google Sign-In as the browser build has it: a chooser of demo accounts drawn by the app, tokens
 // from the shared grant registry, and the three status codes of the device library.
-import { googleStatusCodes, type GoogleSignInPort } from '../ports';
+import { googleStatusCodes } from '../googleStatusCodes';
+import type { GoogleSignInPort } from '../ports';
 import { demoAccounts } from './authDemoAccounts.web';
 import type { AuthGrants } from './authGrants.web';
 import type { OverlayHost } from './overlayHost.web';

@@ -1,10 +1,10 @@
 // Browser tests reach the app's own file system and player through this, and only in builds made
 // with EXPO_PUBLIC_E2E_HOOKS=1; any other build leaves the page untouched.
 import * as offlineStore from '../../playback/offlineStore';
-import type { Platform } from '../ports';
+import type { Services } from '../ports';
 
 export interface PlaybackTestHooks {
-  platform: Platform;
+  services: Services;
   store: typeof offlineStore;
 }
 
@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-export function exposePlaybackTestHooks(platform: Platform): void {
+export function exposePlaybackTestHooks(services: Services): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
-  window.__kalvenaTestHooks = { platform, store: offlineStore };
+  window.__kalvenaTestHooks = { services, store: offlineStore };
 }

@@ -1,7 +1,7 @@
-import { Platform as RN } from 'react-native';
+import { Platform } from 'react-native';
 
-import { createPlatform } from './createPlatform.native';
-import { createFakePlatform } from './testing';
+import { createServices } from './createServices.native';
+import { createFakeServices } from './testing';
 
 jest.mock(
   'react-native-track-player',
@@ -34,11 +34,11 @@ jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}
 
 describe('the device platform', () => {
   it('names the platform it runs on and fills every port, with no overlay of its own', () => {
-    const platform = createPlatform();
-    expect(platform.os).toBe(RN.OS);
-    const { Overlay, ...ports } = platform;
+    const services = createServices();
+    expect(services.os).toBe(Platform.OS);
+    const { Overlay, ...ports } = services;
     expect(Overlay).toBeUndefined();
-    expect(Object.keys(ports).sort()).toEqual(Object.keys(createFakePlatform()).sort());
-    expect(platform.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
+    expect(Object.keys(ports).sort()).toEqual(Object.keys(createFakeServices()).sort());
+    expect(services.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
   });
 });

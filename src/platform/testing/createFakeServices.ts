@@ -1,7 +1,7 @@
-import { Platform as ReactNativePlatform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
-import type { Platform, PlatformName } from '../ports';
+import type { Services, PlatformName } from '../ports';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
@@ -11,29 +11,29 @@ import {
   FakeLinking,
   FakeReachability,
   FakeSplash,
-  ManualTimer,
-  RecordingAnalytics,
-  RecordingLog,
-} from './FakeServices';
+  FakeTimer,
+  FakeAnalyticsClient,
+  FakeLog,
+} from './FakeSmallServices';
 
-export interface FakePlatform extends Platform {
+export interface FakeServices extends Services {
   playback: FakePlayback;
   files: FakeFileSystem;
   reachability: FakeReachability;
   store: FakeKeyValueStore;
-  timer: ManualTimer;
+  timer: FakeTimer;
   alerts: FakeAlerts;
   splash: FakeSplash;
   linking: FakeLinking;
   auth: FakeAuth;
   google: FakeGoogle;
   facebook: FakeFacebook;
-  analytics: RecordingAnalytics;
-  log: RecordingLog;
+  analytics: FakeAnalyticsClient;
+  log: FakeLog;
 }
 
-/** The whole platform in memory; `os` follows the jest preset unless given. */
-export function createFakePlatform(os: PlatformName = ReactNativePlatform.OS as PlatformName): FakePlatform {
+/** All the services in memory; `os` follows the jest preset unless given. */
+export function createFakeServices(os: PlatformName = Platform.OS as PlatformName): FakeServices {
   return {
     os,
     playback: new FakePlayback(),
@@ -42,15 +42,15 @@ export function createFakePlatform(os: PlatformName = ReactNativePlatform.OS as 
     md5: createMd5(),
     reachability: new FakeReachability(),
     store: new FakeKeyValueStore(),
-    timer: new ManualTimer(),
+    timer: new FakeTimer(),
     alerts: new FakeAlerts(),
     splash: new FakeSplash(),
     linking: new FakeLinking(),
     auth: new FakeAuth(),
     google: new FakeGoogle(),
     facebook: new FakeFacebook(),
-    analytics: new RecordingAnalytics(),
-    log: new RecordingLog(),
+    analytics: new FakeAnalyticsClient(),
+    log: new FakeLog(),
   };
 }
 

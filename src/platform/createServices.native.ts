@@ -1,5 +1,10 @@
-import { Platform as ReactNativePlatform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { createKeyValueStore } from './common/keyValueStore';
+import { createLinking } from './common/linking';
+import { createLog } from './common/log';
+import { createReachability } from './common/reachability';
+import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import { createNativeAlerts } from './native/alerts.native';
 import { createNativeAnalyticsClient } from './native/analyticsClient.native';
@@ -9,34 +14,29 @@ import { deviceSettings } from './native/deviceSettings.native';
 import { createNativeFacebookLogin } from './native/facebookLogin.native';
 import { createNativeFileSystem } from './native/fileSystem.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
-import { createNativeKeyValueStore } from './native/keyValueStore.native';
-import { createNativeLinking } from './native/linking.native';
-import { createNativeLog } from './native/log.native';
 import { createNativePlayback } from './native/playback.native';
-import { createNativeReachability } from './native/reachability.native';
-import { createNativeSplashScreen } from './native/splashScreen.native';
-import type { Platform } from './ports';
+import type { Services } from './ports';
 
 function deviceOs(): 'ios' | 'android' {
-  const { OS } = ReactNativePlatform;
+  const { OS } = Platform;
   if (OS !== 'ios' && OS !== 'android') throw new Error(`no device adapters for ${OS}`);
   return OS;
 }
 
-export function createPlatform(): Platform {
+export function createServices(): Services {
   const os = deviceOs();
-  const log = createNativeLog();
+  const log = createLog();
   return {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
     md5: createMd5(),
-    reachability: createNativeReachability(),
-    store: createNativeKeyValueStore(),
+    reachability: createReachability(),
+    store: createKeyValueStore(),
     timer: createNativeBackgroundTimer(),
     alerts: createNativeAlerts(),
-    splash: createNativeSplashScreen(),
-    linking: createNativeLinking(),
+    splash: createSplashScreen(),
+    linking: createLinking(),
     auth: createNativeAuth({ firebaseAppId: deviceSettings.firebaseAppId, log }),
     google: createNativeGoogleSignIn({ webClientId: deviceSettings.googleWebClientId }),
     facebook: createNativeFacebookLogin(),

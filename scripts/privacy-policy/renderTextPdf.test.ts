@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { privacyPolicy } from '../privacyPolicy';
+import { privacyPolicy } from './privacyPolicy';
 import { encodeWinAnsi } from './encodeWinAnsi';
 import { renderTextPdf, wordsOf, wrap, type TextDocument } from './renderTextPdf';
 
@@ -119,7 +119,7 @@ describe('renderTextPdf', () => {
 
   test('gives the same bytes every time, and the committed file is up to date', () => {
     expect(renderTextPdf(privacyPolicy).equals(pdf)).toBe(true);
-    const committed = readFileSync(path.join(__dirname, '..', 'politiquedeconfidentialite.pdf'));
+    const committed = readFileSync(path.join(__dirname, '..', '..', 'server', 'site', 'politiquedeconfidentialite.pdf'));
     expect(committed.equals(pdf)).toBe(true);
   });
 

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { LinkingPort } from '../ports';
 
-export function createNativeLinking(): LinkingPort {
+export function createLinking(): LinkingPort {
   return {
     async openURL(url) {
       await Linking.openURL(url);

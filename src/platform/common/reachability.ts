@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { ReachabilityPort } from '../ports';
 
-export function createNativeReachability(): ReachabilityPort {
+export function createReachability(): ReachabilityPort {
   return {
     async isConnected() {
       // null means "not known yet", which the app treats as offline.

@@ -1,7 +1,7 @@
 // @ts-check
 'use strict';
 
-/** @typedef {import('./pdf/renderTextPdf').Block} Block */
+/** @typedef {import('./renderTextPdf').Block} Block */
 
 /** @type {Block[]} */
 const blocks = [
@@ -158,7 +158,7 @@ const blocks = [
   },
 ];
 
-/** @type {import('./pdf/renderTextPdf').TextDocument} */
+/** @type {import('./renderTextPdf').TextDocument} */
 const privacyPolicy = {
   brand: 'Kalvena',
   title: 'Politique de confidentialité',

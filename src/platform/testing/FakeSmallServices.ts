@@ -70,7 +70,7 @@ export class FakeKeyValueStore implements KeyValueStorePort {
 }
 
 /** A timer that ticks only when the test says so. */
-export class ManualTimer implements BackgroundTimerPort {
+export class FakeTimer implements BackgroundTimerPort {
   readonly script = new Script();
   callback: (() => void) | null = null;
   periodMs: number | null = null;
@@ -141,7 +141,7 @@ export class FakeLinking implements LinkingPort {
 }
 
 /** A log that records every line. */
-export class RecordingLog implements LogPort {
+export class FakeLog implements LogPort {
   readonly lines: { level: 'log' | 'error'; values: unknown[] }[] = [];
 
   log(...values: unknown[]): void {
@@ -172,7 +172,7 @@ export type AnalyticsCall =
   | { call: 'setProfile'; properties: Record<string, string | null> };
 
 /** An analytics client that records its calls; init can be held or made to fail. */
-export class RecordingAnalytics implements AnalyticsClientPort {
+export class FakeAnalyticsClient implements AnalyticsClientPort {
   readonly script = new Script();
   readonly calls: AnalyticsCall[] = [];
   holdInit = false;

@@ -2,6 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import type { SplashScreenPort } from '../ports';
 
-export function createNativeSplashScreen(): SplashScreenPort {
+export function createSplashScreen(): SplashScreenPort {
   return { hide: () => SplashScreen.hideAsync() };
 }

@@ -1,15 +1,14 @@
-// The one-call adapters: each port call is the library's own call.
+// The one-call adapters shared by the browser and the phones: each port call is the library's own call.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
-import { createNativeAlerts } from './alerts.native';
-import { createNativeKeyValueStore } from './keyValueStore.native';
-import { createNativeLinking } from './linking.native';
-import { createNativeLog } from './log.native';
-import { createNativeReachability } from './reachability.native';
-import { createNativeSplashScreen } from './splashScreen.native';
+import { createKeyValueStore } from './keyValueStore';
+import { createLinking } from './linking';
+import { createLog } from './log';
+import { createReachability } from './reachability';
+import { createSplashScreen } from './splashScreen';
 
 // AsyncStorage and NetInfo are replaced by their libraries' own mocks (jest.setup.js); the splash
 // screen ships none.
@@ -17,9 +16,9 @@ jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async (): Promise<vo
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('the small device services', () => {
+describe('the small services', () => {
   it('keeps texts in AsyncStorage', async () => {
-    const store = createNativeKeyValueStore();
+    const store = createKeyValueStore();
     await store.setItem('@count:openApp', '3');
     expect(await store.getItem('@count:openApp')).toBe('3');
     expect(await store.getItem('@login:skipped')).toBeNull();
@@ -33,14 +32,14 @@ describe('the small device services', () => {
     [null, false],
   ])('reads NetInfo’s isConnected %s as connected %s', async (isConnected, expected) => {
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ ...(await NetInfo.fetch()), isConnected } as NetInfoState);
-    expect(await createNativeReachability().isConnected()).toBe(expected);
+    expect(await createReachability().isConnected()).toBe(expected);
   });
 
   it('passes each NetInfo change on, until the library’s unsubscribe is called', () => {
     const unsubscribe = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(unsubscribe);
     const listener = jest.fn();
-    const subscription = createNativeReachability().onChange(listener);
+    const subscription = createReachability().onChange(listener);
     const [netInfoListener] = jest.mocked(NetInfo.addEventListener).mock.lastCall ?? [];
     netInfoListener?.({ isConnected: false } as NetInfoState);
     subscription.remove();
@@ -48,22 +47,18 @@ describe('the small device services', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the splash screen, opens addresses, shows alerts and logs through the platform', async () => {
+  it('hides the splash screen, opens addresses and logs through the platform', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const onPress = jest.fn();
 
-    await createNativeSplashScreen().hide();
-    await createNativeLinking().openURL('https://kalvena.example/cgvcgu');
-    createNativeAlerts().alert('Supprimer ?', undefined, [{ text: 'OK', onPress }], { cancelable: false });
-    createNativeLog().log('player set up');
-    createNativeLog().error('google', 42);
+    await createSplashScreen().hide();
+    await createLinking().openURL('https://kalvena.example/cgvcgu');
+    createLog().log('player set up');
+    createLog().error('google', 42);
 
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith('https://kalvena.example/cgvcgu');
-    expect(alert).toHaveBeenCalledWith('Supprimer ?', undefined, [{ text: 'OK', onPress }], { cancelable: false });
     expect(log).toHaveBeenCalledWith('player set up');
     expect(error).toHaveBeenCalledWith('google', 42);
   });
