@@ -16,6 +16,7 @@ import { createNativeFileSystem } from './native/fileSystem.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
+import { createBedtime } from '../playback/bedtime';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -26,7 +27,7 @@ function deviceOs(): 'ios' | 'android' {
 export function createServices(): Services {
   const os = deviceOs();
   const log = createLog();
-  return {
+  const ports = {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
@@ -43,4 +44,5 @@ export function createServices(): Services {
     analytics: createNativeAnalyticsClient({ log }),
     log,
   };
+  return { ...ports, ...createBedtime(ports) };
 }

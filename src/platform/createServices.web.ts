@@ -6,6 +6,7 @@ import { createReachability } from './common/reachability';
 import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import type { Services } from './ports';
+import { createBedtime } from '../playback/bedtime';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -19,8 +20,8 @@ export function createServices(): Services {
   const log = createLog();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
-  const services: Services = {
-    os: 'web',
+  const ports = {
+    os: 'web' as const,
     playback: createWebPlayback({ log }),
     files: createWebFileSystem(),
     md5: createMd5(),
@@ -37,6 +38,7 @@ export function createServices(): Services {
     log,
     Overlay: overlay.Host,
   };
+  const services: Services = { ...ports, ...createBedtime(ports) };
   exposePlaybackTestHooks(services);
   return services;
 }

@@ -1,6 +1,6 @@
 // The sleep timer of the playback, not of a screen: it counts down while the recording plays, fades
 // the volume out over its end, then pauses (the position stays), puts the volume back and clears.
-import { startReport, type ReportingPlatform } from '../analytics/AnalyticsReporter';
+import { startReport, type ReportingServices } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import type { PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { systemClock, type Clock } from './clock';
@@ -33,7 +33,7 @@ export interface SleepTimer {
 
 export type SleepTimerPlayback = Pick<PlaybackPort, 'getState' | 'onStateChange' | 'pause' | 'setVolume'>;
 
-export interface SleepTimerServices extends ReportingPlatform {
+export interface SleepTimerServices extends ReportingServices {
   playback: SleepTimerPlayback;
 }
 
@@ -93,6 +93,7 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
 
   function expire(): void {
     state = sleepTimerOff;
+    unfollow();
     notify();
     startReport(services, reports.sleepTimerEnded());
     // Paused, not stopped: the position stays. The volume comes back once it is silent.
@@ -113,14 +114,24 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
     schedule();
   }
 
-  playback.onStateChange((next: PlayerState) => {
-    asked += 1;
-    onPlaying(next === 'playing');
-  });
+  // Followed only while a timer is set.
+  let following: Subscription | null = null;
+  const follow = () => {
+    following ??= playback.onStateChange((next: PlayerState) => {
+      asked += 1;
+      onPlaying(next === 'playing');
+    });
+  };
+  const unfollow = () => {
+    following?.remove();
+    following = null;
+  };
 
   return {
     set(minutes) {
+      unschedule();
       state = setSleepTimer(minutes, clock.now(), false);
+      follow();
       applyVolume(1);
       notify(true);
       startReport(services, reports.sleepTimerSet(minutes));
@@ -135,6 +146,7 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
     cancel() {
       if (state.kind === 'off') return;
       unschedule();
+      unfollow();
       state = sleepTimerOff;
       applyVolume(1);
       notify();

@@ -7,8 +7,6 @@ export interface KeptPosition {
   duration: number;
 }
 
-export type ResumeStorePort = Pick<KeyValueStorePort, 'getItem' | 'setItem'> & { removeItem(key: string): Promise<void> };
-
 /** A recording played this far is done with: nothing is kept for it. */
 export const DONE_SHARE = 0.95;
 /** Less than this is not worth offering to resume. */
@@ -38,7 +36,7 @@ export function parseKept(text: string): KeptPosition | null {
   return { position, duration };
 }
 
-export async function readKept(store: ResumeStorePort, log: LogPort, index: number): Promise<KeptPosition | null> {
+export async function readKept(store: KeyValueStorePort, log: LogPort, index: number): Promise<KeptPosition | null> {
   const key = resumeKey(index);
   const text = await store.getItem(key);
   if (text === null) return null;
@@ -47,11 +45,11 @@ export async function readKept(store: ResumeStorePort, log: LogPort, index: numb
   return kept;
 }
 
-export function writeKept(store: ResumeStorePort, index: number, kept: KeptPosition): Promise<void> {
+export function writeKept(store: KeyValueStorePort, index: number, kept: KeptPosition): Promise<void> {
   return store.setItem(resumeKey(index), JSON.stringify({ position: kept.position, duration: kept.duration }));
 }
 
-export function clearKept(store: ResumeStorePort, index: number): Promise<void> {
+export function clearKept(store: KeyValueStorePort, index: number): Promise<void> {
   return store.removeItem(resumeKey(index));
 }
 

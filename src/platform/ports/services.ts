@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { ResumeKeeper } from '../../playback/ResumeKeeper';
+import type { SleepTimer } from '../../playback/SleepTimer';
+
 import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
 import type { AnalyticsClientPort } from './analytics';
 import type { FileSystemPort } from './files';
@@ -33,6 +36,10 @@ export interface Services {
   facebook: FacebookLoginPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
+  /** The playback's own sleep timer, whatever screen is shown. */
+  sleepTimer: SleepTimer;
+  /** Where each recording was left. */
+  resume: ResumeKeeper;
   /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */
   Overlay?: ComponentType;
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
+import { createBedtime } from '../../playback/bedtime';
 import type { Services, PlatformName } from '../ports';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
@@ -34,7 +35,7 @@ export interface FakeServices extends Services {
 
 /** All the services in memory; `os` follows the jest preset unless given. */
 export function createFakeServices(os: PlatformName = Platform.OS as PlatformName): FakeServices {
-  return {
+  const ports = {
     os,
     playback: new FakePlayback(),
     files: new FakeFileSystem(),
@@ -52,6 +53,7 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     analytics: new FakeAnalyticsClient(),
     log: new FakeLog(),
   };
+  return { ...ports, ...createBedtime(ports) };
 }
 
 /** Lets every pending promise chain run. */

@@ -13,10 +13,11 @@ type Listener = (payload: unknown) => void;
 
 const listeners = new Map<Event, Set<Listener>>();
 
-export const player: { activeTrack: Track | undefined; progress: Progress; playbackState: PlaybackState } = {
+export const player: { activeTrack: Track | undefined; progress: Progress; playbackState: PlaybackState; volume: number } = {
   activeTrack: undefined,
   progress: { position: 0, duration: 0, buffered: 0 },
   playbackState: { state: State.None },
+  volume: 1,
 };
 
 export const trackPlayer = {
@@ -28,6 +29,12 @@ export const trackPlayer = {
   play: jest.fn(async (): Promise<void> => undefined),
   pause: jest.fn(async (): Promise<void> => undefined),
   stop: jest.fn(async (): Promise<void> => undefined),
+  seekTo: jest.fn(async (position: number): Promise<void> => {
+    player.progress = { ...player.progress, position };
+  }),
+  setVolume: jest.fn(async (level: number): Promise<void> => {
+    player.volume = level;
+  }),
   getActiveTrack: jest.fn(async (): Promise<Track | undefined> => player.activeTrack),
   getProgress: jest.fn(async (): Promise<Progress> => player.progress),
   getPlaybackState: jest.fn(async (): Promise<PlaybackState> => player.playbackState),
@@ -62,6 +69,7 @@ export function resetTrackPlayer(): void {
   player.activeTrack = undefined;
   player.progress = { position: 0, duration: 0, buffered: 0 };
   player.playbackState = { state: State.None };
+  player.volume = 1;
 }
 
 export const trackPlayerModule = {
