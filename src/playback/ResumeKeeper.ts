@@ -35,11 +35,9 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: Clock 
   let handle: unknown = null;
   // Entries are written one after the other, in the order their positions were read.
   let writes: Promise<void> = Promise.resolve();
-  // A position read before its recording was forgotten is not written after it.
-  const forgotten = new Map<number, number>();
+  // A position read before a recording was forgotten is not written after it.
+  let forgets = 0;
   const listeners = new Set<(index: number, kept: KeptPosition | null) => void>();
-
-  const generation = (index: number) => forgotten.get(index) ?? 0;
 
   function serially(step: () => Promise<void>): void {
     writes = writes.then(step).catch((failure: unknown) => log.error(ERROR, failure));
@@ -51,15 +49,15 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: Clock 
 
   /** `endOnly`: after a stop, only a recording played to its end is acted on. */
   async function capture(endOnly: boolean): Promise<void> {
+    const seen = forgets;
     const index = catalogIndex(await playback.getCurrentTrack());
     if (index === null) return;
-    const seen = generation(index);
     const position = await playback.getPosition();
     const duration = await playback.getDuration();
     const decision = keptDecision(position, duration);
     if (decision === 'skip' || (endOnly && decision === 'keep')) return;
     serially(async () => {
-      if (generation(index) !== seen) return;
+      if (forgets !== seen) return;
       if (decision === 'clear') {
         await clearKept(store, index);
         tell(index, null);
@@ -119,7 +117,7 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: Clock 
     },
     keepNow,
     forget(index) {
-      forgotten.set(index, generation(index) + 1);
+      forgets += 1;
       serially(async () => {
         await clearKept(store, index);
         tell(index, null);

@@ -6,6 +6,7 @@ import type { Services, PlatformName } from '../ports';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
+import { ManualClock } from './ManualClock';
 import {
   FakeAlerts,
   FakeKeyValueStore,
@@ -31,6 +32,8 @@ export interface FakeServices extends Services {
   facebook: FakeFacebook;
   analytics: FakeAnalyticsClient;
   log: FakeLog;
+  /** The time of the sleep timer and of the kept positions. */
+  clock: ManualClock;
 }
 
 /** All the services in memory; `os` follows the jest preset unless given. */
@@ -53,7 +56,8 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     analytics: new FakeAnalyticsClient(),
     log: new FakeLog(),
   };
-  return { ...ports, ...createBedtime(ports) };
+  const clock = new ManualClock();
+  return { ...ports, ...createBedtime(ports, clock), clock };
 }
 
 /** Lets every pending promise chain run. */
