@@ -5,8 +5,9 @@ import { audioCatalog } from '../catalog/audioCatalog';
 import { RootNavigationContext } from '../navigation/RootNavigation';
 import { StartupWindowContext } from '../navigation/StartupWindow';
 import { ServicesProvider } from '../platform/ServicesContext';
+import { codedError } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
-import { aUser, codedError, createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { buildAppNavigator } from '../shell/AppNavigator';
 import { LoginScreen } from './LoginScreen';
 

@@ -17,11 +17,11 @@ import { reports } from '../analytics/reports';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
+import { codeOf } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
 import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { failureAsJson } from './failureAsJson';
-import { failureCode } from './failureCode';
 import { storeLoginSkipped } from './loginSkipped';
 
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
@@ -57,7 +57,7 @@ export function LoginScreen() {
         if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newFacebookAccount(result.user));
       } catch (failure) {
         log.error('Firebase FB err', failure);
-        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+        if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
           alerts.alert('Cet email est déjà associé à un compte Google', 'Connectez vous avec Google');
         }
       }
@@ -81,12 +81,12 @@ export function LoginScreen() {
         root.navigate('App');
       } catch (failure) {
         log.error('firebase err', failure);
-        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+        if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
           alerts.alert('Cet email est déjà associé à un compte Facebook', 'Connectez vous avec Facebook');
         }
       }
     } catch (failure) {
-      switch (failureCode(failure)) {
+      switch (codeOf(failure)) {
         case googleStatusCodes.SIGN_IN_CANCELLED:
           log.error('google: SIGN_IN_CANCELLED');
           break;

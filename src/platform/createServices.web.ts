@@ -5,8 +5,8 @@ import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
 import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
-import type { Services } from './ports';
 import { createBedtime } from '../playback/bedtime';
+import type { Services } from './ports';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -14,7 +14,6 @@ import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
-import { exposePlaybackTestHooks } from './web/playbackTestHooks.web';
 
 export function createServices(): Services {
   const log = createLog();
@@ -38,7 +37,5 @@ export function createServices(): Services {
     log,
     Overlay: overlay.Host,
   };
-  const services: Services = { ...ports, ...createBedtime(ports) };
-  exposePlaybackTestHooks(services);
-  return services;
+  return { ...ports, ...createBedtime(ports) };
 }

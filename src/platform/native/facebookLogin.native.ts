@@ -1,8 +1,8 @@
 // Facebook Login on react-native-fbsdk-next.
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
+import { codedError, codeOf } from '../codedError';
 import type { FacebookLoginPort } from '../ports';
-import { codedError } from './codedError.native';
 
 const UNKNOWN_FAILURE = 'facebook/login-failed';
 
@@ -11,11 +11,7 @@ const UNKNOWN_FAILURE = 'facebook/login-failed';
  * into an alert: only its code goes on.
  */
 function appFailure(failure: unknown): Error {
-  const code =
-    typeof failure === 'object' && failure !== null && 'code' in failure && typeof failure.code === 'string'
-      ? failure.code
-      : UNKNOWN_FAILURE;
-  return codedError(code, failure instanceof Error ? failure.message : String(failure));
+  return codedError(codeOf(failure) ?? UNKNOWN_FAILURE, failure instanceof Error ? failure.message : String(failure));
 }
 
 export function createNativeFacebookLogin(): FacebookLoginPort {

@@ -25,11 +25,6 @@ export interface UserCredential {
   additionalUserInfo: { isNewUser: boolean };
 }
 
-/** A failure that carries a code, as the sign-in services give them. */
-export interface CodedError extends Error {
-  code: string;
-}
-
 export interface AuthPort {
   /** How many configured instances the client holds. */
   appCount(): number;

@@ -11,7 +11,8 @@ import type {
   SplashScreenPort,
   Subscription,
 } from '../ports';
-import { Emitter, Script } from './Script';
+import { Emitter } from './Emitter';
+import { Script } from './Script';
 
 export class FakeReachability implements ReachabilityPort {
   readonly script = new Script();

@@ -1,4 +1,5 @@
 export * from './createFakeServices';
+export * from './Emitter';
 export * from './FakeAccounts';
 export * from './FakeFileSystem';
 export * from './FakePlayback';

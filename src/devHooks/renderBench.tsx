@@ -1,9 +1,9 @@
-// The list-render benchmark re-renders a view on demand and times it, in builds made with
-// EXPO_PUBLIC_E2E_HOOKS=1 only; other builds get a hook that does nothing.
+// The list-render benchmark re-renders a view on demand and times it, against a plain grid of the
+// tiles' size as its yardstick.
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tileSize } from './tileSize';
+import { tileSize } from '../catalog/tileSize';
 
 export interface RenderBenchHooks {
   /** Milliseconds that `times` synchronous re-renders of the named view take, effects included. */
@@ -17,8 +17,6 @@ declare global {
     __kalvenaRenderBench?: RenderBenchHooks;
   }
 }
-
-const enabled = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
 
 // React DOM is what React Native Web renders with; the project carries no typings for it.
 interface ReactDom {
@@ -77,7 +75,11 @@ function PlainGrid({ width }: { width: number }) {
   );
 }
 
-export const useRenderProbe: (name: string) => void = enabled ? useActiveProbe : () => undefined;
+/** Sets the bench on the page and the probe the viewed screens call (see catalog/useRenderProbe.ts). */
+export function exposeRenderBench(): void {
+  hooks();
+  globalThis.__kalvenaRenderProbe = useActiveProbe;
+}
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
