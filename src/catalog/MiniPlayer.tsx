@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { PlayerState } from '../platform/ports';
 import type { AudioItem } from './AudioItem';
 import { MiniPlayerTime } from './MiniPlayerTime';
+import { SleepTimerBadge } from './SleepTimerBadge';
 
 export interface MiniPlayerProps {
   item: AudioItem;
@@ -37,6 +38,7 @@ export function MiniPlayer({ item, playerState, onOpen, onPlayPause }: MiniPlaye
           <MiniPlayerTime />
         </View>
       </Pressable>
+      <SleepTimerBadge />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Lecture'}

@@ -26,6 +26,7 @@ export interface SleepTimer {
   /** Starts a timer of that many minutes (replacing one that runs); it counts while playback plays. */
   set(minutes: number): void;
   cancel(): void;
+  /** As of the last change told to watchers: the same object until the next one. */
   current(): SleepTimerView | null;
   /** Told when the timer is set, cleared, freezes, resumes, and at each second it shows. */
   watch(listener: (view: SleepTimerView | null) => void): Subscription;
@@ -45,6 +46,7 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
   let handle: unknown = null;
   let volume = 1;
   let shown = '';
+  let shownView: SleepTimerView | null = null;
   // A state answer asked for at set() is stale once an event has told a newer one.
   let asked = 0;
   const listeners = new Set<(view: SleepTimerView | null) => void>();
@@ -57,6 +59,7 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
     const key = current === null ? 'off' : `${Math.ceil(current.remainingMs / SECOND_MS)}:${current.counting}`;
     if (!always && key === shown) return;
     shown = key;
+    shownView = current;
     for (const listener of [...listeners]) listener(current);
   }
 
@@ -151,7 +154,7 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
       applyVolume(1);
       notify();
     },
-    current: view,
+    current: () => shownView,
     watch(listener) {
       listeners.add(listener);
       return { remove: () => void listeners.delete(listener) };
