@@ -2,6 +2,7 @@
 'use strict';
 const fs = require('node:fs/promises');
 const path = require('node:path');
+const { readNewestCalls } = require('./readNewestCalls');
 
 /** @typedef {import('./validateCall').CollectedCall} CollectedCall */
 
@@ -33,27 +34,12 @@ function createCallStore(dataFile) {
         await fs.appendFile(dataFile, `${JSON.stringify(call)}\n`, 'utf8');
       });
     },
-    /** @returns {Promise<CollectedCall[]>} */
-    list() {
-      return inTurn(async () => {
-        let text;
-        try {
-          text = await fs.readFile(dataFile, 'utf8');
-        } catch {
-          return [];
-        }
-        /** @type {CollectedCall[]} */
-        const calls = [];
-        for (const line of text.split('\n')) {
-          if (line.trim() === '') continue;
-          try {
-            calls.push(JSON.parse(line));
-          } catch {
-            // A line cut short by a crash is skipped, not fatal.
-          }
-        }
-        return calls;
-      });
+    /**
+     * The newest calls, oldest first, read from the end of the file.
+     * @param {number} limit
+     */
+    newest(limit) {
+      return inTurn(() => readNewestCalls(dataFile, limit));
     },
     clear() {
       return inTurn(() => fs.rm(dataFile, { force: true }));

@@ -4,7 +4,8 @@ const path = require('node:path');
 const { createCallStore } = require('./createCallStore');
 const { contentTypeFor } = require('./contentTypeFor');
 const { corsHeaders, RECORDING_METHODS } = require('./corsHeaders');
-const { readBody, BodyTooLarge, sendEmpty, sendHtml, sendJson, sendText } = require('./httpReplies');
+const { readBody, BodyTooLarge, UploadAborted, sendEmpty, sendHtml, sendJson, sendText } = require('./httpReplies');
+const { isSameOrigin } = require('./isSameOrigin');
 const { renderCallsPage } = require('./renderCallsPage');
 const { resolveInside } = require('./resolveInside');
 const { sendFile } = require('./sendFile');
@@ -25,6 +26,8 @@ const { validateCall } = require('./validateCall');
  */
 
 const MAX_CALL_BYTES = 64 * 1024;
+/** The collector's page and calls.json show this many of the newest calls, whatever the file holds. */
+const SHOWN_CALLS = 500;
 
 /** The product site's pages and the files behind them. */
 const SITE_PAGES = /** @type {const} */ ({
@@ -92,17 +95,18 @@ function createRequestHandler(options) {
     }
     if (rawPath === '/analytics' || rawPath === '/analytics/') {
       if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, 'GET, HEAD');
-      const calls = await store.list();
-      sendHtml(req, res, 200, renderCallsPage(calls));
+      const { calls, complete } = await store.newest(SHOWN_CALLS);
+      sendHtml(req, res, 200, renderCallsPage(calls, complete));
       return;
     }
     if (rawPath === '/analytics/calls.json') {
       if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, 'GET, HEAD');
-      sendJson(req, res, 200, await store.list());
+      sendJson(req, res, 200, (await store.newest(SHOWN_CALLS)).calls);
       return;
     }
     if (rawPath === '/analytics/calls') {
       if (req.method !== 'DELETE') return notAllowed(req, res, 'DELETE');
+      if (!isSameOrigin(req)) return sendText(req, res, 403, 'Refused: not sent from a page of this server');
       await store.clear();
       sendEmpty(res, 204);
       return;
@@ -179,6 +183,11 @@ function createRequestHandler(options) {
 
   return (req, res) => {
     handle(req, res).catch((error) => {
+      if (error instanceof UploadAborted) {
+        console.error(`kalvena server: ${req.method} ${req.url}: upload aborted by the client`);
+        res.destroy();
+        return;
+      }
       console.error('kalvena server:', error);
       if (!res.headersSent) sendText(req, res, 500, 'Internal error');
       else res.destroy();

@@ -2,6 +2,7 @@
 'use strict';
 const http = require('node:http');
 const { createRequestHandler } = require('./createRequestHandler');
+const { ownHostOnly } = require('./ownHostOnly');
 const { withTestFaults } = require('./withTestFaults');
 
 /** The server only ever listens on this machine's loopback address. */
@@ -18,7 +19,7 @@ const HOST = '127.0.0.1';
  */
 function startServer(options) {
   const handler = options.testFaults ? withTestFaults(options, createRequestHandler) : createRequestHandler(options);
-  const server = http.createServer(handler);
+  const server = http.createServer(ownHostOnly(handler));
   server.keepAliveTimeout = 5000;
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -21,6 +21,8 @@ import { codeOf } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
 import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
+import { opacities } from '../theme/opacities';
+import { palette, whiteAt } from '../theme/palette';
 import { failureAsJson } from './failureAsJson';
 import { storeLoginSkipped } from './loginSkipped';
 
@@ -167,24 +169,24 @@ function pressed(style: StyleProp<ViewStyle>) {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#0b1026', alignItems: 'center' },
+  background: { flex: 1, backgroundColor: palette.night, alignItems: 'center' },
   upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textBlock: { width: 280 },
-  heading: { color: '#ffffff', fontSize: 26, fontWeight: '600', textAlign: 'center', lineHeight: 34 },
+  heading: { color: palette.white, fontSize: 26, fontWeight: '600', textAlign: 'center', lineHeight: 34 },
   lead: {
-    color: 'rgba(255,255,255,0.85)',
+    color: whiteAt(0.85),
     fontSize: 16,
     lineHeight: 23,
     textAlign: 'center',
     marginTop: 14,
   },
   column: { alignItems: 'stretch' },
-  prompt: { color: 'rgba(255,255,255,0.9)', fontSize: 15, textAlign: 'center', marginVertical: 16 },
+  prompt: { color: whiteAt(0.9), fontSize: 15, textAlign: 'center', marginVertical: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   social: {
     height: 49,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.82)',
+    backgroundColor: whiteAt(0.82),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -194,11 +196,11 @@ const styles = StyleSheet.create({
     height: 49,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.85)',
+    borderColor: whiteAt(0.85),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 38,
   },
-  laterText: { color: '#ffffff', fontSize: 16, fontWeight: '500', letterSpacing: 0.2 },
-  down: { opacity: 0.6 },
+  laterText: { color: palette.white, fontSize: 16, fontWeight: '500', letterSpacing: 0.2 },
+  down: { opacity: opacities.pressed },
 });

@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { AuthUser } from '../platform/ports';
 import { useServices } from '../platform/ServicesContext';
+import { palette, whiteAt } from '../theme/palette';
 
 export interface AccountMenuProps {
   user: AuthUser | null;
@@ -98,16 +99,16 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(30, 37, 80, 0.97)',
+    backgroundColor: palette.menu,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.16)',
-    shadowColor: '#000000',
+    borderColor: whiteAt(0.16),
+    shadowColor: palette.black,
     shadowOpacity: 0.4,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  pressed: { backgroundColor: 'rgba(52, 62, 120, 0.97)' },
+  pressed: { backgroundColor: palette.menuPressed },
   icon: { width: 18, height: 18, marginRight: 10 },
-  text: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+  text: { color: palette.white, fontSize: 15, fontWeight: '500' },
 });

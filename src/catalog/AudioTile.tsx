@@ -11,6 +11,9 @@ import { useStartupWindow } from '../navigation/StartupWindow';
 import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
 import { hasLocalCopy } from '../playback/offlineStore';
+import { opacities } from '../theme/opacities';
+import { blackAt, palette, whiteAt } from '../theme/palette';
+import { Shade, type ShadeStop } from '../theme/Shade';
 import type { AudioItem } from './AudioItem';
 import { tileSize } from './tileSize';
 import { useKeptShare } from './useKeptShare';
@@ -25,8 +28,6 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
 export type OfflineAnswer = 'not computed' | boolean;
 
 const SEPARATOR = ' \u2027 ';
-const DIMMED = 0.4;
-const PRESSED = 0.75;
 
 export function AudioTile(props: AudioTileProps) {
   const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
@@ -77,11 +78,11 @@ export function AudioTile(props: AudioTileProps) {
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${author}`}
       onPress={_onPress}
-      android_ripple={android ? { color: 'rgba(255, 255, 255, 0.22)', foreground: true } : undefined}
+      android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
       style={({ pressed }) => [
         styles.tile,
         { width: size.width, height: size.height, margin: size.margin },
-        { opacity: (available ? 1 : DIMMED) * (pressed && !android ? PRESSED : 1) },
+        { opacity: (available ? 1 : opacities.dimmed) * (pressed && !android ? opacities.pressedTile : 1) },
       ]}
     >
       <TileFace
@@ -113,7 +114,7 @@ interface TileFaceProps {
 const TileFace = memo(function TileFace({ title, author, category, duration, isNew, img }: TileFaceProps) {
   return (
     <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
-      <Shade />
+      <Shade stops={TILE_SHADE} />
       {isNew ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Nouveau</Text>
@@ -129,39 +130,25 @@ const TileFace = memo(function TileFace({ title, author, category, duration, isN
   );
 });
 
-const SHADE_BANDS = 10;
-
-/** A soft dark gradient under the lines, built from bands so that it needs no gradient library. */
-function Shade() {
-  return (
-    <>
-      {Array.from({ length: SHADE_BANDS }, (_, i) => (
-        <View
-          key={i}
-          style={[
-            styles.shadeBand,
-            { bottom: `${i * 5}%`, height: '5%', opacity: 0.5 * (1 - i / SHADE_BANDS) },
-          ]}
-        />
-      ))}
-    </>
-  );
-}
+/** A soft dark gradient under the lines: clear down to the middle, then half the ink at the foot. */
+const TILE_SHADE: ShadeStop[] = [
+  { at: 0.45, opacity: 0 },
+  { at: 1, opacity: 0.5 },
+];
 
 const textShadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.55)',
+  textShadowColor: blackAt(0.55),
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 } as const;
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#141a3a' },
+  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: palette.pictureGround },
   picture: { flex: 1 },
   // Without a size of its own a browser draws the picture at its natural size.
   pictureImage: { borderRadius: 4, width: '100%', height: '100%' },
   // How much of the recording was listened to, along the bottom edge.
-  kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: '#e7b75f' },
-  shadeBand: { position: 'absolute', left: 0, right: 0, backgroundColor: '#050818' },
+  kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: palette.badge },
   badge: {
     position: 'absolute',
     top: 6,
@@ -169,15 +156,15 @@ const styles = StyleSheet.create({
     width: 75,
     height: 25,
     borderRadius: 4,
-    backgroundColor: '#e7b75f',
+    backgroundColor: palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#1b1530', fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: { color: palette.badgeText, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   lines: { position: 'absolute', left: 10, right: 10, bottom: 11, alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4, ...textShadow },
+  title: { color: palette.white, fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4, ...textShadow },
   detail: {
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: whiteAt(0.6),
     fontSize: 12,
     textAlign: 'center',
     marginTop: 1,

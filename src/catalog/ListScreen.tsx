@@ -17,6 +17,8 @@ import { AudioTile } from './AudioTile';
 import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
 import { audioCatalog } from './audioCatalog';
 import { audioItemAt } from './catalogLookup';
+import { opacities } from '../theme/opacities';
+import { blackAt, palette, whiteAt } from '../theme/palette';
 import { useFade } from './useFade';
 import { useRenderProbe } from './useRenderProbe';
 
@@ -171,11 +173,11 @@ export function ListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0b1026' },
+  screen: { flex: 1, backgroundColor: palette.night },
   scroll: { flex: 1 },
   content: { paddingTop: HEADER_HEIGHT + 10, paddingBottom: 90 },
   banner: { height: 75, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  bannerText: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  bannerText: { color: whiteAt(0.85), fontSize: 14, lineHeight: 19, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   header: {
     position: 'absolute',
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: HEADER_HEIGHT,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: blackAt(0.5),
     overflow: 'hidden',
   },
   // Without a size of its own a browser draws the picture at its natural size.
@@ -196,8 +198,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  title: { color: '#ffffff', fontSize: 26, fontWeight: '700', letterSpacing: 0.5 },
+  title: { color: palette.white, fontSize: 26, fontWeight: '700', letterSpacing: 0.5 },
   avatar: { width: 30, height: 30, marginBottom: 2 },
   avatarPicture: { width: 30, height: 30, borderRadius: 15 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: opacities.pressed },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { clockText } from '../playback/clockText';
 import { minutesLeft, useSleepTimer } from '../playback/useSleepTimer';
+import { whiteAt } from '../theme/palette';
 
 export function SleepTimerBadge() {
   const view = useSleepTimer();
@@ -18,5 +19,5 @@ export function SleepTimerBadge() {
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
   moon: { width: 14, height: 14 },
-  left: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, marginLeft: 4, fontVariant: ['tabular-nums'] },
+  left: { color: whiteAt(0.75), fontSize: 12, marginLeft: 4, fontVariant: ['tabular-nums'] },
 });

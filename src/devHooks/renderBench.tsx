@@ -4,6 +4,7 @@ import { useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tileSize } from '../catalog/tileSize';
+import { palette } from '../theme/palette';
 
 export interface RenderBenchHooks {
   /** Milliseconds that `times` synchronous re-renders of the named view take, effects included. */
@@ -83,5 +84,5 @@ export function exposeRenderBench(): void {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  cell: { borderRadius: 4, backgroundColor: '#141a3a' },
+  cell: { borderRadius: 4, backgroundColor: palette.pictureGround },
 });

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { PlayerState } from '../platform/ports';
+import { opacities } from '../theme/opacities';
+import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
 
 const pictures = {
@@ -59,7 +61,7 @@ export function DownloadControl({ isDownloading, fileExist, downloadProgress, si
   if (isDownloading) {
     return (
       <Control label="Téléchargement en cours" busy onPress={onPress} style={{ ...styles.download, ...circle }}>
-        <ActivityIndicator size="small" color="white" />
+        <ActivityIndicator size="small" color={palette.white} />
         <Text style={styles.percent}>{`${downloadProgress}%`}</Text>
       </Control>
     );
@@ -85,7 +87,7 @@ export function PlayPauseControl({ playerState, size, onPress }: { playerState: 
       {playing ? (
         <Image testID="pause-picture" source={pictures.pause} style={box} resizeMode="contain" />
       ) : playerState === 'buffering' ? (
-        <ActivityIndicator testID="buffering-indicator" size="large" color="white" />
+        <ActivityIndicator testID="buffering-indicator" size="large" color={palette.white} />
       ) : (
         <Image testID="play-picture" source={pictures.play} style={box} resizeMode="contain" />
       )}
@@ -101,7 +103,7 @@ export function StopControl({ size, onPress }: { size: number; onPress: () => vo
   );
 }
 
-/** A jump of JUMP_S seconds back or forward: a circular arrow around the number. */
+/** A jump of 15 seconds back or forward: a circular arrow around the number. */
 export function SeekControl({ forward, size, onPress }: { forward: boolean; size: number; onPress: () => void }) {
   return (
     <Control label={forward ? 'Avancer de 15 secondes' : 'Reculer de 15 secondes'} onPress={onPress} style={{ width: size, height: size }}>
@@ -123,13 +125,13 @@ export function ResumeControl({ at, onPress }: { at: number; onPress: () => void
 
 const styles = StyleSheet.create({
   control: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  pressed: { opacity: opacities.pressed },
+  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: blackAt(0.3) },
   closePicture: { width: 18, height: 18 },
-  download: { backgroundColor: 'rgba(160, 165, 185, 0.35)' },
-  percent: { color: 'white', fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
-  stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: 'white' },
-  seekText: { position: 'absolute', color: 'white', fontWeight: '700', fontVariant: ['tabular-nums'] },
+  download: { backgroundColor: palette.controlGround },
+  percent: { color: palette.white, fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
+  stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: palette.white },
+  seekText: { position: 'absolute', color: palette.white, fontWeight: '700', fontVariant: ['tabular-nums'] },
   resume: {
     alignSelf: 'center',
     minHeight: 44,
@@ -137,8 +139,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    borderColor: whiteAt(0.6),
+    backgroundColor: blackAt(0.25),
   },
-  resumeText: { color: 'white', fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  resumeText: { color: palette.white, fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

@@ -2,6 +2,7 @@
 // on its own as it advances.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { whiteAt } from '../theme/palette';
 import { displayTimeFromS } from './displayTime';
 import { PositionSlider } from './PositionSlider';
 import type { SeekMove } from './seekTarget';
@@ -24,5 +25,5 @@ export function PlayerProgress({ onSeek }: { onSeek: (move: SeekMove) => void })
 const styles = StyleSheet.create({
   progress: { width: '100%' },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  time: { color: 'rgba(255,255,255,0.75)', fontSize: 13, fontVariant: ['tabular-nums'], letterSpacing: 0.3 },
+  time: { color: whiteAt(0.75), fontSize: 13, fontVariant: ['tabular-nums'], letterSpacing: 0.3 },
 });

@@ -1,20 +1,21 @@
 // The full-screen player of one recording: its picture, texts, controls and progress. What the
 // controls do lives in useRecordingPlayer.
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioItem } from '../catalog/AudioItem';
 import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
-import { useServices } from '../platform/ServicesContext';
 import type { AppRoutes } from '../navigation/routes';
 import { useStartupWindow } from '../navigation/StartupWindow';
+import { palette, whiteAt } from '../theme/palette';
+import { MissingRecording } from './MissingRecording';
 import { CloseControl, DownloadControl, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
 import { Scrim } from './Scrim';
 import { SleepTimerControl } from './SleepTimerControl';
+import { useClosePlayer } from './useClosePlayer';
 import { useRecordingPlayer } from './useRecordingPlayer';
 
 export function PlayerScreen() {
@@ -31,7 +32,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
     audioItemIndex,
     audioItem,
   );
-  const close = useClose();
+  const close = useClosePlayer();
   const { width } = useStartupWindow();
   const insets = useSafeAreaInsets();
   const playSize = Math.round(Math.min(width * 0.22, 92));
@@ -43,7 +44,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
       <StatusBar style="light" />
       <Scrim />
       <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
-        <View style={[styles.top, styles.topWithTimer]}>
+        <View style={styles.top}>
           <SleepTimerControl />
           <CloseControl onPress={close} />
         </View>
@@ -81,56 +82,23 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
   );
 }
 
-/** What a Player opened without a record to show offers: a word, and the way back. */
-function MissingRecording({ itemId }: { itemId: number | string }) {
-  const { log } = useServices();
-  const close = useClose();
-  const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    log.error('player: no recording for itemId', itemId);
-  }, [log, itemId]);
-
-  return (
-    <View style={[styles.screen, styles.missing, { paddingTop: insets.top + 12 }]}>
-      <StatusBar style="light" />
-      <View style={styles.top}>
-        <CloseControl onPress={close} />
-      </View>
-      <View style={styles.missingBody}>
-        <Text style={styles.missingText}>Cet enregistrement est introuvable.</Text>
-      </View>
-    </View>
-  );
-}
-
-/** Back to the List; also when the Player is somehow the only screen of its stack. */
-function useClose(): () => void {
-  const navigation = useNavigation<NavigationProp<AppRoutes>>();
-  return useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('List');
-  }, [navigation]);
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0b1026' },
+  screen: { flex: 1, backgroundColor: palette.night },
   content: { flex: 1, paddingHorizontal: 28 },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -8 },
-  topWithTimer: { justifyContent: 'space-between', alignItems: 'center' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginRight: -8 },
   space: { flex: 1 },
   texts: { alignItems: 'center', marginBottom: 36 },
   title: {
-    color: 'white',
+    color: palette.white,
     fontSize: 28,
     lineHeight: 34,
     fontWeight: 'bold',
     textAlign: 'center',
     letterSpacing: 0.2,
   },
-  author: { color: 'rgba(255,255,255,0.8)', fontSize: 16, marginTop: 8, textAlign: 'center' },
+  author: { color: whiteAt(0.8), fontSize: 16, marginTop: 8, textAlign: 'center' },
   description: {
-    color: 'rgba(255,255,255,0.7)',
+    color: whiteAt(0.7),
     fontSize: 15,
     lineHeight: 22,
     marginTop: 16,
@@ -144,7 +112,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 32,
   },
-  missing: { paddingHorizontal: 28 },
-  missingBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missingText: { color: 'rgba(255,255,255,0.85)', fontSize: 17, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 
+import { palette, whiteAt } from '../theme/palette';
 import { KEY_STEP_S, positionAtX, sliderValueText, type SeekMove } from './seekTarget';
 
 export interface PositionSliderProps {
@@ -70,7 +71,7 @@ export function PositionSlider({ position, duration, fraction, onSeek }: Positio
 const styles = StyleSheet.create({
   // Taller than the bar, so a finger finds it.
   area: { height: 32, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
-  played: { height: '100%', borderRadius: 2, backgroundColor: 'white' },
-  thumb: { position: 'absolute', width: 14, height: 14, marginLeft: -7, borderRadius: 7, backgroundColor: 'white' },
+  track: { height: 4, borderRadius: 2, backgroundColor: whiteAt(0.25), overflow: 'hidden' },
+  played: { height: '100%', borderRadius: 2, backgroundColor: palette.white },
+  thumb: { position: 'absolute', width: 14, height: 14, marginLeft: -7, borderRadius: 7, backgroundColor: palette.white },
 });

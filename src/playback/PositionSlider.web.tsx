@@ -2,6 +2,7 @@
 // keyboard all work as users expect. Arrow keys move KEY_STEP_S from where the recording is.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 
+import { palette } from '../theme/palette';
 import { keySeekMove, sliderValueText } from './seekTarget';
 import type { PositionSliderProps } from './PositionSlider';
 
@@ -46,7 +47,7 @@ export function PositionSlider({ position, duration, onSeek }: PositionSliderPro
       disabled={!known}
       onChange={(event) => setPreview(Number(event.currentTarget.value))}
       onKeyDown={onKeyDown}
-      style={{ width: '100%', height: 32, margin: 0, accentColor: '#ffffff', cursor: known ? 'pointer' : 'default' }}
+      style={{ width: '100%', height: 32, margin: 0, accentColor: palette.white, cursor: known ? 'pointer' : 'default' }}
     />
   );
 }

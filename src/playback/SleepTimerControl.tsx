@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../platform/ServicesContext';
+import { opacities } from '../theme/opacities';
+import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
@@ -86,23 +88,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: blackAt(0.3),
   },
-  running: { backgroundColor: 'rgba(120, 130, 200, 0.45)' },
-  pressed: { opacity: 0.6 },
+  running: { backgroundColor: palette.timerOn },
+  pressed: { opacity: opacities.pressed },
   moon: { width: 18, height: 18 },
-  left: { color: 'white', fontSize: 14, fontWeight: '600', marginLeft: 8, fontVariant: ['tabular-nums'] },
+  left: { color: palette.white, fontSize: 14, fontWeight: '600', marginLeft: 8, fontVariant: ['tabular-nums'] },
   overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: blackAt(0.55) },
   sheet: {
-    backgroundColor: '#161c3d',
+    backgroundColor: palette.menu,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 36,
   },
-  heading: { color: 'white', fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
+  heading: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   choice: {
     width: '31%',
@@ -111,9 +113,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: whiteAt(0.1),
   },
-  wide: { width: '100%', backgroundColor: 'rgba(255, 120, 120, 0.18)' },
-  selected: { backgroundColor: 'rgba(140, 150, 230, 0.5)' },
-  choiceText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  wide: { width: '100%', backgroundColor: palette.timerOff },
+  selected: { backgroundColor: palette.timerChosen },
+  choiceText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

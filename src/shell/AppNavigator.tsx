@@ -19,6 +19,7 @@ import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/r
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { PlayerScreen } from '../playback/PlayerScreen';
+import { palette } from '../theme/palette';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -28,7 +29,7 @@ const AuthStack = createNativeStackNavigator<AuthRoutes>();
 
 const noHeader = { headerShown: false } as const;
 
-const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#0b1026' } };
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: palette.night } };
 
 function AppSection() {
   return (
@@ -97,13 +98,13 @@ export function buildAppNavigator(services: Services): ComponentType {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A desktop browser: the phone-sized app stands centred on a dark page.
-  page: { flex: 1, backgroundColor: '#03050c', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.page, alignItems: 'center', justifyContent: 'center' },
   column: {
     width: PHONE_COLUMN.width,
     overflow: 'hidden',
     borderRadius: 24,
-    backgroundColor: '#0b1026',
-    shadowColor: '#000000',
+    backgroundColor: palette.night,
+    shadowColor: palette.black,
     shadowOpacity: 0.7,
     shadowRadius: 40,
     shadowOffset: { width: 0, height: 12 },

@@ -14,6 +14,7 @@ import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
+import { palette } from '../theme/palette';
 
 export const OPEN_APP_COUNT_KEY = '@count:openApp';
 
@@ -81,14 +82,14 @@ export function LoadingScreen() {
     >
       <View style={styles.centre}>
         <Text style={styles.text}>Chargement en cours...</Text>
-        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Chargement" />
+        <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Chargement" />
       </View>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#0b1026' },
+  background: { flex: 1, backgroundColor: palette.night },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 18, marginBottom: 18, letterSpacing: 0.3 },
+  text: { color: palette.white, fontSize: 18, marginBottom: 18, letterSpacing: 0.3 },
 });

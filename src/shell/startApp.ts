@@ -7,9 +7,10 @@ import { runDetached } from '../platform/runDetached';
 import { onAppBackground } from '../playback/appBackground';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
+import { application } from './application';
 import { installDefaultFont } from './defaultFont';
 
-export const application = { name: 'kalvena', displayName: 'Kalvena' } as const;
+export { application };
 
 export const playerOptions: PlayerOptions = {
   stopWithApp: true,
