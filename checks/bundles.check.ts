@@ -15,6 +15,7 @@ const DEVICE_LIBRARIES = [
   'react-native-fbsdk-next',
   'mixpanel-react-native',
   'react-native-background-timer',
+  'expo-crypto',
 ];
 
 type BundlePlatform = 'web' | 'android' | 'ios';

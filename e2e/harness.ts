@@ -6,17 +6,13 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { BUCKET_COOKIE } from '../server/withTestFaults';
+import type { CollectedCall as SharedCollectedCall } from '../src/platform/ports';
 
-export type CollectedCall = {
-  call: 'track' | 'increment' | 'identify' | 'alias' | 'setProfile';
-  event?: string;
-  properties?: Record<string, string | number | null>;
-  counter?: string;
-  by?: number;
-  userId?: string;
-  distinctId: string;
-  time: string;
-};
+type FieldOf<T> = T extends unknown ? keyof T : never;
+type ValueOf<T, K extends PropertyKey> = T extends { [P in K]?: infer V } ? V : never;
+
+/** A call the collector received, with every field that some call carries readable on all, for filters. */
+export type CollectedCall = SharedCollectedCall & { [K in FieldOf<SharedCollectedCall>]?: ValueOf<SharedCollectedCall, K> };
 
 export type ContentFault = 'cut' | '404' | null;
 

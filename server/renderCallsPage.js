@@ -25,7 +25,7 @@ function subjectOf(call) {
 
 /** @param {CollectedCall} call */
 function detailsOf(call) {
-  if (!call.properties) return '';
+  if (!('properties' in call) || !call.properties) return '';
   return Object.entries(call.properties)
     .map(([name, value]) => `<span class="k">${escapeHtml(name)}</span> ${escapeHtml(JSON.stringify(value))}`)
     .join('<br>');

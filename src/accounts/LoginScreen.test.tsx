@@ -94,6 +94,19 @@ describe('Login screen', () => {
     expect(onList()).toBe(true);
   });
 
+  it('hands the nonce of a limited Facebook login on with its token, into the credential it signs in with', async () => {
+    const services = createFakeServices();
+    services.facebook.token = 'facebook-authentication-token';
+    services.facebook.nonce = 'raw-nonce';
+    await openLogin(services);
+    await press(FACEBOOK);
+    expect(services.auth.script.argsOf('facebookCredential')).toEqual([['facebook-authentication-token', 'raw-nonce']]);
+    expect(services.auth.script.argsOf('signInWithCredential')).toEqual([
+      [{ providerId: 'facebook.com', token: 'facebook-authentication-token', secret: 'raw-nonce' }],
+    ]);
+    expect(onList()).toBe(true);
+  });
+
   it('signs in with Google: flag false, sign out, Play services, sign in, credential from both tokens, then "App"', async () => {
     const services = createFakeServices();
     await openLogin(services);

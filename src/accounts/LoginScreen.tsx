@@ -52,7 +52,7 @@ export function LoginScreen() {
       }
       const token = await facebook.getCurrentAccessToken();
       if (!token) throw Object.assign(new Error('Facebook gave no access token'), { code: 'facebook/no-access-token' });
-      const credential = auth.facebookCredential(token.accessToken);
+      const credential = auth.facebookCredential(token.accessToken, token.nonce);
       try {
         const result = await auth.signInWithCredential(credential);
         root.navigate('App');

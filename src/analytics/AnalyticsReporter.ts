@@ -1,16 +1,16 @@
 // The one way in for every report: initialise the client, then make the report's calls in order.
 // Nothing of a report's outcome ever reaches the action that fired it.
 import { buildSettings } from '../config/buildSettings';
-import type { AnalyticsClientPort, LogPort } from '../platform/ports';
+import type { AnalyticsCall, AnalyticsClientPort, LogPort } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
-import type { ClientCall, Report } from './reports';
+import type { Report } from './reports';
 
 export interface ReportingServices {
   analytics: AnalyticsClientPort;
   log: LogPort;
 }
 
-function make(client: AnalyticsClientPort, call: ClientCall): void {
+function make(client: AnalyticsClientPort, call: AnalyticsCall): void {
   switch (call.call) {
     case 'track':
       if (call.properties === undefined) client.track(call.event);

@@ -1,3 +1,4 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 import { createServices } from './createServices.native';
@@ -31,6 +32,12 @@ jest.mock(
 );
 jest.mock('react-native-fbsdk-next', () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default);
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {} }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('the device platform', () => {
   it('names the platform it runs on and fills every port, with no overlay of its own', () => {
@@ -42,5 +49,22 @@ describe('the device platform', () => {
     const { clock: _clock, ...fake } = createFakeServices();
     expect(Object.keys(ports).sort()).toEqual(Object.keys(fake).sort());
     expect(services.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
+  });
+
+  it('keeps the native splash up from start-up until the splash port hides it', async () => {
+    const services = createServices();
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await services.splash.hide();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a refusal to keep the splash up to the log', async () => {
+    const refusal = new Error('No native splash screen registered');
+    jest.mocked(SplashScreen.preventAutoHideAsync).mockRejectedValueOnce(refusal);
+    const services = createServices();
+    const logged = jest.spyOn(services.log, 'error');
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(logged).toHaveBeenCalledWith(refusal);
   });
 });

@@ -4,7 +4,6 @@ import { createKeyValueStore } from './common/keyValueStore';
 import { createLinking } from './common/linking';
 import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
-import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import { createNativeAlerts } from './native/alerts.native';
 import { createNativeAnalyticsClient } from './native/analyticsClient.native';
@@ -13,6 +12,7 @@ import { createNativeBackgroundTimer } from './native/backgroundTimer.native';
 import { deviceSettings } from './native/deviceSettings.native';
 import { createNativeFacebookLogin } from './native/facebookLogin.native';
 import { createNativeFileSystem } from './native/fileSystem.native';
+import { createNativeSplashScreen } from './native/splashScreen.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
@@ -36,11 +36,11 @@ export function createServices(): Services {
     store: createKeyValueStore(),
     timer: createNativeBackgroundTimer(),
     alerts: createNativeAlerts(),
-    splash: createSplashScreen(),
+    splash: createNativeSplashScreen({ log }),
     linking: createLinking(),
     auth: createNativeAuth({ firebaseAppId: deviceSettings.firebaseAppId, log }),
     google: createNativeGoogleSignIn({ webClientId: deviceSettings.googleWebClientId }),
-    facebook: createNativeFacebookLogin(),
+    facebook: createNativeFacebookLogin({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
   };

@@ -103,6 +103,12 @@ describe('signing in with a credential', () => {
       { providerId: 'facebook.com', token: 'fb-access', secret: '' },
     ],
     [
+      'Facebook limited-login',
+      (client: ReturnType<typeof auth>['auth']) => client.facebookCredential('fb-oidc', 'raw-nonce'),
+      { providerId: 'facebook.com', token: 'fb-oidc', secret: 'raw-nonce' },
+      { providerId: 'facebook.com', token: 'fb-oidc', secret: 'raw-nonce' },
+    ],
+    [
       'Google',
       (client: ReturnType<typeof auth>['auth']) => client.googleCredential('g-id', 'g-access'),
       { providerId: 'google.com', token: 'g-id', secret: 'g-access' },

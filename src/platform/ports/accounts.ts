@@ -32,7 +32,8 @@ export interface AuthPort {
   currentUser(): AuthUser | null;
   /** Called soon after installation with the kept user or null, then at every sign-in and sign-out. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
-  facebookCredential(accessToken: string): AuthCredential;
+  /** From a limited login, `nonce` is the raw nonce the token was asked with. */
+  facebookCredential(accessToken: string, nonce?: string): AuthCredential;
   googleCredential(idToken: string, accessToken: string): AuthCredential;
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   signOut(): Promise<void>;
@@ -47,8 +48,17 @@ export interface GoogleSignInPort {
   signIn(): Promise<{ idToken: string; accessToken: string }>;
 }
 
+/**
+ * The token a login left, as text. A limited login (iOS) leaves an authentication token instead of
+ * an access token, with the raw nonce whose digest it carries.
+ */
+export interface FacebookToken {
+  accessToken: string;
+  nonce?: string;
+}
+
 export interface FacebookLoginPort {
   logOut(): void;
   logInWithPermissions(permissions: string[]): Promise<{ isCancelled: boolean }>;
-  getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
+  getCurrentAccessToken(): Promise<FacebookToken | null>;
 }

@@ -1,6 +1,7 @@
 import type {
   AlertButton,
   AlertPort,
+  AnalyticsCall,
   AnalyticsClientPort,
   BackgroundTimerPort,
   EventProperties,
@@ -169,18 +170,13 @@ export class FakeLog implements LogPort {
   }
 }
 
-export type AnalyticsCall =
-  | { call: 'init'; token: string }
-  | { call: 'track'; event: string; properties?: EventProperties }
-  | { call: 'increment'; counter: string; by: number }
-  | { call: 'identify'; userId: string }
-  | { call: 'alias'; userId: string }
-  | { call: 'setProfile'; properties: Record<string, string | null> };
+/** What the fake client records: the reporting calls, and init with its token. */
+export type FakeAnalyticsCall = { call: 'init'; token: string } | AnalyticsCall;
 
 /** An analytics client that records its calls; init can be held or made to fail. */
 export class FakeAnalyticsClient implements AnalyticsClientPort {
   readonly script = new Script();
-  readonly calls: AnalyticsCall[] = [];
+  readonly calls: FakeAnalyticsCall[] = [];
   holdInit = false;
   private pendingInits: (() => void)[] = [];
 
@@ -224,8 +220,8 @@ export class FakeAnalyticsClient implements AnalyticsClientPort {
   }
 
   /** Every call but init, in order. */
-  get reported(): Exclude<AnalyticsCall, { call: 'init' }>[] {
-    return this.calls.filter((c): c is Exclude<AnalyticsCall, { call: 'init' }> => c.call !== 'init');
+  get reported(): AnalyticsCall[] {
+    return this.calls.filter((c): c is AnalyticsCall => c.call !== 'init');
   }
 
   events(): string[] {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { buildSettings } from '../../config/buildSettings';
 import type { AuthPort, AuthUser, UserCredential } from '../ports';
@@ -45,7 +45,7 @@ async function answerSheet<T>(request: () => Promise<T>, press: string): Promise
       (failure: unknown) => ({ failure }),
     );
   });
-  await fireEvent.press(await screen.findByLabelText(press));
+  fireEvent.click(await screen.findByLabelText(press));
   const settled = await act(() => outcome);
   if ('failure' in settled) throw settled.failure;
   return settled.value;
@@ -220,7 +220,7 @@ describe('browser Google Sign-In stand-in', () => {
     });
     expect(await screen.findByText('Choisissez un compte')).toBeTruthy();
     for (const account of demoAccounts) expect(screen.getByLabelText(rowLabel(account))).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText(rowLabel(lea)));
+    fireEvent.click(screen.getByLabelText(rowLabel(lea)));
     const tokens = await act(() => pending);
     expect(tokens.idToken).not.toBe(tokens.accessToken);
     expect(screen.queryByLabelText(rowLabel(lea))).toBeNull();
@@ -238,7 +238,7 @@ describe('browser Google Sign-In stand-in', () => {
       first = s.google.signIn();
     });
     expect(await codeOf(s.google.signIn())).toBe('IN_PROGRESS');
-    await fireEvent.press(await screen.findByLabelText(rowLabel(camille)));
+    fireEvent.click(await screen.findByLabelText(rowLabel(camille)));
     await expect(act(() => first)).resolves.toMatchObject({ idToken: expect.any(String) });
   });
 
@@ -279,7 +279,7 @@ describe('browser Facebook Login stand-in', () => {
       second = s.facebook.logInWithPermissions(['email']);
     });
     expect(await screen.findAllByLabelText(rowLabel(lea))).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText(rowLabel(lea)));
+    fireEvent.click(screen.getByLabelText(rowLabel(lea)));
     await expect(act(() => Promise.all([first, second]))).resolves.toEqual([{ isCancelled: false }, { isCancelled: false }]);
   });
 });
