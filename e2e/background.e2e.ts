@@ -4,7 +4,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
-import { startOwnChromium, stopOwnChromium } from './ownChromium';
+import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The longest demo recording (about 70 s): long enough for every milestone in the usual order.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
@@ -241,17 +241,11 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
 
 test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, and reports the 30-second milestone', async () => {
   await resetCollector();
-  // This worker's analytics bucket travels as a cookie: take it from a harness context.
-  const probe = await browser.newContext();
-  const cookies = await probe.cookies();
-  await probe.close();
-
   const own = await startOwnChromium();
   try {
-    let connection = await chromium.connectOverCDP(own.endpoint);
-    const context = connection.contexts()[0];
-    if (!context) throw new Error('the own Chromium has no default context');
-    await context.addCookies(cookies);
+    const attached = await attachOwnChromium(own, browser);
+    let connection = attached.connection;
+    const context = attached.context;
     await prepare(context);
     const page = await openInContext(context, context.pages()[0]);
     await openPlayer(page);

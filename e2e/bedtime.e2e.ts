@@ -4,7 +4,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected } from './harness';
-import { startOwnChromium, stopOwnChromium } from './ownChromium';
+import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille' } as const;
 const TILE = `${RECORDING.title}, ${RECORDING.author}`;
@@ -186,17 +186,11 @@ test('a 5-minute sleep timer runs on with the Player closed, fades the audio out
 });
 
 test('the sleep timer fades out and pauses in a hidden tab', async () => {
-  // This worker's analytics bucket travels as a cookie: take it from a harness context.
-  const probe = await browser.newContext();
-  const cookies = await probe.cookies();
-  await probe.close();
-
   const own = await startOwnChromium();
   try {
-    let connection = await chromium.connectOverCDP(own.endpoint);
-    const context = connection.contexts()[0];
-    if (!context) throw new Error('the own Chromium has no default context');
-    await context.addCookies(cookies);
+    const attached = await attachOwnChromium(own, browser);
+    let connection = attached.connection;
+    const context = attached.context;
     await context.clock.install();
     await context.addInitScript(recordAudio);
     const page = await openPage(context, context.pages()[0]);

@@ -5,6 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
 export interface OwnChromium {
   endpoint: string;
   child: ChildProcess;
@@ -60,4 +62,19 @@ export async function stopOwnChromium(own: OwnChromium): Promise<void> {
     await exited;
   }
   await rm(own.profile, { recursive: true, force: true });
+}
+
+/**
+ * Attaches to the own Chromium. Its default context joins the analytics bucket of `harness`'s
+ * contexts (a cookie), so that the worker's collected calls include its own.
+ */
+export async function attachOwnChromium(own: OwnChromium, harness: Browser): Promise<{ connection: Browser; context: BrowserContext }> {
+  const probe = await harness.newContext();
+  const cookies = await probe.cookies();
+  await probe.close();
+  const connection = await chromium.connectOverCDP(own.endpoint);
+  const context = connection.contexts()[0];
+  if (!context) throw new Error('the own Chromium has no default context');
+  await context.addCookies(cookies);
+  return { connection, context };
 }
