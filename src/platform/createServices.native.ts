@@ -16,6 +16,7 @@ import { createNativeSplashScreen } from './native/splashScreen.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 import { createBedtime } from '../playback/bedtime';
 
 function deviceOs(): 'ios' | 'android' {
@@ -43,6 +44,7 @@ export function createServices(): Services {
     facebook: createNativeFacebookLogin({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
+    transfers: createRunningTransfers(),
   };
   return { ...ports, ...createBedtime(ports) };
 }

@@ -7,6 +7,7 @@ import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import { createBedtime } from '../playback/bedtime';
 import type { Services } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -33,8 +34,9 @@ export function createServices(): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
-    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
+    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
+    transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
   return { ...ports, ...createBedtime(ports) };

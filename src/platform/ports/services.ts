@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { ResumeKeeper } from '../../playback/ResumeKeeper';
 import type { SleepTimer } from '../../playback/SleepTimer';
+import type { RunningTransfers } from '../runningTransfers';
 
 import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
 import type { AnalyticsClientPort } from './analytics';
@@ -40,6 +41,8 @@ export interface Services {
   sleepTimer: SleepTimer;
   /** Where each recording was left. */
   resume: ResumeKeeper;
+  /** The app's own transfers under way in this run, shared by every screen. */
+  transfers: RunningTransfers;
   /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */
   Overlay?: ComponentType;
 }

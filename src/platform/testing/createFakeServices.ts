@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { createMd5 } from '../md5';
 import { createBedtime } from '../../playback/bedtime';
 import type { Services, PlatformName } from '../ports';
+import { createRunningTransfers } from '../runningTransfers';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
@@ -55,6 +56,7 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     facebook: new FakeFacebook(),
     analytics: new FakeAnalyticsClient(),
     log: new FakeLog(),
+    transfers: createRunningTransfers(),
   };
   const clock = new ManualClock();
   return { ...ports, ...createBedtime(ports, clock), clock };
