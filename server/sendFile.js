@@ -13,7 +13,6 @@ const { parseByteRange } = require('./parseByteRange');
  *   contentType: string,
  *   cacheControl: string,
  *   headers?: Record<string, string>,
- *   cutHalfWay?: boolean,
  * }} FileReply
  */
 
@@ -46,8 +45,7 @@ function matchesNoneOf(header, etag) {
 }
 
 /**
- * Answers GET or HEAD with a file: validators, byte ranges (206 / 416), and optionally a body that
- * stops half-way with the connection torn down, for the browser tests' broken-transfer case.
+ * Answers GET or HEAD with a file: validators and byte ranges (206 / 416).
  * @param {Request} req
  * @param {Response} res
  * @param {FileReply} reply
@@ -93,33 +91,10 @@ function sendFile(req, res, reply) {
     res.end();
     return;
   }
-  if (reply.cutHalfWay) {
-    sendHalfThenDrop(res, file, start, Math.floor(length / 2));
-    return;
-  }
   const stream = fs.createReadStream(file, { start, end });
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);
-}
-
-/**
- * @param {Response} res
- * @param {string} file
- * @param {number} start
- * @param {number} count
- */
-function sendHalfThenDrop(res, file, start, count) {
-  const drop = () => res.destroy();
-  if (count === 0) {
-    setTimeout(drop, 50);
-    return;
-  }
-  const stream = fs.createReadStream(file, { start, end: start + count - 1 });
-  stream.on('data', (chunk) => res.write(chunk));
-  stream.on('error', drop);
-  // Let the half that was written reach the client before the connection goes.
-  stream.on('end', () => setTimeout(drop, 50));
 }
 
 module.exports = { sendFile, entityTag };

@@ -7,17 +7,16 @@ const { sendText } = require('./httpReplies');
 /**
  * @typedef {import('node:http').IncomingMessage} Request
  * @typedef {import('node:http').ServerResponse} Response
- * @typedef {import('./createFaultBoard').FaultBoard} FaultBoard
  */
 
 /**
  * /content/<file>.mp3: one MP3 lying directly in the recordings folder, nothing else.
  * @param {Request} req
  * @param {Response} res
- * @param {{ contentDir: string, faults: FaultBoard | null, bucket: string, cors: Record<string, string> }} context
+ * @param {{ contentDir: string, cors: Record<string, string> }} context
  * @param {string} rawName the request path after "/content/", still percent-encoded
  */
-async function serveRecording(req, res, { contentDir, faults, bucket, cors }, rawName) {
+async function serveRecording(req, res, { contentDir, cors }, rawName) {
   const segments = safeSegments(rawName);
   if (segments === null || segments.length !== 1) {
     sendText(req, res, 400, 'Bad request', cors);
@@ -25,11 +24,6 @@ async function serveRecording(req, res, { contentDir, faults, bucket, cors }, ra
   }
   const [name = ''] = segments;
   if (!/\.mp3$/i.test(name)) {
-    sendText(req, res, 404, 'Not found', cors);
-    return;
-  }
-  const fault = faults?.faultFor(bucket, name);
-  if (fault === '404') {
     sendText(req, res, 404, 'Not found', cors);
     return;
   }
@@ -45,7 +39,6 @@ async function serveRecording(req, res, { contentDir, faults, bucket, cors }, ra
     contentType: 'audio/mpeg',
     cacheControl: 'no-cache',
     headers: cors,
-    cutHalfWay: fault === 'cut',
   });
 }
 

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -36,6 +38,53 @@ describe('test faults on recordings', () => {
       expect(response.body.length).toBe(length / 2);
     } finally {
       await setFault({ file: 'nuit', fault: null });
+    }
+  });
+
+  test('"stall" announces the full length, sends 30 % of the body, then keeps the connection open and silent', async () => {
+    await setFault({ file: 'nuit', fault: 'stall' });
+    try {
+      const seen = await new Promise<{ status: number; length: string | undefined; received: number; open: boolean }>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port: server.port, path: '/content/nuit.mp3', agent: false }, (res) => {
+          let received = 0;
+          let ended = false;
+          res.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+          });
+          res.on('end', () => {
+            ended = true;
+          });
+          // Long enough for any rest of the body to have come.
+          setTimeout(() => {
+            resolve({ status: res.statusCode ?? 0, length: res.headers['content-length'], received, open: !ended && !res.destroyed });
+            req.destroy();
+          }, 400);
+        });
+        req.on('error', (error) => (error.message === 'socket hang up' ? undefined : reject(error)));
+        req.end();
+      });
+      expect(seen).toEqual({ status: 200, length: '10000', received: 3000, open: true });
+    } finally {
+      await setFault({ file: 'nuit', fault: null });
+    }
+  });
+
+  test('"cut" leaves answers without a body as they are: HEAD, 304, 416', async () => {
+    const plain = await server.request('GET', '/content/nuit.mp3');
+    await setFault({ file: 'nuit', fault: 'cut' });
+    await setFault({ file: 'vide', fault: 'cut' });
+    try {
+      const head = await server.request('HEAD', '/content/nuit.mp3');
+      expect([head.status, head.headers['content-length'], head.aborted]).toEqual([200, '10000', false]);
+      const notModified = await server.request('GET', '/content/nuit.mp3', { headers: { 'If-None-Match': String(plain.headers.etag) } });
+      expect([notModified.status, notModified.aborted]).toEqual([304, false]);
+      const unsatisfiable = await server.request('GET', '/content/nuit.mp3', { headers: { Range: 'bytes=20000-' } });
+      expect([unsatisfiable.status, unsatisfiable.aborted]).toEqual([416, false]);
+      const empty = await server.request('GET', '/content/vide.mp3');
+      expect([empty.status, empty.aborted]).toEqual([200, false]);
+    } finally {
+      await setFault({ file: 'nuit', fault: null });
+      await setFault({ file: 'vide', fault: null });
     }
   });
 

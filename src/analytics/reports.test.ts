@@ -1,7 +1,8 @@
 // Every report of the app, spelled out call by call as the analytics client receives it: a renamed,
 // reordered, missing or extra call fails here.
 import type { AudioItem } from '../catalog/AudioItem';
-import { createFakePlatform, type AnalyticsCall } from '../platform/testing';
+import type { AnalyticsCall } from '../platform/ports';
+import { createFakeServices } from '../platform/testing';
 import { makeDirectCalls, runReport } from './AnalyticsReporter';
 import { reports, type ListeningSnapshot, type Report } from './reports';
 
@@ -124,10 +125,10 @@ describe('the reports of the app', () => {
   });
 
   it.each(table)('%s makes exactly its calls, in order', async (...[, report, calls, direct]: Row) => {
-    const platform = createFakePlatform();
-    if (direct) makeDirectCalls(platform, report);
-    else await runReport(platform, report);
-    expect(platform.analytics.calls).toStrictEqual(direct ? calls : [{ call: 'init', token: expect.any(String) }, ...calls]);
-    expect(platform.log.lines).toEqual([]);
+    const services = createFakeServices();
+    if (direct) makeDirectCalls(services, report);
+    else await runReport(services, report);
+    expect(services.analytics.calls).toStrictEqual(direct ? calls : [{ call: 'init', token: expect.any(String) }, ...calls]);
+    expect(services.log.lines).toEqual([]);
   });
 });
