@@ -44,10 +44,8 @@ describe('paths', () => {
     ['an ordinary recording', URL_A],
     ['a file name ending in .mp3.mp3', 'https://contenu.kalvena.fr/audio/foret.mp3.mp3'],
     ['a URL with a query and accents', 'https://contenu.kalvena.fr/audio/rêve.mp3?v=2'],
-  ])('%s: one stable path of 32 hex digits and ".mp3" in the folder', (_case, url) => {
-    const path = recordingPath(services, url);
-    expect(recordingPath(services, url)).toBe(path);
-    expect(path).toMatch(new RegExp(`^${FOLDER}/[0-9a-f]{32}\\.mp3$`));
+  ])('%s: one path of 32 hex digits and ".mp3" in the folder', (_case, url) => {
+    expect(recordingPath(services, url)).toMatch(new RegExp(`^${FOLDER}/[0-9a-f]{32}\\.mp3$`));
   });
 
   it('names the copy after the MD5 of the URL', () => {

@@ -5,21 +5,25 @@ const TOKEN = '0123456789abcdef0123456789abcdef';
 const SERVER = 'http://127.0.0.1:8080/analytics/track';
 
 type Answer = number | 'offline';
+type Body = { call: string; event?: string; counter?: string; distinctId: string };
+/** The collector's answer to one post; a promise holds the answer back until it settles. */
+type Answering = (body: Body, attempt: number) => Answer | Promise<Answer>;
 
 /** A collector whose answers the test sets; every post is kept with the answer it got. */
-function collector(answer: (body: { event?: string }, attempt: number) => Answer) {
-  const posts: { event?: string; answer: Answer }[] = [];
+function collector(answer: Answering) {
+  const posts: (Body & { answer: Answer })[] = [];
   const send = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const body = JSON.parse(String(init?.body)) as { event?: string };
-    const given = answer(body, posts.filter((p) => p.event === body.event).length);
-    posts.push({ event: body.event, answer: given });
+    const body = JSON.parse(String(init?.body)) as Body;
+    const answering = answer(body, posts.filter((p) => p.event === body.event).length);
+    const given = answering instanceof Promise ? await answering : answering;
+    posts.push({ ...body, answer: given });
     if (given === 'offline') throw new TypeError('Failed to fetch');
     return { status: given } as Response;
   });
   return { posts, send };
 }
 
-async function started(answer: (body: { event?: string }, attempt: number) => Answer) {
+async function started(answer: Answering) {
   const log = new FakeLog();
   const { posts, send } = collector(answer);
   let online = () => undefined as void;
@@ -119,7 +123,94 @@ describe('delivery to the collector', () => {
   });
 });
 
+/** What a post carried: its event, its counter, or else the kind of call. */
+const what = (p: Body) => p.event ?? p.counter ?? p.call;
+const delivered = (posts: (Body & { answer: Answer })[]) => posts.filter((p) => p.answer === 200);
+
+describe('the order of the calls', () => {
+  it('keeps every call made while the collector is away, in order, and delivers each once it answers', async () => {
+    let answer: Answer = 'offline';
+    const { analytics, posts } = await started(() => answer);
+    analytics.track('Open app');
+    analytics.track('chooseAudio', { title: 'Océan', index: 7 });
+    analytics.increment('Count of Choose Audio', 1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(posts.length).toBeGreaterThan(0);
+    expect(delivered(posts)).toEqual([]);
+
+    answer = 503;
+    analytics.track('click play', { title: 'Océan' });
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(delivered(posts)).toEqual([]);
+
+    answer = 200;
+    analytics.increment('Count of Click Play', 1);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(delivered(posts).map(what)).toEqual([
+      'Open app',
+      'chooseAudio',
+      'Count of Choose Audio',
+      'click play',
+      'Count of Click Play',
+    ]);
+    expect(delivered(posts)[1]).toMatchObject({ call: 'track', properties: { title: 'Océan', index: 7 } });
+    expect(delivered(posts)[2]).toMatchObject({ call: 'increment', by: 1 });
+  });
+
+  it('sends one call at a time, so a slow answer cannot let a later call overtake', async () => {
+    let answerAll = () => undefined as void;
+    const held = new Promise<Answer>((resolve) => (answerAll = () => resolve(200)));
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const { analytics, posts } = await started(async () => {
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      const answer = await held;
+      inFlight -= 1;
+      return answer;
+    });
+    analytics.track('click play', { title: 'Océan' });
+    analytics.increment('Count of Click Play', 1);
+    analytics.track('click pause', { title: 'Océan' });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(posts).toEqual([]);
+    answerAll();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(mostInFlight).toBe(1);
+    expect(delivered(posts).map(what)).toEqual(['click play', 'Count of Click Play', 'click pause']);
+  });
+});
+
 describe('the analytics identity', () => {
+  it('gives every call after identify the new id, also those that waited for the collector', async () => {
+    let answer: Answer = 200;
+    const { analytics, posts } = await started(() => answer);
+    analytics.track('Open app');
+    await drain();
+    const anonymous = posts[0]?.distinctId;
+    expect(anonymous).toMatch(/^anon-/);
+
+    answer = 'offline';
+    analytics.track('display login page');
+    analytics.identify('uid-42');
+    analytics.track('chooseAudio', { title: 'Océan', index: 7 });
+    analytics.setProfile({ $email: 'anne@exemple.fr' });
+    await jest.advanceTimersByTimeAsync(10_000);
+    answer = 200;
+    analytics.increment('Count of Choose Audio', 1);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+
+    expect(delivered(posts).map((p) => [what(p), p.distinctId])).toEqual([
+      ['Open app', anonymous],
+      // Made before identify: it keeps the id it was made under, though it left later.
+      ['display login page', anonymous],
+      ['identify', 'uid-42'],
+      ['chooseAudio', 'uid-42'],
+      ['setProfile', 'uid-42'],
+      ['Count of Choose Audio', 'uid-42'],
+    ]);
+  });
+
   it('aliases from the anonymous id, also after an identify', async () => {
     const bodies: Record<string, unknown>[] = [];
     const send = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
