@@ -117,7 +117,7 @@ test('cancelling the Google chooser leaves the user on Login with nothing shown'
   await loginButton(page, 'Se connecter avec Google').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Annuler', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
   await onLogin(page);
 });
 
@@ -126,7 +126,7 @@ test('without Google Play services the Google button shows the Play services ale
   await onLogin(page);
   await page.evaluate(() => localStorage.setItem('standin-google:playServices', 'unavailable'));
   await loginButton(page, 'Se connecter avec Google').click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.getByText('PLAY_SERVICES_NOT_AVAILABLE', { exact: true }).waitFor();
   await alert.getByText('Vous ne pouvez pas vous connecter avec Google.', { exact: true }).waitFor();
   await expect(page.getByRole('dialog').count()).resolves.toBe(0);
@@ -161,7 +161,7 @@ test('Facebook with an address first used with Google shows the different-creden
   await onLogin(page);
 
   await pickAccount(page, 'Facebook', CAMILLE);
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.getByText('Cet email est déjà associé à un compte Google', { exact: true }).waitFor();
   await alert.getByText('Connectez vous avec Google', { exact: true }).waitFor();
   await alert.getByRole('button', { name: 'OK' }).click();

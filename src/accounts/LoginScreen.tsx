@@ -25,6 +25,7 @@ import { opacities } from '../theme/opacities';
 import { palette, whiteAt } from '../theme/palette';
 import { failureAsJson } from './failureAsJson';
 import { storeLoginSkipped } from './loginSkipped';
+import { loginBackground } from '../theme/loginBackground';
 
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
@@ -121,7 +122,7 @@ export function LoginScreen() {
   const belowRow = services.os === 'ios' ? 10 : 38;
 
   return (
-    <ImageBackground source={require('../../assets/background_login.webp')} resizeMode="cover" style={styles.background}>
+    <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
       <View style={styles.upper}>
         <View style={styles.textBlock}>
           <Text style={styles.heading} accessibilityRole="header">

@@ -3,8 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser } from '../platform/ports';
+import { ModalScope } from '../platform/ModalScope';
 import { useServices } from '../platform/ServicesContext';
 import { palette, whiteAt } from '../theme/palette';
+import { REDUCED_FADE_MS, useReducedMotion } from '../theme/useReducedMotion';
 
 export interface AccountMenuProps {
   user: AuthUser | null;
@@ -41,19 +43,24 @@ export function AccountMenu(props: AccountMenuProps) {
     </Entry>,
   ];
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    // Escape closes the menu as a tap beside it does.
+    <ModalScope menu onEscape={props.onPressBackdrop} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fermer le menu"
+        // The keyboard moves between the entries and closes with Escape; pointers and screen readers use this.
+        focusable={false}
         onPress={props.onPressBackdrop}
         style={StyleSheet.absoluteFill}
       />
-      {entries.map((entry, i) => (
-        <BounceIn key={entry.key} order={i} style={[styles.slot, { top: top + i * ENTRY_STEP }]}>
-          {entry}
-        </BounceIn>
-      ))}
-    </View>
+      <View accessibilityRole="menu" aria-label="Compte" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {entries.map((entry, i) => (
+          <BounceIn key={entry.key} order={i} style={[styles.slot, { top: top + i * ENTRY_STEP }]}>
+            {entry}
+          </BounceIn>
+        ))}
+      </View>
+    </ModalScope>
   );
 }
 
@@ -70,23 +77,23 @@ function Entry({ label, onPress, children }: { label: string; onPress: () => voi
   );
 }
 
-/** Springs in from a small scale, one entry a little after the other. */
+/** Springs in from a small scale, one entry a little after the other; a short cross-fade where less motion is asked for. */
 function BounceIn({ order, style, children }: { order: number; style: object; children: ReactNode }) {
   const { os } = useServices();
+  const reduced = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.spring(progress, {
-      toValue: 1,
-      friction: 4,
-      tension: 70,
-      delay: order * STAGGER_MS,
-      useNativeDriver: os !== 'web',
-    });
+    const useNativeDriver = os !== 'web';
+    const animation = reduced
+      ? Animated.timing(progress, { toValue: 1, duration: REDUCED_FADE_MS, useNativeDriver })
+      : Animated.spring(progress, { toValue: 1, friction: 4, tension: 70, delay: order * STAGGER_MS, useNativeDriver });
     animation.start();
     return () => animation.stop();
-  }, [order, os, progress]);
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
-  const opacity = progress.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1], extrapolate: 'clamp' });
+  }, [order, os, progress, reduced]);
+  const scale = reduced ? 1 : progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
+  const opacity = reduced
+    ? progress
+    : progress.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1], extrapolate: 'clamp' });
   return <Animated.View style={[style, { opacity, transform: [{ scale }] }]}>{children}</Animated.View>;
 }
 
@@ -96,7 +103,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    // From the left edge: the texts' trailing spaces then move nothing.
+    justifyContent: 'flex-start',
     paddingHorizontal: 14,
     borderRadius: 12,
     backgroundColor: palette.menu,

@@ -28,6 +28,8 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
 export type OfflineAnswer = 'not computed' | boolean;
 
 const SEPARATOR = ' \u2027 ';
+/** What a screen reader adds to a dimmed tile's name: a tap on it opens nothing. */
+export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
 
 export function AudioTile(props: AudioTileProps) {
   const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
@@ -74,10 +76,14 @@ export function AudioTile(props: AudioTileProps) {
   };
 
   const android = services.os === 'android';
+  const descriptionId = `tile-offline-${index}`;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${author}`}
+      // Phones read the hint as the description; browsers read the hidden text it points to.
+      accessibilityHint={available ? undefined : OFFLINE_DESCRIPTION}
+      aria-describedby={available ? undefined : descriptionId}
       onPress={_onPress}
       android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
       style={({ pressed }) => [
@@ -94,6 +100,11 @@ export function AudioTile(props: AudioTileProps) {
         isNew={props.new === true}
         img={img}
       />
+      {available ? null : (
+        <Text nativeID={descriptionId} style={styles.hidden}>
+          {OFFLINE_DESCRIPTION}
+        </Text>
+      )}
       {keptShare !== null ? (
         <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
       ) : null}
@@ -122,10 +133,11 @@ const TileFace = memo(function TileFace({ title, author, category, duration, isN
         </View>
       ) : null}
       <View style={styles.lines}>
-        <Text style={styles.title} numberOfLines={2}>{`${title} `}</Text>
-        <Text style={styles.detail} numberOfLines={1}>{`${author} `}</Text>
-        <Text style={styles.detail} numberOfLines={1}>{`${category} `}</Text>
-        <Text style={styles.detail} numberOfLines={1}>{`${duration} `}</Text>
+        {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
+        <Text style={styles.title}>{`${title} `}</Text>
+        <Text style={styles.detail}>{`${author} `}</Text>
+        <Text style={styles.detail}>{`${category} `}</Text>
+        <Text style={styles.detail}>{`${duration} `}</Text>
       </View>
     </ImageBackground>
   );
@@ -149,6 +161,7 @@ const styles = StyleSheet.create({
   // Without a size of its own a browser draws the picture at its natural size.
   pictureImage: { borderRadius: 4, width: '100%', height: '100%' },
   // How much of the recording was listened to, along the bottom edge.
+  hidden: { display: 'none' },
   kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: palette.badge },
   badge: {
     position: 'absolute',

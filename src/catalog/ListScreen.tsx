@@ -12,6 +12,7 @@ import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription, TrackId } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
+import { hiddenUnderModal } from '../platform/ModalScope';
 import { AccountMenu } from './AccountMenu';
 import { AudioTile } from './AudioTile';
 import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
@@ -116,45 +117,52 @@ export function ListScreen() {
       {/* Drawn edge to edge: the status bar is translucent over the header. */}
       <StatusBar style="light" />
 
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        scrollIndicatorInsets={{ top: HEADER_HEIGHT }}
-      >
-        {isOnline ? null : (
-          <View style={styles.banner}>
-            <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
-          </View>
-        )}
-        <Animated.View testID="catalog-grid" style={[styles.grid, { opacity: gridOpacity }]}>
-          {audioCatalog.map(({ description: _shownOnThePlayer, ...fields }, index) => (
-            <AudioTile key={index} {...fields} index={index} offline={!isOnline} />
-          ))}
-        </Animated.View>
-      </ScrollView>
-
-      {itemInPlayer && playerState && miniPlayerShown(trackInPlayer, playerState) ? (
-        <MiniPlayer item={itemInPlayer} playerState={playerState} onOpen={_clickPlayer} onPlayPause={_playPause} />
-      ) : null}
-
-      <View style={styles.header}>
-        <ImageBackground
-          source={require('../../assets/navbar_bg.webp')}
-          resizeMode="cover"
-          style={styles.headerPicture}
-          imageStyle={styles.fill}
-        >
-          <Animated.Text style={[styles.title, { opacity: titleOpacity }]}>Kalvena  </Animated.Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Compte"
-            onPress={_onPressAvatar}
-            hitSlop={10}
-            style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+      {/* The header comes first, so that it is read and reached before the grid; it is drawn above it. */}
+      <View style={styles.fill} {...hiddenUnderModal(popover)}>
+        <View style={styles.header}>
+          <ImageBackground
+            source={require('../../assets/navbar_bg.webp')}
+            resizeMode="cover"
+            style={styles.headerPicture}
+            imageStyle={styles.fill}
           >
-            <Image source={require('../../assets/avatar.png')} style={styles.avatarPicture} />
-          </Pressable>
-        </ImageBackground>
+            <Animated.Text accessibilityRole="header" style={[styles.title, { opacity: titleOpacity }]}>
+              Kalvena{'  '}
+            </Animated.Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Compte"
+              accessibilityState={{ expanded: popover }}
+              aria-haspopup="menu"
+              aria-expanded={popover}
+              onPress={_onPressAvatar}
+              style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+            >
+              <Image source={require('../../assets/avatar.png')} style={styles.avatarPicture} />
+            </Pressable>
+          </ImageBackground>
+        </View>
+
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          scrollIndicatorInsets={{ top: HEADER_HEIGHT }}
+        >
+          {isOnline ? null : (
+            <View style={styles.banner}>
+              <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+            </View>
+          )}
+          <Animated.View testID="catalog-grid" style={[styles.grid, { opacity: gridOpacity }]}>
+            {audioCatalog.map(({ description: _shownOnThePlayer, ...fields }, index) => (
+              <AudioTile key={index} {...fields} index={index} offline={!isOnline} />
+            ))}
+          </Animated.View>
+        </ScrollView>
+
+        {itemInPlayer && playerState && miniPlayerShown(trackInPlayer, playerState) ? (
+          <MiniPlayer item={itemInPlayer} playerState={playerState} onOpen={_clickPlayer} onPlayPause={_playPause} />
+        ) : null}
       </View>
 
       {popover ? (
@@ -187,6 +195,7 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     backgroundColor: blackAt(0.5),
     overflow: 'hidden',
+    zIndex: 1,
   },
   // Without a size of its own a browser draws the picture at its natural size.
   fill: { width: '100%', height: '100%' },
@@ -199,7 +208,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { color: palette.white, fontSize: 26, fontWeight: '700', letterSpacing: 0.5 },
-  avatar: { width: 30, height: 30, marginBottom: 2 },
+  // A finger-sized target around the smaller picture; browsers know no hit slop.
+  avatar: { width: 44, height: 44, marginBottom: -5, marginRight: -7, alignItems: 'center', justifyContent: 'center' },
   avatarPicture: { width: 30, height: 30, borderRadius: 15 },
   pressed: { opacity: opacities.pressed },
 });

@@ -14,6 +14,7 @@ import { createNativeFacebookLogin } from './native/facebookLogin.native';
 import { createNativeFileSystem } from './native/fileSystem.native';
 import { createNativeSplashScreen } from './native/splashScreen.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
+import { createNativeMotionPreference } from './native/motionPreference.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
@@ -44,6 +45,7 @@ export function createServices(): Services {
     facebook: createNativeFacebookLogin({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
+    motion: createNativeMotionPreference({ log }),
     transfers: createRunningTransfers(),
   };
   return { ...ports, ...createBedtime(ports) };

@@ -12,6 +12,7 @@ import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
 import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
+import { createWebMotionPreference } from './web/motionPreference.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
 import { createWebSplashScreen } from './web/splashScreen.web';
@@ -36,6 +37,7 @@ export function createServices(): Services {
     facebook: accounts.facebook,
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
+    motion: createWebMotionPreference(),
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };

@@ -124,9 +124,10 @@ export function ResumeControl({ at, onPress }: { at: number; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  control: { alignItems: 'center', justifyContent: 'center' },
+  // Never smaller than a fingertip, whatever picture it shows.
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: opacities.pressed },
-  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: blackAt(0.3) },
+  close: { width: 44, height: 44, borderRadius: 22, backgroundColor: blackAt(0.3) },
   closePicture: { width: 18, height: 18 },
   download: { backgroundColor: palette.controlGround },
   percent: { color: palette.white, fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },

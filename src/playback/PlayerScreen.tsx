@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AudioItem } from '../catalog/AudioItem';
 import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
 import type { AppRoutes } from '../navigation/routes';
+import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
@@ -33,6 +34,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
     audioItem,
   );
   const close = useClosePlayer();
+  const title = useFocusOnOpen();
   const { width } = useStartupWindow();
   const insets = useSafeAreaInsets();
   const playSize = Math.round(Math.min(width * 0.22, 92));
@@ -52,7 +54,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
         <View style={styles.space} />
 
         <View style={styles.texts}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={title} style={styles.title} accessibilityRole="header">
             {audioItem.title}
           </Text>
           <Text style={styles.author}>{audioItem.author}</Text>

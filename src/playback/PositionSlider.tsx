@@ -70,7 +70,7 @@ export function PositionSlider({ position, duration, fraction, onSeek }: Positio
 
 const styles = StyleSheet.create({
   // Taller than the bar, so a finger finds it.
-  area: { height: 32, justifyContent: 'center' },
+  area: { height: 44, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: whiteAt(0.25), overflow: 'hidden' },
   played: { height: '100%', borderRadius: 2, backgroundColor: palette.white },
   thumb: { position: 'absolute', width: 14, height: 14, marginLeft: -7, borderRadius: 7, backgroundColor: palette.white },

@@ -47,7 +47,7 @@ export function PositionSlider({ position, duration, onSeek }: PositionSliderPro
       disabled={!known}
       onChange={(event) => setPreview(Number(event.currentTarget.value))}
       onKeyDown={onKeyDown}
-      style={{ width: '100%', height: 32, margin: 0, accentColor: palette.white, cursor: known ? 'pointer' : 'default' }}
+      style={{ width: '100%', height: 44, margin: 0, accentColor: palette.white, cursor: known ? 'pointer' : 'default' }}
     />
   );
 }

@@ -3,9 +3,11 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalScope } from '../platform/ModalScope';
 import { useServices } from '../platform/ServicesContext';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
+import { useReducedMotion } from '../theme/useReducedMotion';
 import { clockText } from './clockText';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
@@ -16,6 +18,7 @@ export function SleepTimerControl() {
   const { sleepTimer } = useServices();
   const view = useSleepTimer();
   const [open, setOpen] = useState(false);
+  const reduced = useReducedMotion();
 
   const choose = (minutes: number | null) => {
     setOpen(false);
@@ -39,11 +42,11 @@ export function SleepTimerControl() {
           </Text>
         ) : null}
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.overlay}>
+      <Modal visible={open} transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={() => setOpen(false)}>
+        <ModalScope onEscape={() => setOpen(false)} style={styles.overlay}>
           {/* A tap beside the sheet closes it, as Escape and the back button do. */}
           <Pressable accessible={false} style={styles.backdrop} onPress={() => setOpen(false)} />
-          <View style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.sheet} role="dialog" aria-modal aria-label="Minuteur de sommeil">
             <Text style={styles.heading} accessibilityRole="header">
               Minuteur de sommeil
             </Text>
@@ -59,7 +62,7 @@ export function SleepTimerControl() {
             </View>
             {view ? <Choice label="Désactiver" wide onPress={() => choose(null)} /> : null}
           </View>
-        </View>
+        </ModalScope>
       </Modal>
     </>
   );

@@ -14,6 +14,7 @@ import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
+import { loginBackground } from '../theme/loginBackground';
 import { palette } from '../theme/palette';
 
 export const OPEN_APP_COUNT_KEY = '@count:openApp';
@@ -76,7 +77,7 @@ export function LoadingScreen() {
 
   return (
     <ImageBackground
-      source={require('../../assets/background_login.webp')}
+      source={loginBackground}
       resizeMode="cover"
       style={[styles.background, { width, height }]}
     >

@@ -15,7 +15,8 @@ export const palette = {
   /** The floating surfaces over the List. */
   menu: 'rgba(30, 37, 80, 0.97)',
   menuPressed: 'rgba(52, 62, 120, 0.97)',
-  miniPlayer: 'rgba(24, 30, 66, 0.97)',
+  /** Opaque: the tiles never show through it. */
+  miniPlayer: '#181e42',
   /** The round ground of the Player's download control. */
   controlGround: 'rgba(160, 165, 185, 0.35)',
   /** The Player's sleep timer control while a timer runs, and the chosen length in its sheet. */

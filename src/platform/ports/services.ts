@@ -15,6 +15,7 @@ import type {
   LinkingPort,
   LogPort,
   Md5Port,
+  MotionPreferencePort,
   PlatformName,
   ReachabilityPort,
   SplashScreenPort,
@@ -37,6 +38,8 @@ export interface Services {
   facebook: FacebookLoginPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
+  /** Whether animations should give way to instant changes or short cross-fades. */
+  motion: MotionPreferencePort;
   /** The playback's own sleep timer, whatever screen is shown. */
   sleepTimer: SleepTimer;
   /** Where each recording was left. */

@@ -8,6 +8,7 @@ import type {
   KeyValueStorePort,
   LinkingPort,
   LogPort,
+  MotionPreferencePort,
   ReachabilityPort,
   SplashScreenPort,
   Subscription,
@@ -226,5 +227,24 @@ export class FakeAnalyticsClient implements AnalyticsClientPort {
 
   events(): string[] {
     return this.calls.flatMap((c) => (c.call === 'track' ? [c.event] : []));
+  }
+}
+
+/** The system's reduced-motion setting, as the test sets it. */
+export class FakeMotionPreference implements MotionPreferencePort {
+  private value = false;
+  private readonly changes = new Emitter<void>();
+
+  reduced(): boolean {
+    return this.value;
+  }
+
+  onChange(listener: () => void): Subscription {
+    return this.changes.on(listener);
+  }
+
+  set(reduced: boolean): void {
+    this.value = reduced;
+    this.changes.emit();
   }
 }

@@ -17,6 +17,7 @@ import {
   FakeTimer,
   FakeAnalyticsClient,
   FakeLog,
+  FakeMotionPreference,
 } from './FakeSmallServices';
 
 export interface FakeServices extends Services {
@@ -33,6 +34,7 @@ export interface FakeServices extends Services {
   facebook: FakeFacebook;
   analytics: FakeAnalyticsClient;
   log: FakeLog;
+  motion: FakeMotionPreference;
   /** The time of the sleep timer and of the kept positions. */
   clock: ManualClock;
 }
@@ -56,6 +58,7 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     facebook: new FakeFacebook(),
     analytics: new FakeAnalyticsClient(),
     log: new FakeLog(),
+    motion: new FakeMotionPreference(),
     transfers: createRunningTransfers(),
   };
   const clock = new ManualClock();

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { buildSettings } from '../../config/buildSettings';
 import type { AuthPort, AuthUser, UserCredential } from '../ports';
-import { FakeLog } from '../testing';
+import { ServicesProvider } from '../ServicesContext';
+import { createFakeServices, FakeLog } from '../testing';
 import { demoAccounts } from './authDemoAccounts.web';
 import { createAuthGrants, GRANT_LIFETIME_MS, type AuthGrants } from './authGrants.web';
 import { createWebAuth } from './authStandIn.web';
@@ -30,7 +31,11 @@ async function standIns(options: { storage?: ReturnType<typeof memoryAuthStorage
   const google = createWebGoogleSignIn({ overlay, grants, playServicesAvailable: () => options.playServices ?? true });
   google.configure();
   const facebook = createWebFacebookLogin({ overlay, grants });
-  await render(<overlay.Host />);
+  await render(
+    <ServicesProvider services={createFakeServices('web')}>
+      <overlay.Host />
+    </ServicesProvider>,
+  );
   return { storage, log, clock, auth, google, facebook };
 }
 

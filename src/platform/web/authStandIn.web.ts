@@ -32,7 +32,21 @@ const publicUser = ({ uid, email, displayName, phoneNumber }: AuthUser): AuthUse
   phoneNumber,
 });
 
-export function createWebAuth({ storage, grants, log }: { storage: AuthStorage; grants: AuthGrants; log: LogPort }): AuthPort {
+/** localStorage switch: how many milliseconds the kept user's announcement waits, as over a slow network. */
+export const ANNOUNCE_DELAY_SWITCH_KEY = 'standin-auth:announceDelayMs';
+
+export function createWebAuth({
+  storage,
+  grants,
+  log,
+  announceDelayMs = () => 0,
+}: {
+  storage: AuthStorage;
+  grants: AuthGrants;
+  log: LogPort;
+  /** Read at every new listener, so a test can slow the first answer without a new build. */
+  announceDelayMs?: () => number;
+}): AuthPort {
   let config: FirebaseConfig | null = null;
   const listeners = new Set<(user: AuthUser | null) => void>();
 
@@ -86,7 +100,7 @@ export function createWebAuth({ storage, grants, log }: { storage: AuthStorage; 
       // Like the real client, the kept user is announced once the listener is in place.
       const announce = setTimeout(() => {
         if (listeners.has(listener)) listener(keptUser());
-      }, 0);
+      }, announceDelayMs());
       return () => {
         clearTimeout(announce);
         listeners.delete(listener);

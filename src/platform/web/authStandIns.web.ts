@@ -2,7 +2,7 @@
 import { buildSettings } from '../../config/buildSettings';
 import type { AuthPort, FacebookLoginPort, GoogleSignInPort, LogPort } from '../ports';
 import { createAuthGrants } from './authGrants.web';
-import { createWebAuth } from './authStandIn.web';
+import { ANNOUNCE_DELAY_SWITCH_KEY, createWebAuth } from './authStandIn.web';
 import { browserAuthStorage } from './authStorage.web';
 import { createWebFacebookLogin } from './facebookLoginStandIn.web';
 import { createWebGoogleSignIn, PLAY_SERVICES_SWITCH_KEY } from './googleSignInStandIn.web';
@@ -16,8 +16,9 @@ export function createWebAccounts(
   const grants = createAuthGrants(storage, log);
   const playServicesAvailable = () =>
     buildSettings.googlePlayServices !== 'unavailable' && storage.getItem(PLAY_SERVICES_SWITCH_KEY) !== 'unavailable';
+  const announceDelayMs = () => Math.max(0, Number(storage.getItem(ANNOUNCE_DELAY_SWITCH_KEY)) || 0);
   return {
-    auth: createWebAuth({ storage, grants, log }),
+    auth: createWebAuth({ storage, grants, log, announceDelayMs }),
     google: createWebGoogleSignIn({ overlay, grants, playServicesAvailable }),
     facebook: createWebFacebookLogin({ overlay, grants }),
   };

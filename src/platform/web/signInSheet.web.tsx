@@ -2,6 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { REDUCED_FADE_MS, useReducedMotion } from '../../theme/useReducedMotion';
+import { ModalScope } from '../ModalScope';
 import type { DemoAccount } from './authDemoAccounts.web';
 import type { OverlayHost } from './overlayHost.web';
 
@@ -72,25 +74,19 @@ export function SignInSheet({
     [onAnswer],
   );
 
+  // Where less motion is asked for, the sheet only fades in, and quickly.
+  const reduced = useReducedMotion();
   useEffect(() => {
-    Animated.timing(rise, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
-  }, [rise]);
+    const duration = reduced ? REDUCED_FADE_MS : 220;
+    Animated.timing(rise, { toValue: 1, duration, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [rise, reduced]);
 
-  // Escape dismisses the sheet as "Annuler" would.
-  useEffect(() => {
-    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') answer(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [answer]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
+  const translateY = reduced ? 0 : rise.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
 
   return (
-    <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => answer(null)} />
+    // Escape dismisses the sheet as "Annuler" would.
+    <ModalScope onEscape={() => answer(null)} style={styles.backdrop}>
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={() => answer(null)} />
       <Animated.View
         role="dialog"
         aria-modal
@@ -129,7 +125,7 @@ export function SignInSheet({
           <Text style={[styles.cancelText, { color: look.accent }]}>Annuler</Text>
         </Pressable>
       </Animated.View>
-    </View>
+    </ModalScope>
   );
 }
 
@@ -168,6 +164,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#dadce0',
   },
-  cancel: { alignSelf: 'flex-end', marginRight: 16, marginTop: 8, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
+  cancel: {
+    alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    marginRight: 16,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+  },
   cancelText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,0 +1,509 @@
+// Reading and reaching the app without a mouse or without sight, in the real web build: texts read
+// whole at phone widths, the keyboard's way through the screens, modal layers, the account menu,
+// the screen reader's descriptions and values, target sizes, reduced motion, and axe's findings.
+import { readFileSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { baseUrl, collected, launchBrowser, openApp, openList, resetCollector, waitForCollected } from './harness';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const RESPIRER = { index: 4, label: 'Respirer en conscience, Camille', title: 'Respirer en conscience' };
+const LATER = "S'enregistrer plus tard";
+
+const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function list(viewport?: { width: number; height: number }): Promise<Page> {
+  const opened = await openList(browser, viewport ? { viewport } : {});
+  context = opened.context;
+  return opened.page;
+}
+
+async function login(): Promise<Page> {
+  const opened = await openApp(browser);
+  context = opened.context;
+  await byLabel(opened.page, LATER).waitFor({ timeout: 30_000 });
+  return opened.page;
+}
+
+async function openPlayerOf(page: Page): Promise<void> {
+  await byLabel(page, RESPIRER.label).click();
+  await byLabel(page, 'Fermer').waitFor();
+}
+
+/** What the keyboard's focus is on: its label, or its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    return element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+  });
+
+const focusIsInside = (locator: Locator) => locator.evaluate((element) => element.contains(document.activeElement));
+
+/** Takes the focus off whatever has it, as a page that has just loaded. */
+const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+/** Axe's serious and critical findings on the page as it is. */
+async function seriousViolations(page: Page): Promise<{ id: string; impact: string; targets: string[] }[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];
+    }
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        targets: violation.nodes.map((node) => JSON.stringify(node.target)),
+      }));
+  });
+}
+
+/** The accessible description Chromium computes for the element, as a screen reader gets it. */
+async function accessibleDescription(locator: Locator): Promise<string> {
+  const page = locator.page();
+  await locator.evaluate((element) => element.setAttribute('data-described', ''));
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await session.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+    const { nodeId } = (await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-described]' })) as {
+      nodeId: number;
+    };
+    const { nodes } = (await session.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as {
+      nodes: { description?: { value: string } }[];
+    };
+    return nodes[0]?.description?.value ?? '';
+  } finally {
+    await locator.evaluate((element) => element.removeAttribute('data-described'));
+    await session.detach();
+  }
+}
+
+/** Every control a finger or a pointer can press that is not beneath a modal layer, with its box. */
+const pressableBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const selector = '[role="button"], [role="menuitem"], [role="slider"], [role="link"], button, input, a[href], [tabindex="0"]';
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => !element.closest('[inert]') && element.getClientRects().length > 0)
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', width: box.width, height: box.height };
+      });
+  });
+
+async function expectFingerSized(page: Page, where: string): Promise<void> {
+  const boxes = await pressableBoxes(page);
+  expect(boxes.length).toBeGreaterThan(0);
+  const small = boxes.filter((box) => box.width < 44 || box.height < 44).map((box) => `${where}: ${box.name} ${box.width}×${box.height}`);
+  expect(small).toEqual([]);
+}
+
+describe('tiles at phone widths', () => {
+  test.each([320, 390, 430])('at %i px every text of every tile is whole and inside its tile', async (width) => {
+    const page = await list({ width, height: 844 });
+    const report = await page.getByTestId('catalog-grid').evaluate((grid) => {
+      const problems: string[] = [];
+      let wrappedCategories = 0;
+      const tiles = [...grid.children] as HTMLElement[];
+      for (const tile of tiles) {
+        const frame = tile.getBoundingClientRect();
+        const texts = [...tile.querySelectorAll<HTMLElement>('*')].filter(
+          (element) => element.getClientRects().length > 0 && [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+        );
+        for (const text of texts) {
+          const name = `${tile.getAttribute('aria-label')} / "${text.textContent}"`;
+          const box = text.getBoundingClientRect();
+          const style = getComputedStyle(text);
+          if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) problems.push(`${name} overflows its box`);
+          if (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap') problems.push(`${name} is kept to one line`);
+          if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') problems.push(`${name} is clamped`);
+          if (text.textContent?.trim().endsWith('…')) problems.push(`${name} ends in an ellipsis`);
+          if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5 || box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5) {
+            problems.push(`${name} stands outside its tile`);
+          }
+          if (text.textContent?.includes('\u2027') && box.height > 1.5 * parseFloat(style.lineHeight || style.fontSize)) wrappedCategories += 1;
+        }
+        if (texts.length < 4) problems.push(`${tile.getAttribute('aria-label')} shows ${texts.length} texts`);
+      }
+      return { tiles: tiles.length, problems, wrappedCategories };
+    });
+    expect(report.tiles).toBe(28);
+    expect(report.problems).toEqual([]);
+    // The narrowest phones need the second line: it is there, not cut away.
+    if (width === 320) expect(report.wrappedCategories).toBeGreaterThan(0);
+  });
+});
+
+describe('order and headings', () => {
+  test('from the top of the List the keyboard reaches "Compte" before the first tile, under the "Kalvena" heading', async () => {
+    const page = await list();
+    const heading = page.getByRole('heading', { name: 'Kalvena' });
+    await heading.waitFor();
+    const headingBeforeGrid = await heading.evaluate(
+      (element) => (element.compareDocumentPosition(document.querySelector('[data-testid="catalog-grid"]')!) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    );
+    expect(headingBeforeGrid).toBe(true);
+
+    await blur(page);
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops[0]).toBe('Compte');
+    expect(stops[1]).toBe('Le sommeil profond, Claire');
+  });
+
+  test('the Player opened from the keyboard moves the focus to its title, a heading', async () => {
+    const page = await list();
+    await byLabel(page, RESPIRER.label).focus();
+    await page.keyboard.press('Enter');
+    const title = page.getByRole('heading', { name: RESPIRER.title });
+    await title.waitFor();
+    await page.waitForFunction((wanted) => document.activeElement?.textContent === wanted, RESPIRER.title);
+    expect(await focusIsInside(title)).toBe(true);
+  });
+
+  test('the Login heading is a heading', async () => {
+    const page = await login();
+    await page.getByRole('heading', { name: "Dormez mieux avec l'hypnose." }).waitFor();
+  });
+});
+
+describe('modal layers', () => {
+  test('the sign-in sheet keeps the keyboard inside, leaves the Login beneath out of reach, and Escape cancels it', async () => {
+    const page = await login();
+    const google = byLabel(page, 'Se connecter avec Google');
+    await google.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true);
+
+    const stops = await sheet.evaluate((element) => element.querySelectorAll('[tabindex="0"]').length);
+    expect(stops).toBeGreaterThan(1);
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 2 * stops + 1; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsInside(sheet)).toBe(true);
+      seen.add(await focused(page));
+    }
+    // Every stop of the sheet comes round again, and nothing else.
+    expect(seen.size).toBe(stops);
+    for (let i = 0; i < stops + 1; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusIsInside(sheet)).toBe(true);
+    }
+
+    // Under the sheet the button cannot take the focus, so Enter never presses it.
+    const later = byLabel(page, LATER);
+    expect(await later.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    await later.evaluate((element) => (element as HTMLElement).focus());
+    expect(await later.evaluate((element) => document.activeElement === element)).toBe(false);
+    expect(await focusIsInside(sheet)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Se connecter avec Google');
+    expect(await page.evaluate(() => localStorage.getItem('@login:skipped'))).not.toBe('true');
+    expect(await later.evaluate((element) => element.closest('[inert]'))).toBeNull();
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+  });
+
+  test('the deletion dialog holds the keyboard, Escape answers "Cancel", and the focus goes back to the control', async () => {
+    const page = await list();
+    await openPlayerOf(page);
+    await byLabel(page, 'Télécharger').click();
+    const remove = byLabel(page, 'Supprimer le téléchargement');
+    await remove.waitFor({ timeout: 30_000 });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: "Supression de l'enregistrement" });
+    await dialog.waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement) === true);
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsInside(dialog)).toBe(true);
+    }
+    expect(await byLabel(page, 'Fermer').evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Supprimer le téléchargement');
+    expect((await collected()).filter((call) => call.call === 'track' && call.event === 'delete file')).toEqual([]);
+  });
+});
+
+describe('the account menu', () => {
+  test('a menu button opens a menu of items that the arrow keys walk; Escape closes it and gives the focus back', async () => {
+    const page = await list();
+    const avatar = byLabel(page, 'Compte').first();
+    expect(await avatar.getAttribute('aria-haspopup')).toBe('menu');
+    expect(await avatar.getAttribute('aria-expanded')).toBe('false');
+
+    await avatar.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    expect(await avatar.getAttribute('aria-expanded')).toBe('true');
+    const items = await menu.getByRole('menuitem').evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+    expect(items.slice(0, 1)).toEqual(['Se connecter']);
+    expect(items).toEqual(expect.arrayContaining(['Consulter les CGV/CGU', 'Politique de confidentialité']));
+    const last = items[items.length - 1];
+
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    const walk: [string, string | null | undefined][] = [
+      ['ArrowDown', items[1]],
+      ['ArrowUp', items[0]],
+      ['ArrowUp', last],
+      ['ArrowDown', items[0]],
+      ['End', last],
+      ['Home', items[0]],
+    ];
+    expect(await focused(page)).toBe(items[0]);
+    for (const [key, expected] of walk) {
+      await page.keyboard.press(key);
+      expect([key, await focused(page)]).toEqual([key, expected]);
+    }
+    for (let i = 0; i < items.length + 1; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsInside(menu)).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Compte');
+    expect(await avatar.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  test('the entries line up on their left edge whatever spaces end their texts', async () => {
+    const page = await list();
+    await byLabel(page, 'Compte').click();
+    const entries = page.getByRole('menuitem');
+    await entries.first().waitFor();
+    // Once the bounce has settled, each entry's text stands as far from its left edge as the others'.
+    const insets = () =>
+      entries.evaluateAll((elements) =>
+        elements.map((entry) => {
+          const text = [...entry.querySelectorAll<HTMLElement>('*')].find((e) => e.textContent?.trim() && e.children.length === 0) ?? entry;
+          return Math.round(text.getBoundingClientRect().left - entry.getBoundingClientRect().left);
+        }),
+      );
+    await page.waitForFunction(
+      async (count) => {
+        const boxes = [...document.querySelectorAll('[role="menuitem"]')].map((e) => e.getBoundingClientRect().width);
+        return boxes.length === count && boxes.every((w) => Math.round(w) === 210);
+      },
+      await entries.count(),
+    );
+    const found = await insets();
+    expect(new Set(found).size).toBe(1);
+  });
+
+  test.each([
+    ['asked for', 'reduce', false],
+    ['not asked for', 'no-preference', true],
+  ] as const)('with reduced motion %s the entries bounce in: %s', async (_name, reducedMotion, bounces) => {
+    const page = await list();
+    await page.emulateMedia({ reducedMotion });
+    // Every frame's width of the first entry from the press on: a bounce scales it, a cross-fade never does.
+    await page.evaluate(() => {
+      const widths: number[] = [];
+      (window as unknown as { entryWidths: number[] }).entryWidths = widths;
+      const sample = () => {
+        const entry = document.querySelector('[role="menuitem"]');
+        if (entry) widths.push(Math.round(entry.getBoundingClientRect().width));
+        if (widths.length < 40) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await byLabel(page, 'Compte').click();
+    await page.waitForFunction(() => (window as unknown as { entryWidths: number[] }).entryWidths.length >= 40);
+    const widths = await page.evaluate(() => (window as unknown as { entryWidths: number[] }).entryWidths);
+    expect(widths.some((width) => width < 200)).toBe(bounces);
+    expect(widths[widths.length - 1]).toBe(210);
+  });
+});
+
+describe('what a screen reader is told', () => {
+  test('offline, a dimmed tile is described as unavailable, and its tap is still reported', async () => {
+    const page = await list();
+    const tile = byLabel(page, RESPIRER.label);
+    expect(await accessibleDescription(tile)).toBe('');
+    await context!.setOffline(true);
+    await page.waitForFunction(
+      (label) => getComputedStyle(document.querySelector(`[aria-label="${label}"]`)!).opacity === '0.4',
+      RESPIRER.label,
+    );
+    expect(await accessibleDescription(tile)).toBe('Indisponible hors connexion');
+
+    await resetCollector();
+    await tile.click();
+    await waitForCollected((call) => call.call === 'track' && call.event === 'chooseAudio' && call.properties?.index === RESPIRER.index);
+    expect(await byLabel(page, 'Fermer').count()).toBe(0);
+
+    await context!.setOffline(false);
+    await page.waitForFunction(
+      (label) => getComputedStyle(document.querySelector(`[aria-label="${label}"]`)!).opacity === '1',
+      RESPIRER.label,
+    );
+    expect(await accessibleDescription(tile)).toBe('');
+  });
+
+  test('the position slider tells its bounds, where it is and "m:ss sur m:ss"', async () => {
+    const page = await list();
+    await openPlayerOf(page);
+    await byLabel(page, 'Lecture').click();
+    const slider = page.getByRole('slider', { name: 'Position de lecture' });
+    await page.waitForFunction(() => Number(document.querySelector<HTMLInputElement>('input[type="range"]')?.value) > 1);
+    const value = await slider.evaluate((element) => {
+      const input = element as HTMLInputElement;
+      return { min: Number(input.min), max: Number(input.max), now: Number(input.value), text: input.getAttribute('aria-valuetext') ?? '' };
+    });
+    expect(value.min).toBe(0);
+    expect(value.max).toBeGreaterThan(value.now);
+    const clock = (seconds: number) => `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
+    expect(value.text).toMatch(/^\d+:\d{2} sur \d+:\d{2}$/);
+    expect(value.text.endsWith(` sur ${clock(value.max)}`)).toBe(true);
+  });
+});
+
+describe('targets and looks', () => {
+  test('every control is at least 44 by 44 on Login, its sheet, the List, its menu, the Player, its timer sheet and its dialog', async () => {
+    const page = await login();
+    await expectFingerSized(page, 'Login');
+    await byLabel(page, 'Se connecter avec Google').click();
+    await page.getByRole('dialog').waitFor();
+    await expectFingerSized(page, 'sign-in sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await byLabel(page, LATER).click();
+    await byLabel(page, 'Compte').waitFor();
+
+    await openPlayerOf(page);
+    await byLabel(page, 'Lecture').click();
+    await byLabel(page, 'Pause').waitFor();
+    await expectFingerSized(page, 'Player');
+    await byLabel(page, 'Minuteur de sommeil').click();
+    await page.getByRole('dialog', { name: 'Minuteur de sommeil' }).waitFor();
+    await expectFingerSized(page, 'sleep timer sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Minuteur de sommeil' }).waitFor({ state: 'detached' });
+
+    await byLabel(page, 'Fermer').click();
+    await byLabel(page, 'Ouvrir le lecteur').waitFor();
+    await expectFingerSized(page, 'List with the mini-player');
+    await byLabel(page, 'Compte').click();
+    await page.getByRole('menu').waitFor();
+    await expectFingerSized(page, 'account menu');
+  });
+
+  test('the mini-player is opaque over the tiles', async () => {
+    const page = await list();
+    await openPlayerOf(page);
+    await byLabel(page, 'Lecture').click();
+    await byLabel(page, 'Pause').waitFor();
+    await byLabel(page, 'Fermer').click();
+    const open = byLabel(page, 'Ouvrir le lecteur');
+    await open.waitFor();
+    const ground = await open.evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor);
+    expect(ground).toMatch(/^rgb\(\d+, \d+, \d+\)$/);
+  });
+
+  test("the Loading screen's picture is there in its first frame", async () => {
+    const opened = await openHeldLoading();
+    const first = await opened.evaluate(() => (window as unknown as { firstLoadingFrame: unknown }).firstLoadingFrame);
+    expect(first).toEqual({ picture: true });
+  });
+});
+
+/**
+ * A fresh app held on its Loading screen (the sign-in service answers late), with what its first
+ * frame held: whether the background picture was loaded when the screen's text first appeared.
+ */
+async function openHeldLoading(): Promise<Page> {
+  context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  await context.addInitScript(() => {
+    localStorage.setItem('standin-auth:announceDelayMs', '600000');
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root?.textContent?.includes('Chargement en cours...')) return;
+      observer.disconnect();
+      const pictures = [...root.querySelectorAll('img')].filter((img) => img.src.includes('background_login'));
+      (window as unknown as { firstLoadingFrame: unknown }).firstLoadingFrame = {
+        picture: pictures.some((img) => img.complete && img.naturalWidth > 0),
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const page = await context.newPage();
+  await page.goto(new URL('/', baseUrl).href);
+  await page.getByText('Chargement en cours...').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => 'firstLoadingFrame' in window);
+  return page;
+}
+
+describe('axe', () => {
+  const expectClean = async (page: Page, where: string) => {
+    expect({ where, violations: await seriousViolations(page) }).toEqual({ where, violations: [] });
+  };
+
+  test('finds nothing serious on Loading, Login, the sign-in sheet, the List online and offline and its menu', async () => {
+    const loading = await openHeldLoading();
+    await expectClean(loading, 'Loading');
+    await context!.close();
+
+    const page = await login();
+    await expectClean(page, 'Login');
+    await byLabel(page, 'Se connecter avec Google').click();
+    await page.getByRole('dialog').waitFor();
+    await expectClean(page, 'sign-in sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await byLabel(page, LATER).click();
+    await byLabel(page, 'Compte').waitFor();
+    await expectClean(page, 'List');
+    await byLabel(page, 'Compte').click();
+    await page.getByRole('menu').waitFor();
+    await expectClean(page, 'account menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await context!.setOffline(true);
+    await page.getByText(/^Vous êtes hors ligne/).waitFor();
+    await expectClean(page, 'List offline');
+  });
+
+  test('finds nothing serious on the Player and its deletion dialog', async () => {
+    const page = await list();
+    await openPlayerOf(page);
+    await expectClean(page, 'Player');
+    await byLabel(page, 'Télécharger').click();
+    const remove = byLabel(page, 'Supprimer le téléchargement');
+    await remove.waitFor({ timeout: 30_000 });
+    await remove.click();
+    await page.getByRole('alertdialog').waitFor();
+    await expectClean(page, 'deletion dialog');
+  });
+});

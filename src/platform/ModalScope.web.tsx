@@ -1,0 +1,32 @@
+// A modal layer in the browser: see modality.web.ts.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import type { ModalScopeProps } from './ModalScope';
+import { holdModal } from './web/modality.web';
+
+export type { ModalScopeProps } from './ModalScope';
+
+export function ModalScope({ onEscape, menu = false, style, pointerEvents, children }: ModalScopeProps) {
+  const layer = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    // React Native Web hands out the element itself as the view's ref.
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    return holdModal(element, { onEscape: () => escape.current(), menu });
+  }, [menu]);
+  return (
+    <View ref={layer} style={style} pointerEvents={pointerEvents}>
+      {children}
+    </View>
+  );
+}
+
+/** The page beneath a layer is made inert by the layer itself. */
+export function hiddenUnderModal(_open: boolean): Pick<ViewProps, 'importantForAccessibility' | 'accessibilityElementsHidden'> {
+  return {};
+}
