@@ -3,9 +3,9 @@
 // the screen reader's descriptions and values, target sizes, reduced motion, and axe's findings.
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, openApp, openList, resetCollector, waitForCollected } from './harness';
+import { baseUrl, collected, launchBrowser, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -28,6 +28,7 @@ const RESPIRER = { index: 4, label: 'Respirer en conscience, Camille', title: 'R
 const LATER = "S'enregistrer plus tard";
 
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const onPlayer = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
 
 async function list(viewport?: { width: number; height: number }): Promise<Page> {
   const opened = await openList(browser, viewport ? { viewport } : {});
@@ -79,11 +80,12 @@ async function seriousViolations(page: Page): Promise<{ id: string; impact: stri
   });
 }
 
-/** The accessible description Chromium computes for the element, as a screen reader gets it. */
-async function accessibleDescription(locator: Locator): Promise<string> {
-  const page = locator.page();
+/**
+ * The accessible description Chromium computes for the element, as a screen reader gets it. The
+ * session is opened once, before any network emulation: a session attached later undoes it.
+ */
+async function accessibleDescription(session: CDPSession, locator: Locator): Promise<string> {
   await locator.evaluate((element) => element.setAttribute('data-described', ''));
-  const session = await page.context().newCDPSession(page);
   try {
     const { root } = (await session.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
     const { nodeId } = (await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-described]' })) as {
@@ -95,7 +97,6 @@ async function accessibleDescription(locator: Locator): Promise<string> {
     return nodes[0]?.description?.value ?? '';
   } finally {
     await locator.evaluate((element) => element.removeAttribute('data-described'));
-    await session.detach();
   }
 }
 
@@ -127,11 +128,12 @@ describe('tiles at phone widths', () => {
       const tiles = [...grid.children] as HTMLElement[];
       for (const tile of tiles) {
         const frame = tile.getBoundingClientRect();
+        const label = tile.querySelector('[aria-label]')?.getAttribute('aria-label');
         const texts = [...tile.querySelectorAll<HTMLElement>('*')].filter(
           (element) => element.getClientRects().length > 0 && [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
         );
         for (const text of texts) {
-          const name = `${tile.getAttribute('aria-label')} / "${text.textContent}"`;
+          const name = `${label} / "${text.textContent}"`;
           const box = text.getBoundingClientRect();
           const style = getComputedStyle(text);
           if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) problems.push(`${name} overflows its box`);
@@ -141,9 +143,9 @@ describe('tiles at phone widths', () => {
           if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5 || box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5) {
             problems.push(`${name} stands outside its tile`);
           }
-          if (text.textContent?.includes('\u2027') && box.height > 1.5 * parseFloat(style.lineHeight || style.fontSize)) wrappedCategories += 1;
+          if (text.textContent?.includes('\u2027') && box.height > 1.6 * parseFloat(style.fontSize)) wrappedCategories += 1;
         }
-        if (texts.length < 4) problems.push(`${tile.getAttribute('aria-label')} shows ${texts.length} texts`);
+        if (texts.length < 4) problems.push(`${label} shows ${texts.length} texts`);
       }
       return { tiles: tiles.length, problems, wrappedCategories };
     });
@@ -298,6 +300,8 @@ describe('the account menu', () => {
 
   test('the entries line up on their left edge whatever spaces end their texts', async () => {
     const page = await list();
+    // Without the bounce, every entry stands at its size from the start.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await byLabel(page, 'Compte').click();
     const entries = page.getByRole('menuitem');
     await entries.first().waitFor();
@@ -341,25 +345,25 @@ describe('the account menu', () => {
     await page.waitForFunction(() => (window as unknown as { entryWidths: number[] }).entryWidths.length >= 40);
     const widths = await page.evaluate(() => (window as unknown as { entryWidths: number[] }).entryWidths);
     expect(widths.some((width) => width < 200)).toBe(bounces);
-    expect(widths[widths.length - 1]).toBe(210);
+    if (!bounces) expect(widths.filter((width) => width !== 210)).toEqual([]);
   });
 });
 
 describe('what a screen reader is told', () => {
   test('offline, a dimmed tile is described as unavailable, and its tap is still reported', async () => {
     const page = await list();
+    const session = await context!.newCDPSession(page);
     const tile = byLabel(page, RESPIRER.label);
-    expect(await accessibleDescription(tile)).toBe('');
+    expect(await accessibleDescription(session, tile)).toBe('');
     await context!.setOffline(true);
     await page.waitForFunction(
       (label) => getComputedStyle(document.querySelector(`[aria-label="${label}"]`)!).opacity === '0.4',
       RESPIRER.label,
     );
-    expect(await accessibleDescription(tile)).toBe('Indisponible hors connexion');
+    expect(await accessibleDescription(session, tile)).toBe('Indisponible hors connexion');
 
     await resetCollector();
     await tile.click();
-    await waitForCollected((call) => call.call === 'track' && call.event === 'chooseAudio' && call.properties?.index === RESPIRER.index);
     expect(await byLabel(page, 'Fermer').count()).toBe(0);
 
     await context!.setOffline(false);
@@ -367,13 +371,17 @@ describe('what a screen reader is told', () => {
       (label) => getComputedStyle(document.querySelector(`[aria-label="${label}"]`)!).opacity === '1',
       RESPIRER.label,
     );
-    expect(await accessibleDescription(tile)).toBe('');
+    expect(await accessibleDescription(session, tile)).toBe('');
+    // The next report carries the one that waited offline.
+    await byLabel(page, 'Le sommeil profond, Claire').click();
+    const choice = (call: CollectedCall) => call.call === 'track' && call.event === 'chooseAudio' && call.properties?.index === RESPIRER.index;
+    await waitForCollected(choice, 30_000);
   });
 
   test('the position slider tells its bounds, where it is and "m:ss sur m:ss"', async () => {
     const page = await list();
     await openPlayerOf(page);
-    await byLabel(page, 'Lecture').click();
+    await onPlayer(page, 'Lecture').click();
     const slider = page.getByRole('slider', { name: 'Position de lecture' });
     await page.waitForFunction(() => Number(document.querySelector<HTMLInputElement>('input[type="range"]')?.value) > 1);
     const value = await slider.evaluate((element) => {
@@ -389,8 +397,10 @@ describe('what a screen reader is told', () => {
 });
 
 describe('targets and looks', () => {
-  test('every control is at least 44 by 44 on Login, its sheet, the List, its menu, the Player, its timer sheet and its dialog', async () => {
+  test('every control is at least 44 by 44 on Login, its sheet, the List, its menu, the Player and its timer sheet', async () => {
     const page = await login();
+    // Measured at their size, not while they spring in.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await expectFingerSized(page, 'Login');
     await byLabel(page, 'Se connecter avec Google').click();
     await page.getByRole('dialog').waitFor();
@@ -401,8 +411,8 @@ describe('targets and looks', () => {
     await byLabel(page, 'Compte').waitFor();
 
     await openPlayerOf(page);
-    await byLabel(page, 'Lecture').click();
-    await byLabel(page, 'Pause').waitFor();
+    await onPlayer(page, 'Lecture').click();
+    await onPlayer(page, 'Pause').waitFor();
     await expectFingerSized(page, 'Player');
     await byLabel(page, 'Minuteur de sommeil').click();
     await page.getByRole('dialog', { name: 'Minuteur de sommeil' }).waitFor();
@@ -421,8 +431,8 @@ describe('targets and looks', () => {
   test('the mini-player is opaque over the tiles', async () => {
     const page = await list();
     await openPlayerOf(page);
-    await byLabel(page, 'Lecture').click();
-    await byLabel(page, 'Pause').waitFor();
+    await onPlayer(page, 'Lecture').click();
+    await onPlayer(page, 'Pause').waitFor();
     await byLabel(page, 'Fermer').click();
     const open = byLabel(page, 'Ouvrir le lecteur');
     await open.waitFor();

@@ -49,7 +49,7 @@ export function AccountMenu(props: AccountMenuProps) {
         accessibilityRole="button"
         accessibilityLabel="Fermer le menu"
         // The keyboard moves between the entries and closes with Escape; pointers and screen readers use this.
-        focusable={false}
+        tabIndex={-1}
         onPress={props.onPressBackdrop}
         style={StyleSheet.absoluteFill}
       />

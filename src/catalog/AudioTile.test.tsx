@@ -102,9 +102,12 @@ describe('AudioTile availability', () => {
           break;
         case 'shown':
           expect(tile()).toHaveStyle({ opacity: 1 });
+          expect(tile().props.accessibilityHint).toBeUndefined();
           break;
         case 'dimmed':
           expect(tile()).toHaveStyle({ opacity: 0.4 });
+          // A screen reader says why a tap on it opens nothing.
+          expect(tile().props.accessibilityHint).toBe('Indisponible hors connexion');
           break;
         case 'tap opens':
           await fireEvent.press(tile());
@@ -169,9 +172,15 @@ describe('AudioTile appearance', () => {
     );
     expect(screen.queryByText('Nouveau') !== null).toBe(badge);
     const { title, author, type, tag1, tag2, duration } = fields;
+    const exact = { normalizer: (text: string) => text };
     for (const line of [title, author, `${type} \u2027 ${tag1} \u2027 ${tag2}`, duration]) {
-      expect(screen.getByText(`${line} `, { normalizer: (text) => text })).toBeTruthy();
+      expect(screen.getByText(`${line} `, { ...exact, includeHiddenElements: true })).toBeTruthy();
     }
-    expect(screen.getByRole('button', { name: `${title}, ${author}` })).toHaveStyle({ width: 165, height: 1.37 * 165, margin: 10 });
+    // Title and author are the control's name; the other lines are read after it.
+    expect([title, author].map((line) => screen.queryByText(`${line} `, exact))).toEqual([null, null]);
+    expect(screen.getByText(`${type} \u2027 ${tag1} \u2027 ${tag2} `, exact)).toBeTruthy();
+    const tile = screen.getByRole('button', { name: `${title}, ${author}` });
+    expect(tile).toHaveStyle({ width: 165, height: 1.37 * 165 });
+    expect(tile.parent).toHaveStyle({ margin: 10 });
   });
 });

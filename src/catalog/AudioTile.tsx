@@ -77,56 +77,69 @@ export function AudioTile(props: AudioTileProps) {
 
   const android = services.os === 'android';
   const descriptionId = `tile-offline-${index}`;
+  const dimming = { opacity: available ? 1 : opacities.dimmed };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${author}`}
-      // Phones read the hint as the description; browsers read the hidden text it points to.
-      accessibilityHint={available ? undefined : OFFLINE_DESCRIPTION}
-      aria-describedby={available ? undefined : descriptionId}
-      onPress={_onPress}
-      android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
-      style={({ pressed }) => [
-        styles.tile,
-        { width: size.width, height: size.height, margin: size.margin },
-        { opacity: (available ? 1 : opacities.dimmed) * (pressed && !android ? opacities.pressedTile : 1) },
-      ]}
-    >
-      <TileFace
-        title={title}
-        author={author}
-        category={`${type}${SEPARATOR}${tag1}${SEPARATOR}${tag2}`}
-        duration={duration}
-        isNew={props.new === true}
-        img={img}
-      />
-      {available ? null : (
-        <Text nativeID={descriptionId} style={styles.hidden}>
-          {OFFLINE_DESCRIPTION}
-        </Text>
-      )}
-      {keptShare !== null ? (
-        <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
-      ) : null}
-    </Pressable>
+    <View style={[styles.slot, { margin: size.margin }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${author}`}
+        // Phones read the hint as the description; browsers read the hidden text it points to.
+        accessibilityHint={available ? undefined : OFFLINE_DESCRIPTION}
+        aria-describedby={available ? undefined : descriptionId}
+        onPress={_onPress}
+        android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
+        style={({ pressed }) => [
+          styles.tile,
+          { width: size.width, height: size.height },
+          { opacity: dimming.opacity * (pressed && !android ? opacities.pressedTile : 1) },
+        ]}
+      >
+        <TilePicture img={img} />
+        {available ? null : (
+          <Text nativeID={descriptionId} style={styles.hidden}>
+            {OFFLINE_DESCRIPTION}
+          </Text>
+        )}
+        {keptShare !== null ? (
+          <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
+        ) : null}
+      </Pressable>
+      {/* Over the control rather than inside it: its name stays "title, author", as its visible
+          label, while the other lines are read whole after it. A tap goes through to the control. */}
+      <View pointerEvents="none" style={[styles.face, dimming]}>
+        <TileTexts
+          title={title}
+          author={author}
+          category={`${type}${SEPARATOR}${tag1}${SEPARATOR}${tag2}`}
+          duration={duration}
+          isNew={props.new === true}
+        />
+      </View>
+    </View>
   );
 }
 
-interface TileFaceProps {
+interface TileTextsProps {
   title: string;
   author: string;
   category: string;
   duration: string;
   isNew: boolean;
-  img: AudioItem['img'];
 }
 
 // The tile itself renders with every List render so that its rules run; its face only changes
 // with the record, so it is kept.
-const TileFace = memo(function TileFace({ title, author, category, duration, isNew, img }: TileFaceProps) {
+const TilePicture = memo(function TilePicture({ img }: { img: AudioItem['img'] }) {
   return (
     <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
       <Shade stops={TILE_SHADE} />
+    </ImageBackground>
+  );
+});
+
+const TileTexts = memo(function TileTexts({ title, author, category, duration, isNew }: TileTextsProps) {
+  return (
+    <>
       {isNew ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Nouveau</Text>
@@ -134,12 +147,15 @@ const TileFace = memo(function TileFace({ title, author, category, duration, isN
       ) : null}
       <View style={styles.lines}>
         {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
-        <Text style={styles.title}>{`${title} `}</Text>
-        <Text style={styles.detail}>{`${author} `}</Text>
+        {/* Already the control's name: not read twice. */}
+        <View style={styles.named} aria-hidden>
+          <Text style={styles.title}>{`${title} `}</Text>
+          <Text style={styles.detail}>{`${author} `}</Text>
+        </View>
         <Text style={styles.detail}>{`${category} `}</Text>
         <Text style={styles.detail}>{`${duration} `}</Text>
       </View>
-    </ImageBackground>
+    </>
   );
 });
 
@@ -156,7 +172,10 @@ const textShadow = {
 } as const;
 
 const styles = StyleSheet.create({
+  slot: { position: 'relative' },
   tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: palette.pictureGround },
+  face: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  named: { alignItems: 'center' },
   picture: { flex: 1 },
   // Without a size of its own a browser draws the picture at its natural size.
   pictureImage: { borderRadius: 4, width: '100%', height: '100%' },

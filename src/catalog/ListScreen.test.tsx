@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Easing } from 'react-native';
+import { Animated, DeviceEventEmitter, Easing, Platform } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { PlayerState, TrackId } from '../platform/ports';
@@ -238,6 +238,68 @@ describe('ListScreen account menu', () => {
     expect(menuEntries()[0]).toBe('Se connecter');
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Se connecter' }));
     expect(await screen.findByRole('button', { name: "S'enregistrer plus tard" })).toBeTruthy();
+  });
+});
+
+describe('ListScreen account menu as a modal layer', () => {
+  const avatar = () => screen.getByRole('button', { name: 'Compte', includeHiddenElements: true });
+
+  it('tells whether it is open, and hides the rest of the screen from screen readers while it is', async () => {
+    await openList();
+    expect(avatar().props.accessibilityState).toEqual({ expanded: false });
+    await pressAvatar();
+    expect(avatar().props.accessibilityState).toEqual({ expanded: true });
+    // Only the menu and its backdrop are left to read.
+    expect(screen.queryByRole('button', { name: 'Compte' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tileLabel(0) })).toBeNull();
+    expect(menuEntries()).toHaveLength(3);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer le menu' }));
+    expect(avatar().props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.getByRole('button', { name: tileLabel(0) })).toBeTruthy();
+  });
+
+  it('closes on the screen reader\'s escape gesture as on its backdrop', async () => {
+    await openList();
+    await pressAvatar();
+    await fireEvent(screen.getAllByRole('menuitem')[0]!, 'accessibilityEscape');
+    expect(menuEntries()).toEqual([]);
+  });
+
+  (Platform.OS === 'android' ? it : it.skip)('closes on the back button, which then goes back as before', async () => {
+    await openList();
+    await pressAvatar();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(menuEntries()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Compte' })).toBeTruthy();
+  });
+
+  it.each([
+    [false, 300, true],
+    [true, 120, false],
+  ])('with reduced motion asked for (%s) the fades last %i ms and the entries spring in: %s', async (reduced, duration, springs) => {
+    const services = createFakeServices();
+    services.motion.set(reduced);
+    await openList(services);
+    const timing = jest.spyOn(Animated, 'timing');
+    const spring = jest.spyOn(Animated, 'spring');
+    await pressAvatar();
+    const fades = timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
+    expect(fades).toEqual(expect.arrayContaining([[0.2, duration], [0.3, duration]]));
+    expect(spring.mock.calls.length > 0).toBe(springs);
+    if (reduced) expect(fades).toContainEqual([1, 120]);
+    timing.mockRestore();
+    spring.mockRestore();
+  });
+
+  it('follows the setting when it changes while the List is open', async () => {
+    const services = await openList();
+    await act(async () => services.motion.set(true));
+    const timing = jest.spyOn(Animated, 'timing');
+    await pressAvatar();
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(expect.arrayContaining([120]));
+    expect(timing.mock.calls.map(([, config]) => config.duration)).not.toContain(300);
+    timing.mockRestore();
   });
 });
 

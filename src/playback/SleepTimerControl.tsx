@@ -45,7 +45,7 @@ export function SleepTimerControl() {
       <Modal visible={open} transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={() => setOpen(false)}>
         <ModalScope onEscape={() => setOpen(false)} style={styles.overlay}>
           {/* A tap beside the sheet closes it, as Escape and the back button do. */}
-          <Pressable accessible={false} style={styles.backdrop} onPress={() => setOpen(false)} />
+          <Pressable accessible={false} tabIndex={-1} style={styles.backdrop} onPress={() => setOpen(false)} />
           <View style={styles.sheet} role="dialog" aria-modal aria-label="Minuteur de sommeil">
             <Text style={styles.heading} accessibilityRole="header">
               Minuteur de sommeil

@@ -32,8 +32,9 @@ export function createWebAlerts(overlay: OverlayHost): AlertPort {
             {options?.cancelable ? (
               <Pressable
                 style={StyleSheet.absoluteFill}
+                accessibilityRole="button"
                 accessibilityLabel="Fermer l'alerte"
-                focusable={false}
+                tabIndex={-1}
                 onPress={close}
               />
             ) : null}

@@ -37,6 +37,20 @@ const looks: Record<SheetProvider, SheetLook> = {
   },
 };
 
+/**
+ * The account's initial on its colour, drawn as a picture: the row's name already says who, and a
+ * letter of text would make the visible label differ from that name.
+ */
+function initialPicture(account: DemoAccount): { uri: string } {
+  const letter = account.displayName.charAt(0).replace(/[<>&'"]/g, '');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">` +
+    `<circle cx="18" cy="18" r="18" fill="${account.colour}"/>` +
+    `<text x="18" y="23.5" text-anchor="middle" font-family="Roboto, Helvetica, Arial, sans-serif" font-size="16" font-weight="600" fill="#ffffff">${letter}</text>` +
+    `</svg>`;
+  return { uri: `data:image/svg+xml;utf8,${svg}` };
+}
+
 /** Shows the chooser; answers the account picked, or null when the user cancels. */
 export function showSignInSheet(overlay: OverlayHost, provider: SheetProvider, accounts: readonly DemoAccount[]): Promise<DemoAccount | null> {
   return new Promise((resolve) => {
@@ -86,7 +100,7 @@ export function SignInSheet({
   return (
     // Escape dismisses the sheet as "Annuler" would.
     <ModalScope onEscape={() => answer(null)} style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={() => answer(null)} />
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} tabIndex={-1} onPress={() => answer(null)} />
       <Animated.View
         role="dialog"
         aria-modal
@@ -106,13 +120,13 @@ export function SignInSheet({
             onPress={() => answer(account)}
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
           >
-            <View style={[styles.avatar, { backgroundColor: account.colour }]}>
-              <Text style={styles.initial}>{account.displayName.charAt(0)}</Text>
-            </View>
-            <View style={styles.who}>
+            <Image source={initialPicture(account)} style={styles.avatar} />
+            {/* One text, the address on its own line: read as the row's name reads. */}
+            <Text style={styles.who}>
               <Text style={styles.name}>{account.displayName}</Text>
+              {'\n'}
               <Text style={styles.email}>{account.email}</Text>
-            </View>
+            </Text>
           </Pressable>
         ))}
         <Text style={styles.notice}>{look.notice}</Text>
@@ -150,11 +164,10 @@ const styles = StyleSheet.create({
     borderTopColor: '#dadce0',
   },
   rowPressed: { backgroundColor: '#f1f3f4' },
-  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  who: { marginLeft: 14, flexShrink: 1 },
+  avatar: { width: 36, height: 36 },
+  who: { marginLeft: 14, flexShrink: 1, lineHeight: 20 },
   name: { color: '#202124', fontSize: 15, fontWeight: '500' },
-  email: { color: '#5f6368', fontSize: 13, marginTop: 2 },
+  email: { color: '#5f6368', fontSize: 13 },
   notice: {
     color: '#5f6368',
     fontSize: 12,
