@@ -2,7 +2,7 @@
 // drive the real <audio>, the listening tracker reports milestones from real playback, its timer
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,7 +17,7 @@ const TICK_MS = 3000;
 const PLAYBACK_RATE = 1.5;
 // Where the hidden-tab test pauses by the media control, past the 30-second milestone.
 const PAUSE_AT = 36;
-const PAUSED_HIDDEN_MS = 12_000;
+const PAUSED_HIDDEN_MS = 15_000;
 
 interface TickRecord {
   at: number;
@@ -147,6 +147,8 @@ interface OwnChromium {
   endpoint: string;
   child: ChildProcess;
   profile: string;
+  /** Ends every process of the browser's group at once, as a last resort. */
+  killGroup: () => void;
 }
 
 /**
@@ -171,7 +173,10 @@ async function startOwnChromium(): Promise<OwnChromium> {
     '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  // Its own process group, so that every helper it starts can be waited for and ended with it.
+  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  const killGroup = () => signalGroup(child, 'SIGKILL');
+  process.once('exit', killGroup);
   const endpoint = await new Promise<string>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools endpoint:\n${output}`)), 30_000);
@@ -187,17 +192,84 @@ async function startOwnChromium(): Promise<OwnChromium> {
       clearTimeout(timer);
       reject(new Error(`Chromium stopped (${code}):\n${output}`));
     });
+  }).catch((failure: unknown) => {
+    killGroup();
+    throw failure;
   });
-  return { endpoint, child, profile };
+  return { endpoint, child, profile, killGroup };
 }
 
-async function stopOwnChromium(own: OwnChromium): Promise<void> {
-  if (own.child.exitCode === null) {
-    const exited = new Promise((resolve) => own.child.once('exit', resolve));
-    own.child.kill('SIGTERM');
-    await exited;
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has ended already.
   }
-  await rm(own.profile, { recursive: true, force: true });
+}
+
+/** The processes of the group that are still running, not counting those that have ended unreaped. */
+async function runningInGroup(groupId: number): Promise<number[]> {
+  const running: number[] = [];
+  let entries: string[];
+  try {
+    entries = await readdir('/proc');
+  } catch {
+    // No process table to read: the group's existence is all there is to know.
+    try {
+      process.kill(-groupId, 0);
+      return [groupId];
+    } catch {
+      return [];
+    }
+  }
+  for (const entry of entries.filter((name) => /^\d+$/.test(name))) {
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // "pid (name) state ppid pgrp ...": the name may hold spaces and brackets.
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(group) === groupId && state !== 'Z' && state !== 'X') running.push(Number(entry));
+  }
+  return running;
+}
+
+async function groupEnded(groupId: number, withinMs: number): Promise<boolean> {
+  const deadline = Date.now() + withinMs;
+  while ((await runningInGroup(groupId)).length > 0) {
+    if (Date.now() > deadline) return false;
+    await sleep(100);
+  }
+  return true;
+}
+
+/**
+ * Closes the browser as a user would, waits until every process of its group has ended (helpers
+ * write to the profile until they do), then removes the profile. Runs after a test's verdict and
+ * must not change it: a failure here is written out, not thrown.
+ */
+async function stopOwnChromium(own: OwnChromium): Promise<void> {
+  const groupId = own.child.pid;
+  try {
+    if (groupId === undefined) return;
+    if (own.child.exitCode === null && own.child.signalCode === null) {
+      const exited = new Promise((resolve) => own.child.once('exit', resolve));
+      const connection = await chromium.connectOverCDP(own.endpoint).catch(() => null);
+      const session = await connection?.newBrowserCDPSession().catch(() => null);
+      if (session) await session.send('Browser.close').catch(() => undefined);
+      else signalGroup(own.child, 'SIGTERM');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 10_000)))]);
+      clearTimeout(timer);
+    }
+    if (!(await groupEnded(groupId, 10_000))) {
+      signalGroup(own.child, 'SIGKILL');
+      if (!(await groupEnded(groupId, 5_000))) throw new Error(`Chromium processes ${(await runningInGroup(groupId)).join(', ')} would not end`);
+    }
+    await rm(own.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  } catch (failure: unknown) {
+    process.stderr.write(`[background test] the own Chromium was not cleaned up: ${String(failure)}\n`);
+  } finally {
+    process.removeListener('exit', own.killGroup);
+  }
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -240,9 +312,12 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
     expect(await page.evaluate(() => [navigator.mediaSession.metadata, navigator.mediaSession.playbackState])).toEqual([null, 'none']);
     await button(page, 'Lecture').waitFor();
 
-    // A destroyed player has no track left to resume, unlike a stopped one.
+    // A destroyed player has no track left to resume, unlike a stopped one: the command fails, logged.
+    const refused = page.waitForEvent('console', {
+      predicate: (message) => message.type() === 'error' && message.text().includes('no track to play'),
+    });
     await mediaAction(page, 'play');
-    await page.waitForTimeout(800);
+    await refused;
     expect(await audioState(page)).toMatchObject({ paused: true, src: null });
   } finally {
     await context.close();
@@ -361,11 +436,16 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
     const paused = whileHidden.filter((t) => t.paused === true);
     expect(playing.length).toBeGreaterThanOrEqual(4);
     expect(paused.length).toBeGreaterThanOrEqual(3);
-    for (let i = 1; i < whileHidden.length; i += 1) {
-      const gap = (whileHidden[i]?.at ?? 0) - (whileHidden[i - 1]?.at ?? 0);
-      expect(gap).toBeGreaterThanOrEqual(TICK_MS - 100);
-      expect(gap).toBeLessThanOrEqual(TICK_MS + 1100);
+    // Every 3 s, neither faster nor skipping one, from the moment the tab was hidden to the end.
+    // A hidden tab's timers wake on whole seconds and a busy machine runs them late, so a gap may
+    // be a second short of the period after a late one, or longer; never two periods.
+    const gaps = whileHidden.slice(1).map((t, i) => t.at - (whileHidden[i]?.at ?? 0));
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThanOrEqual(TICK_MS - 1000);
+      expect(gap).toBeLessThan(2 * TICK_MS);
     }
+    expect((whileHidden[0]?.at ?? Infinity) - hiddenAt).toBeLessThan(2 * TICK_MS);
+    expect(shownAgain - 1000 - (whileHidden[whileHidden.length - 1]?.at ?? 0)).toBeLessThan(2 * TICK_MS);
     // Audio went on in the background; a pause keeps the run, so 30 s is reported once.
     expect(Number(playing[playing.length - 1]?.position)).toBeGreaterThan(Number(playing[0]?.position) + 3);
     expect(milestones(await collected()).filter((c) => c.properties?.relativeDuration === '30seconds')).toHaveLength(1);

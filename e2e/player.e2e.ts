@@ -221,6 +221,44 @@ test('downloads with a rising percentage, plays the copy after a reload and offl
   }
 });
 
+test('a reload about a third into a download leaves no copy: the Player offers "Télécharger" and streams', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openPlayer(page, RENARD);
+    const length = await recordingLength(RENARD);
+    // About eight seconds for the whole body, so the reload comes while bytes are still arriving.
+    await throttle(context, page, Math.max(20_000, Math.round(length / 8)));
+    await byLabel(page, 'Télécharger').click();
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+        const percent = Number.parseInt(text, 10);
+        return percent >= 25 && percent < 90;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RENARD));
+
+    await page.reload();
+    await openPlayer(page, RENARD);
+    // The track is built from the existence test: the stream means no copy was found.
+    await waitForAudio(page, (a) => a.src === streamUrl(RENARD), 'held the stream after the reload');
+    await byLabel(page, 'Télécharger').waitFor();
+    expect(await byLabel(page, 'Supprimer le téléchargement').count()).toBe(0);
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RENARD));
+
+    // A new download after the interrupted one gives the whole copy.
+    await byLabel(page, 'Télécharger').click();
+    await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+    expect((await storedCopies(page)).filter((file) => file.name === copyName(RENARD))).toEqual([
+      { name: copyName(RENARD), size: length },
+    ]);
+  } finally {
+    await context.close();
+  }
+});
+
 test('"Cancel" in the deletion dialog keeps the copy', async () => {
   const { context, page } = await openApp(browser);
   try {
@@ -230,8 +268,11 @@ test('"Cancel" in the deletion dialog keeps the copy', async () => {
 
     await byLabel(page, 'Supprimer le téléchargement').click();
     await anywhere(page, 'Cancel').click();
-    await page.waitForTimeout(300);
-    expect(await page.getByText("Supression de l'enregistrement").count()).toBe(0);
+    await page.getByText("Supression de l'enregistrement").waitFor({ state: 'detached' });
+    // Calls reach the collector in the order they were made: a report after "Cancel" comes after
+    // any "delete file" that "Cancel" might have made, and after the deletion that would follow it.
+    await byLabel(page, 'Lecture').click();
+    await waitForEvent('click play', REVEILS.title);
     expect(await byLabel(page, 'Supprimer le téléchargement').isVisible()).toBe(true);
     expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
     expect(await trackedEvents()).not.toContain('delete file');
@@ -249,10 +290,15 @@ describe.each<['cut' | '404', string]>([
     try {
       await setContentFault(REVEILS.file, fault);
       await openPlayer(page, REVEILS);
+      // Logged once the store has given up on the transfer and removed what it wrote.
+      const failed = page.waitForEvent('console', {
+        predicate: (message) => message.type() === 'error' && message.text().startsWith('download file error'),
+        timeout: 30_000,
+      });
       await byLabel(page, 'Télécharger').click();
       await waitForEvent('click download file', REVEILS.title);
-      await byLabel(page, 'Télécharger').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
+      await failed;
+      await byLabel(page, 'Télécharger').waitFor();
 
       expect(await storedCopies(page)).toEqual([]);
       expect((await audio(page))?.src).toBe(streamUrl(REVEILS));
