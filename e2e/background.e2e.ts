@@ -1,14 +1,10 @@
 // Background playback in the real web build: the system's media controls (Media Session actions)
 // drive the real <audio>, the listening tracker reports milestones from real playback, its timer
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The longest demo recording (about 70 s): long enough for every milestone in the usual order.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
@@ -143,135 +139,6 @@ async function mediaAction(page: Page, action: 'play' | 'pause' | 'stop'): Promi
 const milestones = (calls: CollectedCall[]) =>
   calls.filter((c) => c.call === 'track' && c.event === 'playingStatus' && c.properties?.title === RECORDING.title);
 
-interface OwnChromium {
-  endpoint: string;
-  child: ChildProcess;
-  profile: string;
-  /** Ends every process of the browser's group at once, as a last resort. */
-  killGroup: () => void;
-}
-
-/**
- * A Chromium of this test's own, started without Playwright's launch switches (which turn off
- * background-timer throttling and renderer backgrounding), so that its rules for background tabs apply.
- */
-async function startOwnChromium(): Promise<OwnChromium> {
-  const executable = process.env.KALVENA_CHROMIUM;
-  if (!executable) throw new Error('KALVENA_CHROMIUM is not set: run browser tests through e2e/run.mjs');
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'kalvena-background-'));
-  const args = [
-    '--headless',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  // Its own process group, so that every helper it starts can be waited for and ended with it.
-  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-  const killGroup = () => signalGroup(child, 'SIGKILL');
-  process.once('exit', killGroup);
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools endpoint:\n${output}`)), 30_000);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Chromium stopped (${code}):\n${output}`));
-    });
-  }).catch((failure: unknown) => {
-    killGroup();
-    throw failure;
-  });
-  return { endpoint, child, profile, killGroup };
-}
-
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // The group has ended already.
-  }
-}
-
-/** The processes of the group that are still running, not counting those that have ended unreaped. */
-async function runningInGroup(groupId: number): Promise<number[]> {
-  const running: number[] = [];
-  let entries: string[];
-  try {
-    entries = await readdir('/proc');
-  } catch {
-    // No process table to read: the group's existence is all there is to know.
-    try {
-      process.kill(-groupId, 0);
-      return [groupId];
-    } catch {
-      return [];
-    }
-  }
-  for (const entry of entries.filter((name) => /^\d+$/.test(name))) {
-    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
-    // "pid (name) state ppid pgrp ...": the name may hold spaces and brackets.
-    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (Number(group) === groupId && state !== 'Z' && state !== 'X') running.push(Number(entry));
-  }
-  return running;
-}
-
-async function groupEnded(groupId: number, withinMs: number): Promise<boolean> {
-  const deadline = Date.now() + withinMs;
-  while ((await runningInGroup(groupId)).length > 0) {
-    if (Date.now() > deadline) return false;
-    await sleep(100);
-  }
-  return true;
-}
-
-/**
- * Closes the browser as a user would, waits until every process of its group has ended (helpers
- * write to the profile until they do), then removes the profile. Runs after a test's verdict and
- * must not change it: a failure here is written out, not thrown.
- */
-async function stopOwnChromium(own: OwnChromium): Promise<void> {
-  const groupId = own.child.pid;
-  try {
-    if (groupId === undefined) return;
-    if (own.child.exitCode === null && own.child.signalCode === null) {
-      const exited = new Promise((resolve) => own.child.once('exit', resolve));
-      const connection = await chromium.connectOverCDP(own.endpoint).catch(() => null);
-      const session = await connection?.newBrowserCDPSession().catch(() => null);
-      if (session) await session.send('Browser.close').catch(() => undefined);
-      else signalGroup(own.child, 'SIGTERM');
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 10_000)))]);
-      clearTimeout(timer);
-    }
-    if (!(await groupEnded(groupId, 10_000))) {
-      signalGroup(own.child, 'SIGKILL');
-      if (!(await groupEnded(groupId, 5_000))) throw new Error(`Chromium processes ${(await runningInGroup(groupId)).join(', ')} would not end`);
-    }
-    await rm(own.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-  } catch (failure: unknown) {
-    process.stderr.write(`[background test] the own Chromium was not cleaned up: ${String(failure)}\n`);
-  } finally {
-    process.removeListener('exit', own.killGroup);
-  }
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let browser: Browser;
@@ -319,6 +186,24 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
     await mediaAction(page, 'play');
     await refused;
     expect(await audioState(page)).toMatchObject({ paused: true, src: null });
+  } finally {
+    await context.close();
+  }
+});
+
+test('after a stop from the media controls, the Player’s "Lecture" queues the recording again and plays it', async () => {
+  const { context, page } = await newApp(browser);
+  try {
+    await openPlayer(page);
+    await pressPlayerPlay(page);
+    const src = (await audioState(page))?.src;
+    await mediaAction(page, 'stop');
+    await page.waitForFunction(() => document.querySelector('audio')?.getAttribute('src') === null);
+    await button(page, 'Lecture').waitFor();
+
+    await pressPlayerPlay(page);
+    expect(await audioState(page)).toMatchObject({ paused: false, src });
+    await button(page, 'Pause').waitFor();
   } finally {
     await context.close();
   }
@@ -377,17 +262,11 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
 
 test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, and reports the 30-second milestone', async () => {
   await resetCollector();
-  // This worker's analytics bucket travels as a cookie: take it from a harness context.
-  const probe = await browser.newContext();
-  const cookies = await probe.cookies();
-  await probe.close();
-
   const own = await startOwnChromium();
   try {
-    let connection = await chromium.connectOverCDP(own.endpoint);
-    const context = connection.contexts()[0];
-    if (!context) throw new Error('the own Chromium has no default context');
-    await context.addCookies(cookies);
+    const attached = await attachOwnChromium(own, browser);
+    let connection = attached.connection;
+    const context = attached.context;
     await prepare(context);
     const page = await openInContext(context, context.pages()[0]);
     await openPlayer(page);
