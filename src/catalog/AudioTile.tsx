@@ -2,7 +2,7 @@
 // for want of a network. Whether it can be played is decided again after every render.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
@@ -52,8 +52,9 @@ export function AudioTile(props: AudioTileProps) {
   };
 
   // Runs after every render, the List's included: these rules are a state machine driven by renders.
+  // Before paint, so that an online tile is never drawn dimmed, not even in the List's first frame.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
       if (offline) _checkOfflineFileExist();

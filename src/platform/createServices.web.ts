@@ -3,7 +3,6 @@ import { createKeyValueStore } from './common/keyValueStore';
 import { createLinking } from './common/linking';
 import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
-import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import { createBedtime } from '../playback/bedtime';
 import type { Services } from './ports';
@@ -15,6 +14,7 @@ import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
+import { createWebSplashScreen } from './web/splashScreen.web';
 
 export function createServices(): Services {
   const log = createLog();
@@ -29,7 +29,7 @@ export function createServices(): Services {
     store: createKeyValueStore(),
     timer: createWebBackgroundTimer(),
     alerts: createWebAlerts(overlay),
-    splash: createSplashScreen(),
+    splash: createWebSplashScreen(),
     linking: createLinking(),
     auth: accounts.auth,
     google: accounts.google,
