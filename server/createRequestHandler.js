@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 const path = require('node:path');
+const { createAssembledRecordings } = require('./assembledRecording');
 const { createCallStore } = require('./createCallStore');
 const { createFaultBoard } = require('./createFaultBoard');
 const { contentTypeFor } = require('./contentTypeFor');
@@ -109,6 +110,7 @@ function isJsonBody(req) {
 function createRequestHandler(options) {
   const store = createCallStore(options.dataFile);
   const faults = options.testFaults ? createFaultBoard() : null;
+  const assembled = createAssembledRecordings(options.contentDir);
 
   /**
    * @param {Request} req
@@ -129,7 +131,7 @@ function createRequestHandler(options) {
       if (req.method === 'OPTIONS') return sendEmpty(res, 204, cors);
       if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, 'GET, HEAD, OPTIONS', cors);
       const bucket = bucketOf(req, options.testFaults);
-      await serveRecording(req, res, { contentDir: options.contentDir, faults, bucket, cors }, rawPath.slice('/content/'.length));
+      await serveRecording(req, res, { contentDir: options.contentDir, assembled, faults, bucket, cors }, rawPath.slice('/content/'.length));
       return;
     }
 
