@@ -126,12 +126,22 @@ async function speedUp(page: Page): Promise<void> {
   }, PLAYBACK_RATE);
 }
 
-/** Moves the real playback to a point, as a listener dragging the position would. */
+/**
+ * Moves the real playback to a point and plays on from there. The seek is made while paused and
+ * play resumes once the data is there: a seek while playing can make the player buffer, and the
+ * tracker's run (with its milestone flags) starts afresh after buffering.
+ */
 async function seekTo(page: Page, seconds: number): Promise<void> {
-  await page.evaluate((to) => {
+  await page.evaluate(async (to) => {
     const audio = document.querySelector('audio');
     if (!audio) throw new Error('no audio element');
-    audio.currentTime = to;
+    audio.pause();
+    await new Promise((resolve) => {
+      audio.addEventListener('seeked', resolve, { once: true });
+      audio.currentTime = to;
+    });
+    while (audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) await new Promise((resolve) => setTimeout(resolve, 20));
+    await audio.play();
   }, seconds);
   await waitUntilPlaying(page, seconds);
 }
@@ -207,7 +217,8 @@ async function stopOwnChromium(own: OwnChromium): Promise<void> {
     own.child.kill('SIGTERM');
     await exited;
   }
-  await rm(own.profile, { recursive: true, force: true });
+  // Chromium's helpers may still be writing to the profile for a moment after it exits.
+  await rm(own.profile, { recursive: true, force: true, maxRetries: 5 });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
