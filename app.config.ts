@@ -2,13 +2,16 @@
 // build settings (EXPO_PUBLIC_* variables, never committed values); each plugin that needs one is
 // left out while it is unset, so that a prebuild still runs with none of them.
 import type { ExpoConfig } from 'expo/config';
-import { withPodfileProperties } from 'expo/config-plugins';
+import { withAppDelegate, withMainActivity, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
 
 export type BuildEnvironment = Record<string, string | undefined>;
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 const DEMO_IDENTIFIER = 'com.example.kalvena';
+const FIREBASE_PODS = { ios: { disableSPM: true } };
+/** The name the app registers its root component under (src/shell/application.ts). */
+export const ROOT_COMPONENT = 'kalvena';
 const BACKGROUND = '#0b1026';
 
 function setting(env: BuildEnvironment, name: string): string | undefined {
@@ -20,8 +23,9 @@ function signInPlugins(env: BuildEnvironment): PluginEntry[] {
   const plugins: PluginEntry[] = [];
   const androidServices = setting(env, 'EXPO_PUBLIC_ANDROID_GOOGLE_SERVICES_FILE');
   const iosServices = setting(env, 'EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE');
-  // The app plugin copies whichever Firebase file is given into its platform's project.
-  if (androidServices || iosServices) plugins.push('@react-native-firebase/app');
+  // The app plugin copies whichever Firebase file is given into its platform's project. It resolves
+  // the Firebase SDK through CocoaPods, as the static frameworks of the build need.
+  if (androidServices || iosServices) plugins.push(['@react-native-firebase/app', FIREBASE_PODS]);
   // The auth plugin reads GoogleService-Info.plist.
   if (iosServices) plugins.push('@react-native-firebase/auth');
 
@@ -30,13 +34,15 @@ function signInPlugins(env: BuildEnvironment): PluginEntry[] {
     plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]);
   }
 
+  // The SDK refuses to start without both the app id and the client token.
   const facebookAppId = setting(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID');
-  if (facebookAppId) {
+  const facebookClientToken = setting(env, 'EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN');
+  if (facebookAppId && facebookClientToken) {
     plugins.push([
       'react-native-fbsdk-next',
       {
         appID: facebookAppId,
-        clientToken: setting(env, 'EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN'),
+        clientToken: facebookClientToken,
         displayName: setting(env, 'EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME') ?? 'Kalvena',
         // Started by the app only when the user picks Facebook; no automatic events or ad ids.
         isAutoInitEnabled: false,
@@ -79,16 +85,48 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
     plugins: [
       ['expo-splash-screen', { backgroundColor: BACKGROUND }],
       'expo-status-bar',
+      // Static frameworks, as React Native Firebase documents for Expo builds.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ...signInPlugins(env),
     ],
   };
-  // React Native Firebase fetches the Firebase SDK with Swift Package Manager, which needs the pods
-  // built as dynamic frameworks; the library's pods are linked whether or not its plugin is on.
-  return withPodfileProperties(config, (podfile) => {
-    podfile.modResults['ios.useFrameworks'] = 'dynamic';
+  // React Native Firebase's pods are linked whether or not its plugin is on: the Firebase SDK always
+  // comes through CocoaPods, so that its one copy is shared by the app and auth pods.
+  const withFirebasePods = iosServices || androidServices ? config : withFirebaseThroughPods(config);
+  return withRootComponent(withFirebasePods, ROOT_COMPONENT);
+}
+
+/** What the Firebase app plugin writes for `ios.disableSPM`, for builds that leave the plugin out. */
+const withFirebaseThroughPods: ConfigPlugin = (config) =>
+  withPodfile(config, (podfile) => {
+    const flag = '$RNFirebaseDisableSPM = true';
+    if (!podfile.modResults.contents.includes(flag)) {
+      // Before any target block, where the library's pod helper reads it.
+      const pattern = /^(\s*prepare_react_native_project!.*)$/m;
+      podfile.modResults.contents = replaceOnce(podfile.modResults.contents, pattern, `$1\n${flag}`, 'Podfile');
+    }
     return podfile;
   });
+
+/** Replaces the one match of `pattern`; a template that no longer has it stops the prebuild. */
+function replaceOnce(contents: string, pattern: RegExp, replacement: string, file: string): string {
+  if (!pattern.test(contents)) throw new Error(`${file}: ${String(pattern)} was not found`);
+  return contents.replace(pattern, replacement);
 }
+
+/** Both native projects start the component the app registers, not the template's "main". */
+export const withRootComponent: ConfigPlugin<string> = (config, name) => {
+  const started = withMainActivity(config, (activity) => {
+    const pattern = /(getMainComponentName\(\)(?::\s*String)?\s*=\s*)"[^"]*"/;
+    activity.modResults.contents = replaceOnce(activity.modResults.contents, pattern, `$1"${name}"`, 'MainActivity');
+    return activity;
+  });
+  return withAppDelegate(started, (delegate) => {
+    const pattern = /(withModuleName:\s*)"[^"]*"/;
+    delegate.modResults.contents = replaceOnce(delegate.modResults.contents, pattern, `$1"${name}"`, 'AppDelegate');
+    return delegate;
+  });
+};
 
 export default function config(): ExpoConfig {
   return appConfig(process.env);

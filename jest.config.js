@@ -1,17 +1,23 @@
-// Every behaviour that differs by platform is checked under both device presets.
+// Every behaviour that differs by platform is checked under both device presets; the browser's own
+// adapters (`*.web.test.*`) under the web preset alone.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist', '/bench/', '/scripts/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|@react-native-async-storage/.*))',
   ],
 };
 
-// The local server runs on plain Node: its tests get TypeScript stripped and nothing more.
+const device = {
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+};
+
+// The local server and the scripts run on plain Node: their tests get TypeScript stripped and
+// nothing more.
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
-  roots: ['<rootDir>/server'],
+  roots: ['<rootDir>/server', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts'],
   // The MP3 decoder of the join tests ships as ES modules only.
   transformIgnorePatterns: ['/node_modules/(?!(mpg123-decoder|@wasm-audio-decoders|@eshaz)/)'],
@@ -42,8 +48,15 @@ module.exports = {
   // A clean clone has no transform cache: the first render of a screen can take seconds there.
   testTimeout: 30000,
   projects: [
-    { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
-    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
+    { ...shared, ...device, preset: 'jest-expo/ios', displayName: 'ios' },
+    { ...shared, ...device, preset: 'jest-expo/android', displayName: 'android' },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.web.js'],
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+    },
     server,
     config,
   ],

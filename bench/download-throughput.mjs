@@ -56,10 +56,10 @@ async function main() {
         const ms = await page.evaluate(async (from) => {
           const hooks = window.__kalvenaTestHooks;
           if (!hooks) throw new Error('no test hooks in this build');
-          const { platform, store } = hooks;
-          if (await store.hasLocalCopy(platform, from)) await store.deleteLocalCopy(platform, from);
+          const { services, store } = hooks;
+          if (await store.hasLocalCopy(services, from)) await store.deleteLocalCopy(services, from);
           const started = performance.now();
-          await store.downloadRecording(platform, from, () => undefined);
+          await store.downloadRecording(services, from, () => undefined);
           return performance.now() - started;
         }, url);
         browserTimes.push(ms);
@@ -81,7 +81,7 @@ async function main() {
         const hooks = window.__kalvenaTestHooks;
         if (!hooks) throw new Error('no test hooks in this build');
         const root = await navigator.storage.getDirectory();
-        const path = hooks.store.recordingPath(hooks.platform, from).split('/').filter(Boolean);
+        const path = hooks.store.recordingPath(hooks.services, from).split('/').filter(Boolean);
         let folder = root;
         for (const name of path.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
         return (await (await folder.getFileHandle(path[path.length - 1] ?? '')).getFile()).size;

@@ -12,7 +12,7 @@ import type {
   Subscription,
   TrackId,
 } from '../src/platform/ports';
-import { ManualTimer } from '../src/platform/testing/FakeServices';
+import { FakeTimer } from '../src/platform/testing/FakeSmallServices';
 import { createPlaybackService } from '../src/playback/PlaybackService';
 
 const TICKS = 1200;
@@ -111,7 +111,7 @@ const verdict = (ok: boolean): string => (ok ? 'ok' : 'MISSED');
 
 it('an hour of listening', async () => {
   const playback = new CountingPlayback();
-  const timer = new ManualTimer();
+  const timer = new FakeTimer();
   const analytics = new CountingAnalytics();
   const store = new MapStore();
   const log = new CountingLog();

@@ -1,7 +1,8 @@
 // The Expo config by build setting: identifiers, and each sign-in plugin only once its settings exist.
 import type { ExpoConfig } from 'expo/config';
 
-import { appConfig, type BuildEnvironment } from '../app.config';
+import { appConfig, ROOT_COMPONENT, type BuildEnvironment } from '../app.config';
+import { application } from '../src/shell/application';
 
 function pluginNames(config: ExpoConfig): string[] {
   return (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? String(plugin[0]) : plugin));
@@ -39,12 +40,12 @@ describe('the Expo config', () => {
   });
 
   it.each<[string, BuildEnvironment, string[]]>([
-    ['no setting', {}, ['expo-splash-screen', 'expo-status-bar']],
-    ['blank settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: ' ', EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: '' }, ['expo-splash-screen', 'expo-status-bar']],
+    ['no setting', {}, ['expo-splash-screen', 'expo-status-bar', 'expo-build-properties']],
+    ['blank settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: ' ', EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: '' }, ['expo-splash-screen', 'expo-status-bar', 'expo-build-properties']],
     [
       'only the Android Firebase file',
       { EXPO_PUBLIC_ANDROID_GOOGLE_SERVICES_FILE: './g.json' },
-      ['expo-splash-screen', 'expo-status-bar', '@react-native-firebase/app'],
+      ['expo-splash-screen', 'expo-status-bar', 'expo-build-properties', '@react-native-firebase/app'],
     ],
     [
       'every setting',
@@ -52,6 +53,7 @@ describe('the Expo config', () => {
       [
         'expo-splash-screen',
         'expo-status-bar',
+        'expo-build-properties',
         '@react-native-firebase/app',
         '@react-native-firebase/auth',
         '@react-native-google-signin/google-signin',
@@ -84,8 +86,25 @@ describe('the Expo config', () => {
       autoLogAppEventsEnabled: false,
       advertiserIDCollectionEnabled: false,
     });
-    expect(pluginOptions(appConfig({ EXPO_PUBLIC_FACEBOOK_APP_ID: '42' }), 'react-native-fbsdk-next')).toMatchObject({
-      displayName: 'Kalvena',
-    });
+    expect(
+      pluginOptions(appConfig({ EXPO_PUBLIC_FACEBOOK_APP_ID: '42', EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 't' }), 'react-native-fbsdk-next'),
+    ).toMatchObject({ displayName: 'Kalvena' });
+  });
+
+  it.each<[string, BuildEnvironment]>([
+    ['the app id alone', { EXPO_PUBLIC_FACEBOOK_APP_ID: '42' }],
+    ['the client token alone', { EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'client-token' }],
+    ['a blank client token', { EXPO_PUBLIC_FACEBOOK_APP_ID: '42', EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: ' ' }],
+  ])('leaves the Facebook plugin out with %s: the SDK starts with both or not at all', (_case, env) => {
+    expect(pluginNames(appConfig(env))).not.toContain('react-native-fbsdk-next');
+  });
+
+  it('links the pods as static frameworks and has the Firebase plugin resolve its SDK through CocoaPods', () => {
+    expect(pluginOptions(appConfig({}), 'expo-build-properties')).toEqual({ ios: { useFrameworks: 'static' } });
+    expect(pluginOptions(appConfig(everything), '@react-native-firebase/app')).toEqual({ ios: { disableSPM: true } });
+  });
+
+  it('starts the root component under the name the app registers', () => {
+    expect(ROOT_COMPONENT).toBe(application.name);
   });
 });

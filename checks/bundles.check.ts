@@ -15,6 +15,7 @@ const DEVICE_LIBRARIES = [
   'react-native-fbsdk-next',
   'mixpanel-react-native',
   'react-native-background-timer',
+  'expo-crypto',
 ];
 
 type BundlePlatform = 'web' | 'android' | 'ios';
@@ -58,11 +59,11 @@ describe('the exported bundles', () => {
 
   it('assembles each build from its own platform adapters', () => {
     const ofPlatform = (platform: BundlePlatform) =>
-      (sources.get(platform) ?? []).filter((source) => /\/src\/platform\/(createPlatform\.|native\/|web\/)/.test(source));
-    expect(ofPlatform('web')).toContain('/src/platform/createPlatform.web.ts');
+      (sources.get(platform) ?? []).filter((source) => /\/src\/platform\/(createServices\.|native\/|web\/)/.test(source));
+    expect(ofPlatform('web')).toContain('/src/platform/createServices.web.ts');
     expect(ofPlatform('web').filter((source) => source.includes('native'))).toEqual([]);
     for (const phone of ['android', 'ios'] as const) {
-      expect(ofPlatform(phone)).toContain('/src/platform/createPlatform.native.ts');
+      expect(ofPlatform(phone)).toContain('/src/platform/createServices.native.ts');
       expect(ofPlatform(phone).filter((source) => source.includes('/web/') || source.endsWith('.web.ts'))).toEqual([]);
     }
   });

@@ -1,5 +1,5 @@
 // A prebuild with no build setting at all runs, and yields the native settings the libraries need.
-import { mkdtemp, readFile, rm, symlink, copyFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -33,9 +33,18 @@ describe('the prebuilt iOS project', () => {
     expect(plistStrings(plist, 'UIBackgroundModes')).toEqual(['audio']);
   });
 
-  it('builds the pods as dynamic frameworks, as the Firebase packages need', async () => {
+  it('builds the pods as static frameworks, with the Firebase SDK through CocoaPods', async () => {
     const properties: unknown = JSON.parse(await readFile(path.join(project, 'ios/Podfile.properties.json'), 'utf8'));
-    expect(properties).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
+    expect(properties).toMatchObject({ 'ios.useFrameworks': 'static' });
+    const podfile = await readFile(path.join(project, 'ios/Podfile'), 'utf8');
+    // Set before any target block, where the library's pod helper reads it.
+    expect(podfile.indexOf('$RNFirebaseDisableSPM = true')).toBeGreaterThan(-1);
+    expect(podfile.indexOf('$RNFirebaseDisableSPM = true')).toBeLessThan(podfile.indexOf('target '));
+  });
+
+  it('starts the registered root component "kalvena"', async () => {
+    const delegate = await readFile(path.join(project, 'ios/Kalvena/AppDelegate.swift'), 'utf8');
+    expect([...delegate.matchAll(/withModuleName:\s*"([^"]*)"/g)].map((match) => match[1])).toEqual(['kalvena']);
   });
 
   it('carries the demo bundle identifier', async () => {
@@ -58,6 +67,11 @@ describe('the prebuilt Android project', () => {
     );
     expect(permissions).not.toContain('android.permission.WRITE_EXTERNAL_STORAGE');
     expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:allowBackup']).toBe('false');
+  });
+
+  it('starts the registered root component "kalvena"', async () => {
+    const activity = await readFile(path.join(project, 'android/app/src/main/java/com/example/kalvena/MainActivity.kt'), 'utf8');
+    expect([...activity.matchAll(/getMainComponentName\(\)[^"]*"([^"]*)"/g)].map((match) => match[1])).toEqual(['kalvena']);
   });
 
   it('carries the demo package and no sign-in service set-up while none is configured', async () => {

@@ -57,10 +57,10 @@ function storedNames(): Promise<string[]> {
 
 function download(url: string): Promise<{ percents: number[]; failure: string | null }> {
   return page.evaluate(async (from) => {
-    const { platform, store } = window.__kalvenaTestHooks!;
+    const { services, store } = window.__kalvenaTestHooks!;
     const percents: number[] = [];
     try {
-      await store.downloadRecording(platform, from, (percent) => percents.push(percent));
+      await store.downloadRecording(services, from, (percent) => percents.push(percent));
       return { percents, failure: null };
     } catch (error) {
       return { percents, failure: `${(error as Error).name}: ${(error as Error).message}` };
@@ -107,10 +107,10 @@ describe('downloads into the origin private file system', () => {
     expect(stored).toEqual({ size: LARGEST.size, sha: sha256(served) });
 
     const answers = await page.evaluate(async (from) => {
-      const { platform, store } = window.__kalvenaTestHooks!;
-      const before = [await store.hasLocalCopy(platform, from), await store.playableUrl(platform, from)];
-      await store.deleteLocalCopy(platform, from);
-      return [...before, await store.hasLocalCopy(platform, from), await platform.files.exists('/documents/kalvena')];
+      const { services, store } = window.__kalvenaTestHooks!;
+      const before = [await store.hasLocalCopy(services, from), await store.playableUrl(services, from)];
+      await store.deleteLocalCopy(services, from);
+      return [...before, await store.hasLocalCopy(services, from), await services.files.exists('/documents/kalvena')];
     }, url);
     expect(answers).toEqual([true, `file:///documents/kalvena/${copy}`, false, true]);
     expect(await storedNames()).toEqual([]);
@@ -126,7 +126,7 @@ describe('downloads into the origin private file system', () => {
       expect(failure).toMatch(message);
       expect(await storedNames()).toEqual([]);
       const copyExists = await page.evaluate(
-        (from) => window.__kalvenaTestHooks!.store.hasLocalCopy(window.__kalvenaTestHooks!.platform, from),
+        (from) => window.__kalvenaTestHooks!.store.hasLocalCopy(window.__kalvenaTestHooks!.services, from),
         urlOf(name),
       );
       expect(copyExists).toBe(false);
@@ -139,7 +139,7 @@ describe('downloads into the origin private file system', () => {
 
   it('refuses paths outside the documents directory', async () => {
     const refusals = await page.evaluate(async () => {
-      const { files } = window.__kalvenaTestHooks!.platform;
+      const { files } = window.__kalvenaTestHooks!.services;
       const attempts = [
         () => files.exists('/documents/../etc'),
         () => files.makeDirectory('/elsewhere', { excludeFromBackup: true }),
@@ -162,14 +162,14 @@ describe('playback of a stored copy', () => {
     const url = urlOf(SECOND.name);
     expect((await download(url)).failure).toBeNull();
     const result = await page.evaluate(async (from) => {
-      const { platform, store } = window.__kalvenaTestHooks!;
-      const { playback } = platform;
+      const { services, store } = window.__kalvenaTestHooks!;
+      const { playback } = services;
       const states: string[] = [];
       playback.onStateChange((state) => states.push(state));
       await playback.reset();
       await playback.add({
         id: 4,
-        url: store.recordingFileUrl(platform, from),
+        url: store.recordingFileUrl(services, from),
         title: 'Copie locale',
         artist: 'Camille - Kalvena',
         genre: 'Relaxation',
@@ -203,7 +203,7 @@ describe('playback of a stored copy', () => {
   it('moves through pause, stop and destroy, and stays usable for a later track', async () => {
     const url = urlOf(THIRD.name);
     const result = await page.evaluate(async (from) => {
-      const { playback } = window.__kalvenaTestHooks!.platform;
+      const { playback } = window.__kalvenaTestHooks!.services;
       const track = (id: number) => ({
         id,
         url: from,
@@ -258,7 +258,7 @@ describe('playback of a stored copy', () => {
 
   it('fails play() with the element error for a missing recording', async () => {
     const failure = await page.evaluate(async (from) => {
-      const { playback } = window.__kalvenaTestHooks!.platform;
+      const { playback } = window.__kalvenaTestHooks!.services;
       await playback.reset();
       await playback.add({ id: 9, url: from, title: 'Absent', artist: 'X - Kalvena', genre: 'Hypnose', artwork: 0 });
       return playback.play().then(
@@ -289,7 +289,7 @@ describe('Media Session', () => {
     await page.waitForFunction(() => window.__kalvenaTestHooks !== undefined, null, { timeout: 30_000 });
 
     const result = await page.evaluate(async (from) => {
-      const { playback } = window.__kalvenaTestHooks!.platform;
+      const { playback } = window.__kalvenaTestHooks!.services;
       const handlers = (window as unknown as { __mediaHandlers: Map<string, MediaSessionActionHandler | null> })
         .__mediaHandlers;
       const offered = [...handlers].filter(([, handler]) => handler !== null).map(([action]) => action);

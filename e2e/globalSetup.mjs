@@ -8,7 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildWeb, publicSettingsFor, readBuildMarker } from '../scripts/build-web.mjs';
+import { buildWeb, publicSettingsFor, readBuildMarker, settingsDigest } from '../scripts/build-web.mjs';
 import { findChromium, HOW_TO_INSTALL } from './findChromium.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,7 +50,7 @@ async function prepareBuild(state) {
   if (kept) {
     const marker = readBuildMarker(kept);
     const port = marker ? Number(new URL(marker.origin).port) : 0;
-    const sameSettings = marker && JSON.stringify(marker.publicSettings) === JSON.stringify(publicSettingsFor(marker.origin));
+    const sameSettings = marker && marker.settingsDigest === settingsDigest(publicSettingsFor(marker.origin));
     if (marker && sameSettings && port > 0 && (await portIsFree(port))) {
       console.log(`\ne2e: reusing the web build in ${kept} (${marker.origin})`);
       return { buildDir: kept, port };

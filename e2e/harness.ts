@@ -5,16 +5,14 @@
 // per worker, so that one test file's reset or fault never reaches another's.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
-export type CollectedCall = {
-  call: 'track' | 'increment' | 'identify' | 'alias' | 'setProfile';
-  event?: string;
-  properties?: Record<string, string | number | null>;
-  counter?: string;
-  by?: number;
-  userId?: string;
-  distinctId: string;
-  time: string;
-};
+import { BUCKET_COOKIE } from '../server/withTestFaults';
+import type { CollectedCall as SharedCollectedCall } from '../src/platform/ports';
+
+type FieldOf<T> = T extends unknown ? keyof T : never;
+type ValueOf<T, K extends PropertyKey> = T extends { [P in K]?: infer V } ? V : never;
+
+/** A call the collector received, with every field that some call carries readable on all, for filters. */
+export type CollectedCall = SharedCollectedCall & { [K in FieldOf<SharedCollectedCall>]?: ValueOf<SharedCollectedCall, K> };
 
 export type ContentFault = 'cut' | '404' | null;
 
@@ -26,7 +24,6 @@ function required(name: string, value: string | undefined): string {
 /** The server's origin, without a trailing slash, e.g. http://127.0.0.1:41234. */
 export const baseUrl: string = required('KALVENA_E2E_URL', process.env.KALVENA_E2E_URL);
 
-const BUCKET_COOKIE = 'kalvena-test-bucket';
 const bucket = `worker-${process.env.JEST_WORKER_ID ?? '0'}`;
 
 async function joinBucket(context: BrowserContext): Promise<void> {

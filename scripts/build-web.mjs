@@ -3,6 +3,7 @@
 // The origin is baked into the bundle (recordings, product site, analytics collector), then a
 // service worker is generated so that the app shell opens without a network.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -110,6 +111,16 @@ export function publicSettingsFor(origin, env = process.env) {
 }
 
 /**
+ * A digest that tells whether two builds got the same settings without keeping their values
+ * (API keys, client ids) in the build folder.
+ * @param {Record<string, string>} settings
+ */
+export function settingsDigest(settings) {
+  const sorted = Object.entries(settings).sort(([a], [b]) => a.localeCompare(b));
+  return createHash('sha256').update(JSON.stringify(sorted)).digest('hex');
+}
+
+/**
  * @param {string} outDirArg
  * @param {string} originArg
  * @param {{ quiet?: boolean }} [options]
@@ -124,8 +135,7 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
   const { count, size } = await writeServiceWorker(outDir);
-  // EXPO_PUBLIC_* values are inlined in the bundle anyway: keeping them here reveals nothing more.
-  const marker = { origin, publicSettings, builtAt: new Date().toISOString() };
+  const marker = { origin, settingsDigest: settingsDigest(publicSettings), builtAt: new Date().toISOString() };
   await writeFile(path.join(outDir, BUILD_MARKER), `${JSON.stringify(marker, null, 2)}\n`);
   return { outDir, origin, precached: count, precachedBytes: size };
 }
@@ -133,13 +143,13 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
 /**
  * What an earlier build in `outDir` was made for, or null when the folder holds no complete one.
  * @param {string} outDir
- * @returns {{ origin: string, publicSettings: Record<string, string> } | null}
+ * @returns {{ origin: string, settingsDigest: string } | null}
  */
 export function readBuildMarker(outDir) {
   try {
     const marker = JSON.parse(readFileSync(path.join(outDir, BUILD_MARKER), 'utf8'));
-    if (typeof marker.origin !== 'string' || typeof marker.publicSettings !== 'object' || !existsSync(path.join(outDir, 'sw.js'))) return null;
-    return { origin: marker.origin, publicSettings: marker.publicSettings };
+    if (typeof marker.origin !== 'string' || typeof marker.settingsDigest !== 'string' || !existsSync(path.join(outDir, 'sw.js'))) return null;
+    return { origin: marker.origin, settingsDigest: marker.settingsDigest };
   } catch {
     return null;
   }

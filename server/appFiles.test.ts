@@ -26,6 +26,8 @@ describe('the web app and the product site', () => {
     // Routes of the app get the app, so a reload on a deep link still works.
     ['/List', 200, 'text/html; charset=utf-8', 'no-store', 'id="root"'],
     ['/player/3?from=tile', 200, 'text/html; charset=utf-8', 'no-store', 'id="root"'],
+    ['/List/', 200, 'text/html; charset=utf-8', 'no-store', 'id="root"'],
+    ['/player/3/?from=tile', 200, 'text/html; charset=utf-8', 'no-store', 'id="root"'],
     ['/cgvcgu', 200, 'text/html; charset=utf-8', 'no-cache', 'CGV'],
     ['/politiquedeconfidentialite.pdf', 200, 'application/pdf', 'no-cache', '%PDF-'],
   ])('%s', async (rawPath, status, type, cacheControl, content) => {
@@ -58,6 +60,9 @@ describe('the web app and the product site', () => {
     '/index.html%00.png',
     '/.kalvena-build.json',
     'http://127.0.0.1/../secret.txt',
+    '/../',
+    '/up/../',
+    '//',
   ])('nothing outside the build is reachable: %s', async (rawPath) => {
     const response = await server.request('GET', rawPath);
     expect(response.status).toBe(400);

@@ -1,4 +1,6 @@
-import { readFile } from 'node:fs/promises';
+import { appendFile, mkdir, readFile } from 'node:fs/promises';
+import net from 'node:net';
+import path from 'node:path';
 
 import { startTestServer, type TestServer } from './testServer';
 
@@ -131,5 +133,81 @@ describe('the analytics collector', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('forgetting the calls', () => {
+  const own = () => `http://127.0.0.1:${server.port}`;
+  test.each([
+    // headers of the DELETE, status, whether the calls are gone
+    ['no browser headers (a tool, the test harness)', {}, 204],
+    ['Origin of this server', { Origin: 'OWN' }, 204],
+    ['Sec-Fetch-Site same-origin', { 'Sec-Fetch-Site': 'same-origin', Origin: 'OWN' }, 204],
+    ['Origin of another site', { Origin: 'http://elsewhere.example' }, 403],
+    ['Origin of another port here', { Origin: 'http://127.0.0.1:1' }, 403],
+    ['Origin null', { Origin: 'null' }, 403],
+    ['Sec-Fetch-Site cross-site', { 'Sec-Fetch-Site': 'cross-site', Origin: 'http://elsewhere.example' }, 403],
+    ['Sec-Fetch-Site same-site', { 'Sec-Fetch-Site': 'same-site', Origin: 'http://localhost:1' }, 403],
+    ['Sec-Fetch-Site cross-site with a forged Origin', { 'Sec-Fetch-Site': 'cross-site', Origin: 'OWN' }, 403],
+  ])('%s -> %i', async (_what, headers, status) => {
+    await post(VALID[0]);
+    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === 'OWN' ? own() : value]));
+    expect((await server.request('DELETE', '/analytics/calls', { headers: sent })).status).toBe(status);
+    expect(await calls()).toHaveLength(status === 204 ? 0 : 1);
+  });
+});
+
+describe('an upload the client abandons', () => {
+  test('logs one line, not a stack trace, and the server goes on', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const socket = net.connect(server.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `POST /analytics/track HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"call":"tr`,
+      );
+      // Let the server start reading the body before the client goes.
+      await new Promise((resolve) => setImmediate(resolve));
+      socket.destroy();
+      const deadline = Date.now() + 5000;
+      while (logged.mock.calls.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(logged.mock.calls).toEqual([['kalvena server: POST /analytics/track: upload aborted by the client']]);
+      expect((await post(VALID[0])).status).toBe(204);
+      expect(await calls()).toEqual([VALID[0]]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});
+
+describe('a large data file', () => {
+  const line = (i: number) => JSON.stringify({ call: 'increment', counter: `c${i}`, by: i, ...base });
+
+  async function fill(count: number, extra = '') {
+    await mkdir(path.dirname(server.dataFile), { recursive: true });
+    await appendFile(server.dataFile, Array.from({ length: count }, (_, i) => `${line(i)}\n`).join('') + extra);
+  }
+
+  test('calls.json gives the newest 500 calls, in order', async () => {
+    await fill(1200, '{"call":"track","ev'); // the last line cut short by a crash
+    const kept = (await calls()) as { by: number }[];
+    expect(kept).toHaveLength(500);
+    expect(kept.map((call) => call.by)).toEqual(Array.from({ length: 500 }, (_, i) => 700 + i));
+  });
+
+  test('the page shows the newest 500, newest first, and says they are the newest', async () => {
+    await fill(1200);
+    const html = (await server.request('GET', '/analytics')).body.toString();
+    expect(html).toContain('les 500 derniers appels reçus');
+    expect(html.match(/<td class="n">/g)).toHaveLength(500);
+    expect(html.indexOf('c1199 + 1199')).toBeLessThan(html.indexOf('c700 + 700'));
+    expect(html).not.toContain('c699 + 699');
+  });
+
+  test('up to 500 calls the page counts them all', async () => {
+    await fill(500);
+    const html = (await server.request('GET', '/analytics')).body.toString();
+    expect(html).toContain('500 appels reçus');
+    expect(html).not.toContain('derniers');
   });
 });

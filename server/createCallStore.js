@@ -2,25 +2,18 @@
 'use strict';
 const fs = require('node:fs/promises');
 const path = require('node:path');
+const { readNewestCalls } = require('./readNewestCalls');
 
 /** @typedef {import('./validateCall').CollectedCall} CollectedCall */
 
 /**
- * The collector's storage: one JSON line per call in the data file. Test buckets (see the
- * browser-test harness) each get a file of their own beside it. Writes are queued so that lines
- * keep the order in which calls arrived and a read sees every call already acknowledged.
+ * The collector's storage: one JSON line per call in the data file. Writes are queued so that
+ * lines keep the order in which calls arrived and a read sees every call already acknowledged.
  * @param {string} dataFile
  */
 function createCallStore(dataFile) {
   /** @type {Promise<unknown>} */
   let queue = Promise.resolve();
-
-  /** @param {string} bucket */
-  function fileOf(bucket) {
-    if (bucket === '') return dataFile;
-    const { dir, name, ext } = path.parse(dataFile);
-    return path.join(dir, `${name}.${bucket}${ext || '.jsonl'}`);
-  }
 
   /**
    * @template T
@@ -34,39 +27,22 @@ function createCallStore(dataFile) {
   }
 
   return {
-    /** @param {CollectedCall} call @param {string} bucket */
-    append(call, bucket) {
+    /** @param {CollectedCall} call */
+    append(call) {
       return inTurn(async () => {
-        const file = fileOf(bucket);
-        await fs.mkdir(path.dirname(file), { recursive: true });
-        await fs.appendFile(file, `${JSON.stringify(call)}\n`, 'utf8');
+        await fs.mkdir(path.dirname(dataFile), { recursive: true });
+        await fs.appendFile(dataFile, `${JSON.stringify(call)}\n`, 'utf8');
       });
     },
-    /** @param {string} bucket @returns {Promise<CollectedCall[]>} */
-    list(bucket) {
-      return inTurn(async () => {
-        let text;
-        try {
-          text = await fs.readFile(fileOf(bucket), 'utf8');
-        } catch {
-          return [];
-        }
-        /** @type {CollectedCall[]} */
-        const calls = [];
-        for (const line of text.split('\n')) {
-          if (line.trim() === '') continue;
-          try {
-            calls.push(JSON.parse(line));
-          } catch {
-            // A line cut short by a crash is skipped, not fatal.
-          }
-        }
-        return calls;
-      });
+    /**
+     * The newest calls, oldest first, read from the end of the file.
+     * @param {number} limit
+     */
+    newest(limit) {
+      return inTurn(() => readNewestCalls(dataFile, limit));
     },
-    /** @param {string} bucket */
-    clear(bucket) {
-      return inTurn(() => fs.rm(fileOf(bucket), { force: true }));
+    clear() {
+      return inTurn(() => fs.rm(dataFile, { force: true }));
     },
   };
 }

@@ -3,9 +3,10 @@
 const path = require('node:path');
 const { createAssembledRecordings } = require('./assembledRecording');
 const { createCallStore } = require('./createCallStore');
-const { createFaultBoard } = require('./createFaultBoard');
 const { contentTypeFor } = require('./contentTypeFor');
-const { readBody, BodyTooLarge, sendEmpty, sendHtml, sendJson, sendText } = require('./httpReplies');
+const { corsHeaders, RECORDING_METHODS } = require('./corsHeaders');
+const { readBody, BodyTooLarge, UploadAborted, sendEmpty, sendHtml, sendJson, sendText } = require('./httpReplies');
+const { isSameOrigin } = require('./isSameOrigin');
 const { renderCallsPage } = require('./renderCallsPage');
 const { resolveInside } = require('./resolveInside');
 const { sendFile } = require('./sendFile');
@@ -21,64 +22,20 @@ const { validateCall } = require('./validateCall');
  *   contentDir: string,
  *   siteDir: string,
  *   dataFile: string,
- *   testFaults: boolean,
- * }} ServerOptions
+ *   assembled?: import('./assembledRecording').AssembledRecordings,
+ * }} HandlerOptions
+ * @typedef {(req: Request, res: Response) => void} Handler
  */
 
 const MAX_CALL_BYTES = 64 * 1024;
-const MAX_FAULT_BYTES = 4 * 1024;
-const BUCKET_COOKIE = 'kalvena-test-bucket';
-const BUCKET = /^[A-Za-z0-9_-]{1,40}$/;
+/** The collector's page and calls.json show this many of the newest calls, whatever the file holds. */
+const SHOWN_CALLS = 500;
 
 /** The product site's pages and the files behind them. */
 const SITE_PAGES = /** @type {const} */ ({
   '/cgvcgu': 'cgvcgu.html',
   '/politiquedeconfidentialite.pdf': 'politiquedeconfidentialite.pdf',
 });
-
-/**
- * Only pages served from this machine may call the recordings and the collector from another
- * origin (the development server of the app, for instance).
- * @param {Request} req
- * @param {string} methods
- * @returns {Record<string, string>}
- */
-function corsHeaders(req, methods) {
-  const origin = req.headers.origin;
-  if (typeof origin !== 'string' || !/^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': methods,
-    'Access-Control-Allow-Headers': 'Content-Type, Range, If-Range',
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
-    'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
-  };
-}
-
-/**
- * The test bucket a browser context belongs to, from its cookie; '' outside browser tests.
- * @param {Request} req
- * @param {boolean} testFaults
- */
-function bucketOf(req, testFaults) {
-  if (!testFaults) return '';
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const [name, value = ''] = part.trim().split('=');
-    if (name === BUCKET_COOKIE && BUCKET.test(value)) return value;
-  }
-  return '';
-}
-
-/**
- * @param {string} query
- * @param {boolean} testFaults
- */
-function bucketFromQuery(query, testFaults) {
-  if (!testFaults) return '';
-  const value = new URLSearchParams(query).get('bucket') ?? '';
-  return BUCKET.test(value) ? value : '';
-}
 
 /**
  * @param {Request} req
@@ -104,13 +61,13 @@ function isJsonBody(req) {
 }
 
 /**
- * @param {ServerOptions} options
- * @returns {(req: Request, res: Response) => void}
+ * @param {HandlerOptions} options
+ * @returns {Handler}
  */
 function createRequestHandler(options) {
   const store = createCallStore(options.dataFile);
-  const faults = options.testFaults ? createFaultBoard() : null;
-  const assembled = createAssembledRecordings(options.contentDir);
+  // Handlers made side by side (one per test bucket) share the recordings they were given.
+  const assembled = options.assembled ?? createAssembledRecordings(options.contentDir);
 
   /**
    * @param {Request} req
@@ -124,14 +81,12 @@ function createRequestHandler(options) {
     }
     const queryAt = target.indexOf('?');
     const rawPath = queryAt === -1 ? target : target.slice(0, queryAt);
-    const query = queryAt === -1 ? '' : target.slice(queryAt + 1);
 
     if (rawPath.startsWith('/content/')) {
-      const cors = corsHeaders(req, 'GET, HEAD, OPTIONS');
+      const cors = corsHeaders(req, RECORDING_METHODS);
       if (req.method === 'OPTIONS') return sendEmpty(res, 204, cors);
-      if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, 'GET, HEAD, OPTIONS', cors);
-      const bucket = bucketOf(req, options.testFaults);
-      await serveRecording(req, res, { contentDir: options.contentDir, assembled, faults, bucket, cors }, rawPath.slice('/content/'.length));
+      if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, RECORDING_METHODS, cors);
+      await serveRecording(req, res, { contentDir: options.contentDir, assembled, cors }, rawPath.slice('/content/'.length));
       return;
     }
 
@@ -144,27 +99,24 @@ function createRequestHandler(options) {
     }
     if (rawPath === '/analytics' || rawPath === '/analytics/') {
       if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, 'GET, HEAD');
-      const calls = await store.list(bucketFromQuery(query, options.testFaults));
-      sendHtml(req, res, 200, renderCallsPage(calls));
+      const { calls, complete } = await store.newest(SHOWN_CALLS);
+      sendHtml(req, res, 200, renderCallsPage(calls, complete));
       return;
     }
     if (rawPath === '/analytics/calls.json') {
       if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, 'GET, HEAD');
-      sendJson(req, res, 200, await store.list(bucketFromQuery(query, options.testFaults)));
+      sendJson(req, res, 200, (await store.newest(SHOWN_CALLS)).calls);
       return;
     }
     if (rawPath === '/analytics/calls') {
       if (req.method !== 'DELETE') return notAllowed(req, res, 'DELETE');
-      await store.clear(bucketFromQuery(query, options.testFaults));
+      if (!isSameOrigin(req)) return sendText(req, res, 403, 'Refused: not sent from a page of this server');
+      await store.clear();
       sendEmpty(res, 204);
       return;
     }
 
-    if (rawPath === '/__test/faults' && faults) {
-      if (req.method !== 'POST') return notAllowed(req, res, 'POST');
-      await setFault(req, res, faults);
-      return;
-    }
+    // Reserved for the browser tests' hooks, which are never an app route.
     if (rawPath.startsWith('/__test/')) {
       sendText(req, res, 404, 'Not found');
       return;
@@ -206,29 +158,8 @@ function createRequestHandler(options) {
     }
     const checked = validateCall(parsed);
     if (!checked.ok) return sendText(req, res, 400, checked.reason, cors);
-    await store.append(checked.call, bucketOf(req, options.testFaults));
+    await store.append(checked.call);
     sendEmpty(res, 204, cors);
-  }
-
-  /**
-   * @param {Request} req
-   * @param {Response} res
-   * @param {import('./createFaultBoard').FaultBoard} board
-   */
-  async function setFault(req, res, board) {
-    let parsed;
-    try {
-      parsed = JSON.parse((await readBody(req, MAX_FAULT_BYTES)).toString('utf8'));
-    } catch {
-      return sendText(req, res, 400, 'Expected { file, fault }');
-    }
-    const { file, fault, bucket = '' } = parsed ?? {};
-    const validFile = typeof file === 'string' && /^[^/\\\0]{1,200}$/.test(file) && !file.startsWith('.');
-    const validFault = fault === 'cut' || fault === '404' || fault === null;
-    const validBucket = bucket === '' || (typeof bucket === 'string' && BUCKET.test(bucket));
-    if (!validFile || !validFault || !validBucket) return sendText(req, res, 400, 'Expected { file, fault: "cut" | "404" | null }');
-    board.set(bucket, file, fault);
-    sendEmpty(res, 204);
   }
 
   /**
@@ -256,6 +187,11 @@ function createRequestHandler(options) {
 
   return (req, res) => {
     handle(req, res).catch((error) => {
+      if (error instanceof UploadAborted) {
+        console.error(`kalvena server: ${req.method} ${req.url}: upload aborted by the client`);
+        res.destroy();
+        return;
+      }
       console.error('kalvena server:', error);
       if (!res.headersSent) sendText(req, res, 500, 'Internal error');
       else res.destroy();

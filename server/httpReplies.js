@@ -64,6 +64,8 @@ function sendEmpty(res, status, headers = {}) {
 }
 
 class BodyTooLarge extends Error {}
+/** The client went away before the whole body arrived. */
+class UploadAborted extends Error {}
 
 /**
  * Reads a request body up to `limit` bytes; a larger body is refused as soon as it shows.
@@ -92,8 +94,11 @@ function readBody(req, limit) {
       chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => reject(new UploadAborted()));
+    req.on('close', () => {
+      if (!req.complete) reject(new UploadAborted());
+    });
   });
 }
 
-module.exports = { sendText, sendJson, sendHtml, sendEmpty, readBody, BodyTooLarge };
+module.exports = { sendText, sendJson, sendHtml, sendEmpty, readBody, BodyTooLarge, UploadAborted };

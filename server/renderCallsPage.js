@@ -25,7 +25,7 @@ function subjectOf(call) {
 
 /** @param {CollectedCall} call */
 function detailsOf(call) {
-  if (!call.properties) return '';
+  if (!('properties' in call) || !call.properties) return '';
   return Object.entries(call.properties)
     .map(([name, value]) => `<span class="k">${escapeHtml(name)}</span> ${escapeHtml(JSON.stringify(value))}`)
     .join('<br>');
@@ -38,11 +38,12 @@ function clockOf(time) {
 }
 
 /**
- * The collector's page: every received call, newest first, reloading itself.
+ * The collector's page: the received calls, newest first, reloading itself.
  * @param {CollectedCall[]} calls in arrival order
+ * @param {boolean} [complete] false when these are only the newest of more calls
  * @returns {string}
  */
-function renderCallsPage(calls) {
+function renderCallsPage(calls, complete = true) {
   const rows = calls
     .map(
       (call, index) => `<tr>
@@ -56,7 +57,11 @@ function renderCallsPage(calls) {
     )
     .reverse()
     .join('\n');
-  const count = calls.length === 1 ? '1 appel reçu' : `${calls.length} appels reçus`;
+  const count = !complete
+    ? `les ${calls.length} derniers appels reçus`
+    : calls.length === 1
+      ? '1 appel reçu'
+      : `${calls.length} appels reçus`;
   return `<!DOCTYPE html>
 <html lang="fr">
 <head>

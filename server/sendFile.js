@@ -15,7 +15,6 @@ const { parseByteRange } = require('./parseByteRange');
  *   contentType: string,
  *   cacheControl: string,
  *   headers?: Record<string, string>,
- *   cutHalfWay?: boolean,
  * }} FileReply
  */
 
@@ -61,8 +60,7 @@ function matchesNoneOf(header, etag) {
 }
 
 /**
- * Answers GET or HEAD with a file: validators, byte ranges (206 / 416), and optionally a body that
- * stops half-way with the connection torn down, for the browser tests' broken-transfer case.
+ * Answers GET or HEAD with a file: validators and byte ranges (206 / 416).
  * @param {Request} req
  * @param {Response} res
  * @param {FileReply} reply
@@ -108,33 +106,10 @@ function sendFile(req, res, reply) {
     res.end();
     return;
   }
-  if (reply.cutHalfWay) {
-    sendHalfThenDrop(res, reply, start, Math.floor(length / 2));
-    return;
-  }
   const stream = bodyRange(reply, start, end);
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);
-}
-
-/**
- * @param {Response} res
- * @param {FileReply} reply
- * @param {number} start
- * @param {number} count
- */
-function sendHalfThenDrop(res, reply, start, count) {
-  const drop = () => res.destroy();
-  if (count === 0) {
-    setTimeout(drop, 50);
-    return;
-  }
-  const stream = bodyRange(reply, start, start + count - 1);
-  stream.on('data', (chunk) => res.write(chunk));
-  stream.on('error', drop);
-  // Let the half that was written reach the client before the connection goes.
-  stream.on('end', () => setTimeout(drop, 50));
 }
 
 module.exports = { sendFile, entityTag };

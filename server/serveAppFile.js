@@ -3,7 +3,7 @@
 const fs = require('node:fs/promises');
 const path = require('node:path');
 const { contentTypeFor } = require('./contentTypeFor');
-const { resolveInside } = require('./resolveInside');
+const { resolveInside, safeSegments } = require('./resolveInside');
 const { sendFile } = require('./sendFile');
 const { escapeHtml } = require('./escapeHtml');
 const { sendHtml, sendText } = require('./httpReplies');
@@ -42,7 +42,9 @@ function looksLikeAppRoute(rawPath) {
  * @param {string} rawPath
  */
 async function serveAppFile(req, res, buildDir, rawPath) {
-  const relative = rawPath === '/' ? 'index.html' : rawPath.slice(1);
+  // "/List/" names a folder, never a file of the build: a route of the app when its segments are sound.
+  const folderRoute = rawPath.length > 1 && rawPath.endsWith('/') && safeSegments(rawPath.slice(1, -1)) !== null && looksLikeAppRoute(rawPath);
+  const relative = rawPath === '/' || folderRoute ? 'index.html' : rawPath.slice(1);
   let found = await resolveInside(buildDir, relative);
   let servedAs = relative;
   if (!found.ok && found.status === 404 && looksLikeAppRoute(rawPath)) {

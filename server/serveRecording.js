@@ -7,7 +7,6 @@ const { sendText } = require('./httpReplies');
 /**
  * @typedef {import('node:http').IncomingMessage} Request
  * @typedef {import('node:http').ServerResponse} Response
- * @typedef {import('./createFaultBoard').FaultBoard} FaultBoard
  * @typedef {import('./assembledRecording').AssembledRecordings} AssembledRecordings
  */
 
@@ -16,10 +15,10 @@ const { sendText } = require('./httpReplies');
  * in the recordings folder; nothing else.
  * @param {Request} req
  * @param {Response} res
- * @param {{ contentDir: string, assembled: AssembledRecordings, faults: FaultBoard | null, bucket: string, cors: Record<string, string> }} context
+ * @param {{ contentDir: string, assembled: AssembledRecordings, cors: Record<string, string> }} context
  * @param {string} rawName the request path after "/content/", still percent-encoded
  */
-async function serveRecording(req, res, { contentDir, assembled, faults, bucket, cors }, rawName) {
+async function serveRecording(req, res, { contentDir, assembled, cors }, rawName) {
   const segments = safeSegments(rawName);
   if (segments === null || segments.length !== 1) {
     sendText(req, res, 400, 'Bad request', cors);
@@ -30,15 +29,10 @@ async function serveRecording(req, res, { contentDir, assembled, faults, bucket,
     sendText(req, res, 404, 'Not found', cors);
     return;
   }
-  const fault = faults?.faultFor(bucket, name);
-  if (fault === '404') {
-    sendText(req, res, 404, 'Not found', cors);
-    return;
-  }
   const recording = await assembled.find(name);
   if (recording) {
     const { size, mtimeMs, etag, open } = recording;
-    sendFile(req, res, { open, etag, size, mtimeMs, contentType: 'audio/mpeg', cacheControl: 'no-cache', headers: cors, cutHalfWay: fault === 'cut' });
+    sendFile(req, res, { open, etag, size, mtimeMs, contentType: 'audio/mpeg', cacheControl: 'no-cache', headers: cors });
     return;
   }
   const found = await resolveInside(contentDir, rawName);
@@ -53,7 +47,6 @@ async function serveRecording(req, res, { contentDir, assembled, faults, bucket,
     contentType: 'audio/mpeg',
     cacheControl: 'no-cache',
     headers: cors,
-    cutHalfWay: fault === 'cut',
   });
 }
 

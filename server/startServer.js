@@ -1,13 +1,16 @@
 // @ts-check
 'use strict';
 const http = require('node:http');
+const { createAssembledRecordings } = require('./assembledRecording');
 const { createRequestHandler } = require('./createRequestHandler');
+const { ownHostOnly } = require('./ownHostOnly');
+const { withTestFaults } = require('./withTestFaults');
 
 /** The server only ever listens on this machine's loopback address. */
 const HOST = '127.0.0.1';
 
 /**
- * @typedef {import('./createRequestHandler').ServerOptions & { port: number }} StartOptions
+ * @typedef {import('./createRequestHandler').HandlerOptions & { port: number, testFaults: boolean }} StartOptions
  * @typedef {{ server: import('node:http').Server, url: string, close: () => Promise<void> }} RunningServer
  */
 
@@ -16,7 +19,9 @@ const HOST = '127.0.0.1';
  * @returns {Promise<RunningServer>}
  */
 function startServer(options) {
-  const server = http.createServer(createRequestHandler(options));
+  const shared = { ...options, assembled: createAssembledRecordings(options.contentDir) };
+  const handler = options.testFaults ? withTestFaults(shared, createRequestHandler) : createRequestHandler(shared);
+  const server = http.createServer(ownHostOnly(handler));
   server.keepAliveTimeout = 5000;
   return new Promise((resolve, reject) => {
     server.once('error', reject);

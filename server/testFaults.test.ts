@@ -39,6 +39,25 @@ describe('test faults on recordings', () => {
     }
   });
 
+  test('"cut" leaves answers without a body as they are: HEAD, 304, 416', async () => {
+    const plain = await server.request('GET', '/content/nuit.mp3');
+    await setFault({ file: 'nuit', fault: 'cut' });
+    await setFault({ file: 'vide', fault: 'cut' });
+    try {
+      const head = await server.request('HEAD', '/content/nuit.mp3');
+      expect([head.status, head.headers['content-length'], head.aborted]).toEqual([200, '10000', false]);
+      const notModified = await server.request('GET', '/content/nuit.mp3', { headers: { 'If-None-Match': String(plain.headers.etag) } });
+      expect([notModified.status, notModified.aborted]).toEqual([304, false]);
+      const unsatisfiable = await server.request('GET', '/content/nuit.mp3', { headers: { Range: 'bytes=20000-' } });
+      expect([unsatisfiable.status, unsatisfiable.aborted]).toEqual([416, false]);
+      const empty = await server.request('GET', '/content/vide.mp3');
+      expect([empty.status, empty.aborted]).toEqual([200, false]);
+    } finally {
+      await setFault({ file: 'nuit', fault: null });
+      await setFault({ file: 'vide', fault: null });
+    }
+  });
+
   test('a fault set for one worker leaves the others alone', async () => {
     await setFault({ file: 'nuit', fault: '404', bucket: 'worker-2' });
     try {

@@ -1,18 +1,8 @@
 // @ts-check
 'use strict';
 
-/**
- * @typedef {{
- *   call: 'track' | 'increment' | 'identify' | 'alias' | 'setProfile',
- *   event?: string,
- *   properties?: Record<string, string | number | null>,
- *   counter?: string,
- *   by?: number,
- *   userId?: string,
- *   distinctId: string,
- *   time: string,
- * }} CollectedCall
- */
+/** A call as the app's own analytics client posts it. */
+/** @typedef {import('../src/platform/ports/analytics').CollectedCall} CollectedCall */
 
 const MAX_NAME = 256;
 const MAX_TEXT = 4096;

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform as RN, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
-import { PlatformProvider } from '../platform/PlatformContext';
-import { googleStatusCodes } from '../platform/ports';
-import { aUser, codedError, createFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { RootNavigationContext } from '../navigation/RootNavigation';
+import { StartupWindowContext } from '../navigation/StartupWindow';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { codedError } from '../platform/codedError';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
+import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { buildAppNavigator } from '../shell/AppNavigator';
-import { RootNavigationContext } from '../shell/RootNavigation';
-import { StartupWindowContext } from '../shell/StartupWindow';
 import { LoginScreen } from './LoginScreen';
 
 const FACEBOOK = 'Se connecter avec Facebook';
@@ -20,30 +21,30 @@ const onList = () => screen.queryByLabelText(firstTile) !== null;
 const onLogin = () => screen.queryByLabelText(LATER) !== null;
 
 /** The whole app, started with nobody signed in: it lands on Login. */
-async function openLogin(platform: FakePlatform) {
-  const AppNavigator = buildAppNavigator(platform);
+async function openLogin(services: FakeServices) {
+  const AppNavigator = buildAppNavigator(services);
   await render(<AppNavigator />);
   await act(() => settle());
   expect(onLogin()).toBe(true);
 }
 
 /** The screen alone, with a root navigation that records its moves in a timeline. */
-async function renderLogin(platform: FakePlatform, window = { width: 390, height: 844 }) {
+async function renderLogin(services: FakeServices, window = { width: 390, height: 844 }) {
   const timeline: string[] = [];
   const root = { navigate: (section: string) => void timeline.push(`navigate ${section}`) };
-  const alias = platform.analytics.alias.bind(platform.analytics);
-  platform.analytics.alias = (userId) => {
+  const alias = services.analytics.alias.bind(services.analytics);
+  services.analytics.alias = (userId) => {
     timeline.push('alias');
     alias(userId);
   };
   await render(
-    <PlatformProvider platform={platform}>
+    <ServicesProvider services={services}>
       <StartupWindowContext.Provider value={window}>
         <RootNavigationContext.Provider value={root}>
           <LoginScreen />
         </RootNavigationContext.Provider>
       </StartupWindowContext.Provider>
-    </PlatformProvider>,
+    </ServicesProvider>,
   );
   return timeline;
 }
@@ -53,14 +54,14 @@ async function press(label: string) {
   await act(() => settle());
 }
 
-const profileCalls = (platform: FakePlatform) =>
-  platform.analytics.reported.filter((c) => c.call === 'alias' || c.call === 'setProfile');
+const profileCalls = (services: FakeServices) =>
+  services.analytics.reported.filter((c) => c.call === 'alias' || c.call === 'setProfile');
 
 describe('Login screen', () => {
   it('configures Google Sign-In once, when the app is built', () => {
-    const platform = createFakePlatform();
-    buildAppNavigator(platform);
-    expect(platform.google.script.names()).toEqual(['configure']);
+    const services = createFakeServices();
+    buildAppNavigator(services);
+    expect(services.google.script.names()).toEqual(['configure']);
   });
 
   it.each([
@@ -68,50 +69,63 @@ describe('Login screen', () => {
     [GOOGLE, 'click login google'],
     [LATER, 'click skip login'],
   ])('waits for its click report before anything else (%s)', async (label, event) => {
-    const platform = createFakePlatform();
-    platform.analytics.holdInit = true;
-    await renderLogin(platform);
+    const services = createFakeServices();
+    services.analytics.holdInit = true;
+    await renderLogin(services);
     await press(label);
-    expect(platform.store.script.count('setItem')).toBe(0);
+    expect(services.store.script.count('setItem')).toBe(0);
     await act(async () => {
-      platform.analytics.answerInits();
+      services.analytics.answerInits();
       await settle();
     });
-    expect(platform.analytics.events()).toEqual([event]);
-    expect(platform.store.script.count('setItem')).toBe(1);
+    expect(services.analytics.events()).toEqual([event]);
+    expect(services.store.script.count('setItem')).toBe(1);
   });
 
   it('signs in with Facebook: flag false, log out, log in with "email" and "public_profile", credential from the token, then "App"', async () => {
-    const platform = createFakePlatform();
-    await openLogin(platform);
+    const services = createFakeServices();
+    await openLogin(services);
     await press(FACEBOOK);
-    expect(platform.store.entries.get('@login:skipped')).toBe('false');
-    expect(platform.facebook.script.names()).toEqual(['logOut', 'logInWithPermissions', 'getCurrentAccessToken']);
-    expect(platform.facebook.script.argsOf('logInWithPermissions')).toEqual([[['email', 'public_profile']]]);
-    expect(platform.auth.script.argsOf('facebookCredential')).toEqual([['facebook-access-token']]);
-    expect(platform.auth.script.count('signInWithCredential')).toBe(1);
+    expect(services.store.entries.get('@login:skipped')).toBe('false');
+    expect(services.facebook.script.names()).toEqual(['logOut', 'logInWithPermissions', 'getCurrentAccessToken']);
+    expect(services.facebook.script.argsOf('logInWithPermissions')).toEqual([[['email', 'public_profile']]]);
+    expect(services.auth.script.argsOf('facebookCredential')).toEqual([['facebook-access-token']]);
+    expect(services.auth.script.count('signInWithCredential')).toBe(1);
+    expect(onList()).toBe(true);
+  });
+
+  it('hands the nonce of a limited Facebook login on with its token, into the credential it signs in with', async () => {
+    const services = createFakeServices();
+    services.facebook.token = 'facebook-authentication-token';
+    services.facebook.nonce = 'raw-nonce';
+    await openLogin(services);
+    await press(FACEBOOK);
+    expect(services.auth.script.argsOf('facebookCredential')).toEqual([['facebook-authentication-token', 'raw-nonce']]);
+    expect(services.auth.script.argsOf('signInWithCredential')).toEqual([
+      [{ providerId: 'facebook.com', token: 'facebook-authentication-token', secret: 'raw-nonce' }],
+    ]);
     expect(onList()).toBe(true);
   });
 
   it('signs in with Google: flag false, sign out, Play services, sign in, credential from both tokens, then "App"', async () => {
-    const platform = createFakePlatform();
-    await openLogin(platform);
+    const services = createFakeServices();
+    await openLogin(services);
     await press(GOOGLE);
-    expect(platform.store.entries.get('@login:skipped')).toBe('false');
-    expect(platform.google.script.names()).toEqual(['configure', 'signOut', 'hasPlayServices', 'signIn']);
-    expect(platform.auth.script.argsOf('googleCredential')).toEqual([['google-id-token', 'google-access-token']]);
+    expect(services.store.entries.get('@login:skipped')).toBe('false');
+    expect(services.google.script.names()).toEqual(['configure', 'signOut', 'hasPlayServices', 'signIn']);
+    expect(services.auth.script.argsOf('googleCredential')).toEqual([['google-id-token', 'google-access-token']]);
     expect(onList()).toBe(true);
   });
 
   it('stays on Login and shows nothing when the Facebook dialog is cancelled', async () => {
-    const platform = createFakePlatform();
-    platform.facebook.cancelled = true;
-    await openLogin(platform);
+    const services = createFakeServices();
+    services.facebook.cancelled = true;
+    await openLogin(services);
     await press(FACEBOOK);
-    expect(platform.log.withText('Facebook Login cancelled')).toHaveLength(1);
-    expect(platform.alerts.shown).toEqual([]);
-    expect(platform.auth.script.count('signInWithCredential')).toBe(0);
-    expect(platform.store.entries.get('@login:skipped')).toBe('false');
+    expect(services.log.withText('Facebook Login cancelled')).toHaveLength(1);
+    expect(services.alerts.shown).toEqual([]);
+    expect(services.auth.script.count('signInWithCredential')).toBe(0);
+    expect(services.store.entries.get('@login:skipped')).toBe('false');
     expect(onLogin()).toBe(true);
   });
 
@@ -120,23 +134,23 @@ describe('Login screen', () => {
     [GOOGLE, 'firebase err', 'Cet email est déjà associé à un compte Facebook', 'Connectez vous avec Facebook'],
   ])('a Firebase sign-in failure after %s', (label, logText, title, message) => {
     it('shows the different-credential alert for an address tied to the other provider', async () => {
-      const platform = createFakePlatform();
+      const services = createFakeServices();
       const failure = codedError(DIFFERENT_CREDENTIAL);
-      platform.auth.script.fail('signInWithCredential', failure);
-      await openLogin(platform);
+      services.auth.script.fail('signInWithCredential', failure);
+      await openLogin(services);
       await press(label);
-      expect(platform.log.withText(logText)).toEqual([[logText, failure]]);
-      expect(platform.alerts.shown).toEqual([{ title, message, buttons: [{ text: 'OK' }], options: undefined }]);
+      expect(services.log.withText(logText)).toEqual([[logText, failure]]);
+      expect(services.alerts.shown).toEqual([{ title, message, buttons: [{ text: 'OK' }], options: undefined }]);
       expect(onLogin()).toBe(true);
     });
 
     it.each(['auth/invalid-credential', 'auth/network-request-failed'])('only logs %s', async (code) => {
-      const platform = createFakePlatform();
-      platform.auth.script.fail('signInWithCredential', codedError(code));
-      await openLogin(platform);
+      const services = createFakeServices();
+      services.auth.script.fail('signInWithCredential', codedError(code));
+      await openLogin(services);
       await press(label);
-      expect(platform.log.withText(logText)).toHaveLength(1);
-      expect(platform.alerts.shown).toEqual([]);
+      expect(services.log.withText(logText)).toHaveLength(1);
+      expect(services.alerts.shown).toEqual([]);
       expect(onLogin()).toBe(true);
     });
   });
@@ -160,17 +174,17 @@ describe('Login screen', () => {
     ['another status', 'signIn', codedError('DEVELOPER_ERROR'), ['google', 'the failure'], null],
     ['a failure without a code', 'signIn', new Error('offline'), ['google', 'the failure'], null],
   ])('handles a Google %s: logs it as an error, alerts only for missing Play services', async (_, step, failure, line, alert) => {
-    const platform = createFakePlatform();
-    platform.google.script.fail(step, failure);
-    await renderLogin(platform);
+    const services = createFakeServices();
+    services.google.script.fail(step, failure);
+    await renderLogin(services);
     await press(GOOGLE);
     const expected = line.map((value) => (value === 'the failure' ? failure : value));
-    expect(platform.log.lines).toEqual([{ level: 'error', values: expected }]);
-    expect(platform.alerts.shown.map(({ title, message }) => ({ title, message }))).toEqual(alert ? [alert] : []);
-    expect(platform.auth.script.count('signInWithCredential')).toBe(0);
+    expect(services.log.lines).toEqual([{ level: 'error', values: expected }]);
+    expect(services.alerts.shown.map(({ title, message }) => ({ title, message }))).toEqual(alert ? [alert] : []);
+    expect(services.auth.script.count('signInWithCredential')).toBe(0);
   });
 
-  it.each<[string, (platform: FakePlatform) => unknown, string]>([
+  it.each<[string, (services: FakeServices) => unknown, string]>([
     ['a coded failure of the Facebook dialog', (p) => p.facebook.script.fail('logInWithPermissions', codedError('E_FB')), '{"code":"E_FB"}'],
     ['a failure without data fields', (p) => p.store.script.fail('setItem', new Error('disk full')), '{}'],
     [
@@ -180,13 +194,13 @@ describe('Login screen', () => {
     ],
     ['no access token', (p) => (p.facebook.token = null), '{"code":"facebook/no-access-token"}'],
   ])('alerts %s outside the Firebase sign-in with the failure as JSON for title and no message', async (_, spoil, title) => {
-    const platform = createFakePlatform();
-    spoil(platform);
-    const timeline = await renderLogin(platform);
+    const services = createFakeServices();
+    spoil(services);
+    const timeline = await renderLogin(services);
     await press(FACEBOOK);
-    expect(platform.alerts.shown.map((a) => [a.title, a.message])).toEqual([[title, undefined]]);
-    expect(platform.log.lines).toHaveLength(1);
-    expect(platform.log.lines[0]!.values[0]).toBeInstanceOf(Error);
+    expect(services.alerts.shown.map((a) => [a.title, a.message])).toEqual([[title, undefined]]);
+    expect(services.log.lines).toHaveLength(1);
+    expect(services.log.lines[0]!.values[0]).toBeInstanceOf(Error);
     expect(timeline).toEqual([]);
   });
 
@@ -210,14 +224,14 @@ describe('Login screen', () => {
     [FACEBOOK, false, []],
     [GOOGLE, false, []],
   ])('after %s records a user new to the project (new: %s) and nobody else', async (label, isNewUser, calls) => {
-    const platform = createFakePlatform();
-    platform.auth.nextSignIn = {
+    const services = createFakeServices();
+    services.auth.nextSignIn = {
       user: aUser('new-1', { email: 'new@example.org', displayName: 'Nouvel Utilisateur', phoneNumber: '+33611223344' }),
       additionalUserInfo: { isNewUser },
     };
-    await openLogin(platform);
+    await openLogin(services);
     await press(label);
-    expect(profileCalls(platform)).toEqual(calls);
+    expect(profileCalls(services)).toEqual(calls);
     expect(onList()).toBe(true);
   });
 
@@ -225,22 +239,22 @@ describe('Login screen', () => {
     [FACEBOOK, ['navigate App', 'alias']],
     [GOOGLE, ['alias', 'navigate App']],
   ])('orders the move and the alias of a new user (%s)', async (label, order) => {
-    const platform = createFakePlatform();
-    platform.auth.nextSignIn = { user: aUser('new-1'), additionalUserInfo: { isNewUser: true } };
-    const timeline = await renderLogin(platform);
+    const services = createFakeServices();
+    services.auth.nextSignIn = { user: aUser('new-1'), additionalUserInfo: { isNewUser: true } };
+    const timeline = await renderLogin(services);
     await press(label);
     expect(timeline).toEqual(order);
   });
 
   it('stores the sign-in-later choice and opens "App"; the next start opens "App" straight from Loading', async () => {
-    const platform = createFakePlatform();
-    await openLogin(platform);
+    const services = createFakeServices();
+    await openLogin(services);
     await press(LATER);
-    expect(platform.store.entries.get('@login:skipped')).toBe('true');
+    expect(services.store.entries.get('@login:skipped')).toBe('true');
     expect(onList()).toBe(true);
 
     await screen.unmount();
-    const next = { ...createFakePlatform(), store: platform.store };
+    const next = { ...createFakeServices(), store: services.store };
     const AppNavigator = buildAppNavigator(next);
     await render(<AppNavigator />);
     await act(() => settle());
@@ -249,46 +263,46 @@ describe('Login screen', () => {
   });
 
   it('opens "App" on sign in later even when the flag cannot be stored, which keeps its earlier value', async () => {
-    const platform = createFakePlatform();
-    platform.store.entries.set('@login:skipped', 'false');
-    await openLogin(platform);
+    const services = createFakeServices();
+    services.store.entries.set('@login:skipped', 'false');
+    await openLogin(services);
     const failure = new Error('disk full');
-    platform.store.script.fail('setItem', failure);
+    services.store.script.fail('setItem', failure);
     await press(LATER);
-    expect(platform.log.withText('login skipped')).toEqual([['login skipped', failure]]);
-    expect(platform.store.entries.get('@login:skipped')).toBe('false');
+    expect(services.log.withText('login skipped')).toEqual([['login skipped', failure]]);
+    expect(services.store.entries.get('@login:skipped')).toBe('false');
     expect(onList()).toBe(true);
   });
 
   it.each([FACEBOOK, GOOGLE, LATER])('runs two flows for two presses of %s, each to its own end', async (label) => {
-    const platform = createFakePlatform();
-    platform.analytics.holdInit = true;
-    const timeline = await renderLogin(platform);
+    const services = createFakeServices();
+    services.analytics.holdInit = true;
+    const timeline = await renderLogin(services);
     await press(label);
     await press(label);
     await act(async () => {
-      platform.analytics.answerInits();
+      services.analytics.answerInits();
       await settle();
     });
-    expect(platform.analytics.events()).toHaveLength(2);
-    expect(platform.store.script.count('setItem')).toBe(2);
+    expect(services.analytics.events()).toHaveLength(2);
+    expect(services.store.script.count('setItem')).toBe(2);
     expect(timeline).toEqual(['navigate App', 'navigate App']);
   });
 
   it.each([FACEBOOK, GOOGLE, LATER])('goes on past a click report whose client never initialises (%s)', async (label) => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const failure = new Error('analytics unreachable');
-    platform.analytics.script.fail('init', failure, Infinity);
-    await openLogin(platform);
+    services.analytics.script.fail('init', failure, Infinity);
+    await openLogin(services);
     await press(label);
     expect(onList()).toBe(true);
-    expect(platform.log.holding(failure).length).toBeGreaterThanOrEqual(2);
-    expect(platform.alerts.shown).toEqual([]);
+    expect(services.log.holding(failure).length).toBeGreaterThanOrEqual(2);
+    expect(services.alerts.shown).toEqual([]);
   });
 
   it('lays out the column, the two social buttons and the later button by the start-up window', async () => {
-    const platform = createFakePlatform();
-    await renderLogin(platform, { width: 400, height: 800 });
+    const services = createFakeServices();
+    await renderLogin(services, { width: 400, height: 800 });
     const facebook = StyleSheet.flatten(screen.getByLabelText(FACEBOOK).props.style);
     const google = StyleSheet.flatten(screen.getByLabelText(GOOGLE).props.style);
     const later = StyleSheet.flatten(screen.getByLabelText(LATER).props.style);
@@ -299,7 +313,7 @@ describe('Login screen', () => {
     expect([later.height, later.borderWidth, later.borderRadius, later.marginBottom]).toEqual([49, 1, 4, 38]);
     const row = screen.getByLabelText(FACEBOOK).parent!;
     const column = row.parent!;
-    expect(StyleSheet.flatten(row.props.style).marginBottom).toBe(RN.OS === 'ios' ? 10 : 38);
+    expect(StyleSheet.flatten(row.props.style).marginBottom).toBe(Platform.OS === 'ios' ? 10 : 38);
     expect(StyleSheet.flatten(column.props.style).width).toBe(332);
     expect(screen.getByText("Dormez mieux avec l'hypnose.")).toBeTruthy();
     expect(screen.getByText('Les enregistrements dont vous avez besoin pour vous endormir sans effort.')).toBeTruthy();

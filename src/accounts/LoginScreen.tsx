@@ -14,30 +14,34 @@ import {
 
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import { usePlatform } from '../platform/PlatformContext';
-import { googleStatusCodes, type Platform } from '../platform/ports';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { useStartupWindow } from '../shell/StartupWindow';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
+import { useServices } from '../platform/ServicesContext';
+import { codeOf } from '../platform/codedError';
+import { googleStatusCodes } from '../platform/googleStatusCodes';
+import type { Services } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
+import { opacities } from '../theme/opacities';
+import { palette, whiteAt } from '../theme/palette';
 import { failureAsJson } from './failureAsJson';
-import { failureCode } from './failureCode';
 import { storeLoginSkipped } from './loginSkipped';
 
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
 /** One-time set-up at start-up: configures Google Sign-In, with no options of the app's own. */
-export function setUpLoginScreen(platform: Platform): void {
-  platform.google.configure();
+export function setUpLoginScreen(services: Services): void {
+  services.google.configure();
 }
 
 export function LoginScreen() {
-  const platform = usePlatform();
-  const { auth, facebook, google, store, log, alerts } = platform;
+  const services = useServices();
+  const { auth, facebook, google, store, log, alerts } = services;
   const root = useRootNavigation();
   const { width } = useStartupWindow();
 
   const _loginFacebook = async () => {
-    await runReport(platform, reports.clickLoginFacebook());
+    await runReport(services, reports.clickLoginFacebook());
     try {
       await storeLoginSkipped(store, false);
       facebook.logOut();
@@ -48,14 +52,14 @@ export function LoginScreen() {
       }
       const token = await facebook.getCurrentAccessToken();
       if (!token) throw Object.assign(new Error('Facebook gave no access token'), { code: 'facebook/no-access-token' });
-      const credential = auth.facebookCredential(token.accessToken);
+      const credential = auth.facebookCredential(token.accessToken, token.nonce);
       try {
         const result = await auth.signInWithCredential(credential);
         root.navigate('App');
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newFacebookAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newFacebookAccount(result.user));
       } catch (failure) {
         log.error('Firebase FB err', failure);
-        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+        if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
           alerts.alert('Cet email est déjà associé à un compte Google', 'Connectez vous avec Google');
         }
       }
@@ -66,7 +70,7 @@ export function LoginScreen() {
   };
 
   const _loginGoogle = async () => {
-    await runReport(platform, reports.clickLoginGoogle());
+    await runReport(services, reports.clickLoginGoogle());
     try {
       await storeLoginSkipped(store, false);
       await google.signOut();
@@ -75,16 +79,16 @@ export function LoginScreen() {
       const credential = auth.googleCredential(idToken, accessToken);
       try {
         const result = await auth.signInWithCredential(credential);
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(platform, reports.newGoogleAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newGoogleAccount(result.user));
         root.navigate('App');
       } catch (failure) {
         log.error('firebase err', failure);
-        if (failureCode(failure) === DIFFERENT_CREDENTIAL) {
+        if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
           alerts.alert('Cet email est déjà associé à un compte Facebook', 'Connectez vous avec Facebook');
         }
       }
     } catch (failure) {
-      switch (failureCode(failure)) {
+      switch (codeOf(failure)) {
         case googleStatusCodes.SIGN_IN_CANCELLED:
           log.error('google: SIGN_IN_CANCELLED');
           break;
@@ -102,7 +106,7 @@ export function LoginScreen() {
   };
 
   const _skipLogin = async () => {
-    await runReport(platform, reports.clickSkipLogin());
+    await runReport(services, reports.clickSkipLogin());
     try {
       await storeLoginSkipped(store, true);
     } catch (failure) {
@@ -114,7 +118,7 @@ export function LoginScreen() {
   const column = width - 68;
   const socialWidth = (width - 68 - 22) / 2;
   // The browser has no home indicator to clear: it keeps Android's spacing.
-  const belowRow = platform.os === 'ios' ? 10 : 38;
+  const belowRow = services.os === 'ios' ? 10 : 38;
 
   return (
     <ImageBackground source={require('../../assets/background_login.png')} resizeMode="cover" style={styles.background}>
@@ -132,7 +136,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Facebook"
-            onPress={() => void _loginFacebook()}
+            onPress={() => runDetached(log, _loginFacebook)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/facebook.png')} style={styles.facebookLogo} />
@@ -140,7 +144,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Se connecter avec Google"
-            onPress={() => void _loginGoogle()}
+            onPress={() => runDetached(log, _loginGoogle)}
             style={pressed([styles.social, { width: socialWidth }])}
           >
             <Image source={require('../../assets/google.png')} style={styles.googleLogo} />
@@ -149,7 +153,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="S'enregistrer plus tard"
-          onPress={() => void _skipLogin()}
+          onPress={() => runDetached(log, _skipLogin)}
           style={pressed(styles.later)}
         >
           <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>
@@ -165,24 +169,24 @@ function pressed(style: StyleProp<ViewStyle>) {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#0b1026', alignItems: 'center' },
+  background: { flex: 1, backgroundColor: palette.night, alignItems: 'center' },
   upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textBlock: { width: 280 },
-  heading: { color: '#ffffff', fontSize: 26, fontWeight: '600', textAlign: 'center', lineHeight: 34 },
+  heading: { color: palette.white, fontSize: 26, fontWeight: '600', textAlign: 'center', lineHeight: 34 },
   lead: {
-    color: 'rgba(255,255,255,0.85)',
+    color: whiteAt(0.85),
     fontSize: 16,
     lineHeight: 23,
     textAlign: 'center',
     marginTop: 14,
   },
   column: { alignItems: 'stretch' },
-  prompt: { color: 'rgba(255,255,255,0.9)', fontSize: 15, textAlign: 'center', marginVertical: 16 },
+  prompt: { color: whiteAt(0.9), fontSize: 15, textAlign: 'center', marginVertical: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   social: {
     height: 49,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.82)',
+    backgroundColor: whiteAt(0.82),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -192,11 +196,11 @@ const styles = StyleSheet.create({
     height: 49,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.85)',
+    borderColor: whiteAt(0.85),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 38,
   },
-  laterText: { color: '#ffffff', fontSize: 16, fontWeight: '500', letterSpacing: 0.2 },
-  down: { opacity: 0.6 },
+  laterText: { color: palette.white, fontSize: 16, fontWeight: '500', letterSpacing: 0.2 },
+  down: { opacity: opacities.pressed },
 });

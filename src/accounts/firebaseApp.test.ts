@@ -1,16 +1,16 @@
 import { buildSettings } from '../config/buildSettings';
-import { createFakePlatform } from '../platform/testing';
+import { createFakeServices } from '../platform/testing';
 import { configureFirebaseApp } from './firebaseApp';
 
 describe('configureFirebaseApp', () => {
   it('configures the default instance from the build settings and hands the client out', () => {
-    const { auth } = createFakePlatform();
+    const { auth } = createFakeServices();
     expect(configureFirebaseApp(auth)).toBe(auth);
     expect(auth.configs).toEqual([buildSettings.firebase]);
   });
 
   it('leaves an instance that already exists alone, however often it is brought up', () => {
-    const { auth } = createFakePlatform();
+    const { auth } = createFakeServices();
     configureFirebaseApp(auth);
     configureFirebaseApp(auth);
     configureFirebaseApp(auth);

@@ -1,4 +1,4 @@
-import { createFakePlatform, settle } from '../platform/testing';
+import { createFakeServices, settle } from '../platform/testing';
 import { makeDirectCalls, runReport, startOpeningReport, startReport } from './AnalyticsReporter';
 import { reports } from './reports';
 
@@ -6,10 +6,10 @@ const item = { title: 'Lâcher prise', author: 'Claire', type: 'Hypnose', durati
 
 describe('AnalyticsReporter', () => {
   it('initialises with the project token, then makes the calls in table order', async () => {
-    const platform = createFakePlatform();
-    startReport(platform, reports.chooseAudio(item, 3));
+    const services = createFakeServices();
+    startReport(services, reports.chooseAudio(item, 3));
     await settle();
-    expect(platform.analytics.calls).toEqual([
+    expect(services.analytics.calls).toEqual([
       { call: 'init', token: expect.stringMatching(/^[0-9a-f]{32}$/) },
       { call: 'track', event: 'chooseAudio', properties: { ...item, index: 3 } },
       { call: 'increment', counter: 'Count of Choose Audio', by: 1 },
@@ -17,11 +17,11 @@ describe('AnalyticsReporter', () => {
   });
 
   it('initialises anew for every report, always with the same token', async () => {
-    const platform = createFakePlatform();
-    startReport(platform, reports.displayLoginPage());
-    startReport(platform, reports.signedInUser('u1'));
+    const services = createFakeServices();
+    startReport(services, reports.displayLoginPage());
+    startReport(services, reports.signedInUser('u1'));
     await settle();
-    const inits = platform.analytics.calls.filter((c) => c.call === 'init');
+    const inits = services.analytics.calls.filter((c) => c.call === 'init');
     expect(inits).toHaveLength(2);
     expect(new Set(inits.map((c) => (c.call === 'init' ? c.token : '')))).toHaveProperty('size', 1);
   });
@@ -31,53 +31,53 @@ describe('AnalyticsReporter', () => {
     ['the first call', 'track', []],
     ['a later call', 'increment', ['track', 'track']],
   ])('logs the failure value alone and drops the rest when %s fails', async (_what, method, made) => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const failure = new Error(`${method} broke`);
-    platform.analytics.script.fail(method, failure);
-    await runReport(platform, reports.listened90Percent({ title: 't', author: 'a', type: 'Hypnose', position: 95, duration: 100 }));
-    expect(platform.log.lines).toEqual([{ level: 'error', values: [failure] }]);
-    expect(platform.analytics.reported.map((c) => c.call)).toEqual(made);
+    services.analytics.script.fail(method, failure);
+    await runReport(services, reports.listened90Percent({ title: 't', author: 'a', type: 'Hypnose', position: 95, duration: 100 }));
+    expect(services.log.lines).toEqual([{ level: 'error', values: [failure] }]);
+    expect(services.analytics.reported.map((c) => c.call)).toEqual(made);
   });
 
   it('waits, in its waited form, until the client has answered', async () => {
-    const platform = createFakePlatform();
-    platform.analytics.holdInit = true;
+    const services = createFakeServices();
+    services.analytics.holdInit = true;
     let ended = false;
-    const waiting = runReport(platform, reports.clickSkipLogin()).then(() => (ended = true));
+    const waiting = runReport(services, reports.clickSkipLogin()).then(() => (ended = true));
     await settle();
     expect(ended).toBe(false);
-    expect(platform.analytics.events()).toEqual([]);
-    platform.analytics.answerInits();
+    expect(services.analytics.events()).toEqual([]);
+    services.analytics.answerInits();
     await waiting;
     expect(ended).toBe(true);
-    expect(platform.analytics.events()).toEqual(['click skip login']);
+    expect(services.analytics.events()).toEqual(['click skip login']);
   });
 
   it('never lets a failure reach the caller of the waited form', async () => {
-    const platform = createFakePlatform();
-    platform.analytics.script.fail('init', new Error('offline'), Infinity);
-    await expect(runReport(platform, reports.clickLoginGoogle())).resolves.toBeUndefined();
+    const services = createFakeServices();
+    services.analytics.script.fail('init', new Error('offline'), Infinity);
+    await expect(runReport(services, reports.clickLoginGoogle())).resolves.toBeUndefined();
   });
 
   it('drops a failed opening report without a log line', async () => {
-    const platform = createFakePlatform();
-    platform.analytics.script.fail('init', new Error('no client'));
-    startOpeningReport(platform, reports.openApp());
+    const services = createFakeServices();
+    services.analytics.script.fail('init', new Error('no client'));
+    startOpeningReport(services, reports.openApp());
     await settle();
-    expect(platform.analytics.events()).toEqual([]);
-    expect(platform.log.lines).toEqual([]);
+    expect(services.analytics.events()).toEqual([]);
+    expect(services.log.lines).toEqual([]);
   });
 
   it('makes direct calls without an initialisation and passes their failures on', () => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const user = { uid: 'u9', email: 'a@b.fr', displayName: 'Anne', phoneNumber: null };
-    makeDirectCalls(platform, reports.newFacebookAccount(user));
-    expect(platform.analytics.calls).toEqual([
+    makeDirectCalls(services, reports.newFacebookAccount(user));
+    expect(services.analytics.calls).toEqual([
       { call: 'alias', userId: 'u9' },
       { call: 'setProfile', properties: { $email: 'a@b.fr', $name: 'Anne', $phone: null } },
     ]);
-    platform.analytics.script.fail('alias', new Error('alias refused'));
-    expect(() => makeDirectCalls(platform, reports.newGoogleAccount(user))).toThrow('alias refused');
+    services.analytics.script.fail('alias', new Error('alias refused'));
+    expect(() => makeDirectCalls(services, reports.newGoogleAccount(user))).toThrow('alias refused');
   });
 });
 

@@ -1,15 +1,16 @@
 // The one way in for every report: initialise the client, then make the report's calls in order.
 // Nothing of a report's outcome ever reaches the action that fired it.
 import { buildSettings } from '../config/buildSettings';
-import type { AnalyticsClientPort, LogPort } from '../platform/ports';
-import type { ClientCall, Report } from './reports';
+import type { AnalyticsCall, AnalyticsClientPort, LogPort } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
+import type { Report } from './reports';
 
-export interface ReportingPlatform {
+export interface ReportingServices {
   analytics: AnalyticsClientPort;
   log: LogPort;
 }
 
-function make(client: AnalyticsClientPort, call: ClientCall): void {
+function make(client: AnalyticsClientPort, call: AnalyticsCall): void {
   switch (call.call) {
     case 'track':
       if (call.properties === undefined) client.track(call.event);
@@ -32,25 +33,25 @@ async function initThenMake(client: AnalyticsClientPort, report: Report): Promis
 }
 
 /** Runs a report and waits until it has ended; a failure is logged, never passed on. */
-export async function runReport(platform: ReportingPlatform, report: Report): Promise<void> {
+export async function runReport(services: ReportingServices, report: Report): Promise<void> {
   try {
-    await initThenMake(platform.analytics, report);
+    await initThenMake(services.analytics, report);
   } catch (failure) {
-    platform.log.error(failure);
+    services.log.error(failure);
   }
 }
 
 /** Starts a report and returns at once. */
-export function startReport(platform: ReportingPlatform, report: Report): void {
-  void runReport(platform, report);
+export function startReport(services: ReportingServices, report: Report): void {
+  runDetached(services.log, () => initThenMake(services.analytics, report));
 }
 
 /** The opening report: dropped without a log line when it fails. */
-export function startOpeningReport(platform: ReportingPlatform, report: Report): void {
-  initThenMake(platform.analytics, report).catch(() => undefined);
+export function startOpeningReport(services: ReportingServices, report: Report): void {
+  initThenMake(services.analytics, report).catch(() => undefined);
 }
 
 /** Calls made inside a sign-in on the client its click report initialised; failures go to the caller. */
-export function makeDirectCalls(platform: ReportingPlatform, report: Report): void {
-  for (const call of report) make(platform.analytics, call);
+export function makeDirectCalls(services: ReportingServices, report: Report): void {
+  for (const call of report) make(services.analytics, call);
 }

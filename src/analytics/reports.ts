@@ -1,16 +1,9 @@
 // Every event, counter and profile property the app reports, by name. Screens fire these and
 // never spell an event themselves.
 import type { AudioItem } from '../catalog/AudioItem';
-import type { AuthUser, EventProperties } from '../platform/ports';
+import type { AnalyticsCall, AuthUser, EventProperties } from '../platform/ports';
 
-export type ClientCall =
-  | { call: 'track'; event: string; properties?: EventProperties }
-  | { call: 'increment'; counter: string; by: number }
-  | { call: 'identify'; userId: string }
-  | { call: 'alias'; userId: string }
-  | { call: 'setProfile'; properties: Record<string, string | null> };
-
-export type Report = readonly ClientCall[];
+export type Report = readonly AnalyticsCall[];
 
 /** What one listening tick saw, taken once for every event of its milestone. */
 export interface ListeningSnapshot {
@@ -21,11 +14,11 @@ export interface ListeningSnapshot {
   duration: number;
 }
 
-const track = (event: string, properties?: EventProperties): ClientCall =>
+const track = (event: string, properties?: EventProperties): AnalyticsCall =>
   properties === undefined ? { call: 'track', event } : { call: 'track', event, properties };
-const increment = (counter: string, by: number): ClientCall => ({ call: 'increment', counter, by });
+const increment = (counter: string, by: number): AnalyticsCall => ({ call: 'increment', counter, by });
 
-const playingStatus = (s: ListeningSnapshot, relativeDuration: string): ClientCall =>
+const playingStatus = (s: ListeningSnapshot, relativeDuration: string): AnalyticsCall =>
   track('playingStatus', {
     title: s.title,
     position: s.position,
@@ -35,7 +28,7 @@ const playingStatus = (s: ListeningSnapshot, relativeDuration: string): ClientCa
     type: s.type,
   });
 
-const listening = (event: string, s: ListeningSnapshot): ClientCall =>
+const listening = (event: string, s: ListeningSnapshot): AnalyticsCall =>
   track(event, { title: s.title, position: s.position, duration: s.duration, author: s.author, type: s.type });
 
 export const reports = {

@@ -3,7 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser } from '../platform/ports';
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
+import { palette, whiteAt } from '../theme/palette';
 
 export interface AccountMenuProps {
   user: AuthUser | null;
@@ -71,7 +72,7 @@ function Entry({ label, onPress, children }: { label: string; onPress: () => voi
 
 /** Springs in from a small scale, one entry a little after the other. */
 function BounceIn({ order, style, children }: { order: number; style: object; children: ReactNode }) {
-  const { os } = usePlatform();
+  const { os } = useServices();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.spring(progress, {
@@ -98,16 +99,16 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(30, 37, 80, 0.97)',
+    backgroundColor: palette.menu,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.16)',
-    shadowColor: '#000000',
+    borderColor: whiteAt(0.16),
+    shadowColor: palette.black,
     shadowOpacity: 0.4,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  pressed: { backgroundColor: 'rgba(52, 62, 120, 0.97)' },
+  pressed: { backgroundColor: palette.menuPressed },
   icon: { width: 18, height: 18, marginRight: 10 },
-  text: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+  text: { color: palette.white, fontSize: 15, fontWeight: '500' },
 });

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { PlatformProvider } from '../platform/PlatformContext';
-import { createFakePlatform, settle, type FakePlatform } from '../platform/testing';
-import type { AppRoutes } from '../shell/routes';
-import { StartupWindowContext } from '../shell/StartupWindow';
-import { audioCatalog } from './audioCatalog';
+import { StartupWindowContext } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { AudioTile } from './AudioTile';
+import { audioCatalog } from './audioCatalog';
 
 const INDEX = 4;
 const record = audioCatalog[INDEX]!;
@@ -22,9 +22,9 @@ interface Answer {
 }
 
 /** Renders one tile on a "List" route whose renders the test drives, as the List screen would. */
-async function renderTile(platform: FakePlatform, startOffline: boolean) {
+async function renderTile(services: FakeServices, startOffline: boolean) {
   const answers: Answer[] = [];
-  jest.spyOn(platform.files, 'exists').mockImplementation(
+  jest.spyOn(services.files, 'exists').mockImplementation(
     () => new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject })),
   );
   const host: { set: (offline: boolean) => void; update: () => void } = { set: () => undefined, update: () => undefined };
@@ -43,7 +43,7 @@ async function renderTile(platform: FakePlatform, startOffline: boolean) {
     );
   }
   await render(
-    <PlatformProvider platform={platform}>
+    <ServicesProvider services={services}>
       <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -52,7 +52,7 @@ async function renderTile(platform: FakePlatform, startOffline: boolean) {
           </Stack.Navigator>
         </NavigationContainer>
       </StartupWindowContext.Provider>
-    </PlatformProvider>,
+    </ServicesProvider>,
   );
   return { answers, host };
 }
@@ -80,8 +80,8 @@ describe('AudioTile availability', () => {
     ['created offline: dimmed and opening nothing until its answer', true, ['dimmed', 'tap opens nothing', 'answer true', 'shown', 'tap opens'], 1],
     ['updates before the first answer each test, and the last answer stands', false, ['offline', 'update', 'update', 'answer true', 'answer true', 'answer false', 'dimmed'], 3],
   ])('%s', async (_name, startOffline, steps, tests) => {
-    const platform = createFakePlatform();
-    const { answers, host } = await renderTile(platform, startOffline);
+    const services = createFakeServices();
+    const { answers, host } = await renderTile(services, startOffline);
     const tile = () => screen.getByRole('button', { name: label });
     for (const step of steps) {
       switch (step) {
@@ -98,7 +98,7 @@ describe('AudioTile availability', () => {
           break;
         case 'fail':
           await act(async () => answers.shift()?.reject(new Error('disk unreadable')));
-          expect(platform.log.lines).toContainEqual({ level: 'error', values: [new Error('disk unreadable')] });
+          expect(services.log.lines).toContainEqual({ level: 'error', values: [new Error('disk unreadable')] });
           break;
         case 'shown':
           expect(tile()).toHaveStyle({ opacity: 1 });
@@ -116,17 +116,17 @@ describe('AudioTile availability', () => {
           break;
       }
     }
-    expect(platform.files.exists).toHaveBeenCalledTimes(tests);
+    expect(services.files.exists).toHaveBeenCalledTimes(tests);
   });
 });
 
 describe('AudioTile tap', () => {
   it('reports "chooseAudio" while dimmed and opens nothing', async () => {
-    const platform = createFakePlatform();
-    await renderTile(platform, true);
+    const services = createFakeServices();
+    await renderTile(services, true);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
-    expect(platform.analytics.reported).toEqual([
+    expect(services.analytics.reported).toEqual([
       {
         call: 'track',
         event: 'chooseAudio',
@@ -138,14 +138,14 @@ describe('AudioTile tap', () => {
   });
 
   it('opens the Player although the report fails, and logs the failure', async () => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const failure = new Error('analytics down');
-    platform.analytics.script.fail('init', failure);
-    await renderTile(platform, false);
+    services.analytics.script.fail('init', failure);
+    await renderTile(services, false);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     expect(screen.getByText(`Player ${INDEX}`)).toBeTruthy();
-    expect(platform.log.lines).toEqual([{ level: 'error', values: [failure] }]);
+    expect(services.log.lines).toEqual([{ level: 'error', values: [failure] }]);
   });
 });
 
@@ -154,10 +154,10 @@ describe('AudioTile appearance', () => {
     [0, false],
     [INDEX, true],
   ])('record %i shows the badge: %s', async (index, badge) => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const { description: _unused, ...fields } = audioCatalog[index]!;
     await render(
-      <PlatformProvider platform={platform}>
+      <ServicesProvider services={services}>
         <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -165,7 +165,7 @@ describe('AudioTile appearance', () => {
             </Stack.Navigator>
           </NavigationContainer>
         </StartupWindowContext.Provider>
-      </PlatformProvider>,
+      </ServicesProvider>,
     );
     expect(screen.queryByText('Nouveau') !== null).toBe(badge);
     const { title, author, type, tag1, tag2, duration } = fields;

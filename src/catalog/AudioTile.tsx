@@ -7,10 +7,13 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import { usePlatform } from '../platform/PlatformContext';
+import { useStartupWindow } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
+import { useServices } from '../platform/ServicesContext';
 import { hasLocalCopy } from '../playback/offlineStore';
-import type { AppRoutes } from '../shell/routes';
-import { useStartupWindow } from '../shell/StartupWindow';
+import { opacities } from '../theme/opacities';
+import { blackAt, palette, whiteAt } from '../theme/palette';
+import { Shade, type ShadeStop } from '../theme/Shade';
 import type { AudioItem } from './AudioItem';
 import { tileSize } from './tileSize';
 
@@ -24,12 +27,10 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
 export type OfflineAnswer = 'not computed' | boolean;
 
 const SEPARATOR = ' \u2027 ';
-const DIMMED = 0.4;
-const PRESSED = 0.75;
 
 export function AudioTile(props: AudioTileProps) {
   const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
-  const platform = usePlatform();
+  const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
   const { width: windowWidth } = useStartupWindow();
   const size = useMemo(() => tileSize(windowWidth), [windowWidth]);
@@ -39,12 +40,12 @@ export function AudioTile(props: AudioTileProps) {
   const mounted = useRef(false);
 
   const _checkOfflineFileExist = () => {
-    hasLocalCopy(platform, url).then(
+    hasLocalCopy(services, url).then(
       (exists) => {
         setAvailable(exists);
         setAvailableOffline(exists);
       },
-      (failure: unknown) => platform.log.error(failure),
+      (failure: unknown) => services.log.error(failure),
     );
   };
 
@@ -65,21 +66,21 @@ export function AudioTile(props: AudioTileProps) {
   });
 
   const _onPress = () => {
-    startReport(platform, reports.chooseAudio({ title, author, type, duration }, index));
+    startReport(services, reports.chooseAudio({ title, author, type, duration }, index));
     if (available) navigation.push('Player', { itemId: index });
   };
 
-  const android = platform.os === 'android';
+  const android = services.os === 'android';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${author}`}
       onPress={_onPress}
-      android_ripple={android ? { color: 'rgba(255, 255, 255, 0.22)', foreground: true } : undefined}
+      android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
       style={({ pressed }) => [
         styles.tile,
         { width: size.width, height: size.height, margin: size.margin },
-        { opacity: (available ? 1 : DIMMED) * (pressed && !android ? PRESSED : 1) },
+        { opacity: (available ? 1 : opacities.dimmed) * (pressed && !android ? opacities.pressedTile : 1) },
       ]}
     >
       <TileFace
@@ -108,7 +109,7 @@ interface TileFaceProps {
 const TileFace = memo(function TileFace({ title, author, category, duration, isNew, img }: TileFaceProps) {
   return (
     <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
-      <Shade />
+      <Shade stops={TILE_SHADE} />
       {isNew ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Nouveau</Text>
@@ -124,37 +125,23 @@ const TileFace = memo(function TileFace({ title, author, category, duration, isN
   );
 });
 
-const SHADE_BANDS = 10;
-
-/** A soft dark gradient under the lines, built from bands so that it needs no gradient library. */
-function Shade() {
-  return (
-    <>
-      {Array.from({ length: SHADE_BANDS }, (_, i) => (
-        <View
-          key={i}
-          style={[
-            styles.shadeBand,
-            { bottom: `${i * 5}%`, height: '5%', opacity: 0.5 * (1 - i / SHADE_BANDS) },
-          ]}
-        />
-      ))}
-    </>
-  );
-}
+/** A soft dark gradient under the lines: clear down to the middle, then half the ink at the foot. */
+const TILE_SHADE: ShadeStop[] = [
+  { at: 0.45, opacity: 0 },
+  { at: 1, opacity: 0.5 },
+];
 
 const textShadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.55)',
+  textShadowColor: blackAt(0.55),
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 } as const;
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#141a3a' },
+  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: palette.pictureGround },
   picture: { flex: 1 },
   // Without a size of its own a browser draws the picture at its natural size.
   pictureImage: { borderRadius: 4, width: '100%', height: '100%' },
-  shadeBand: { position: 'absolute', left: 0, right: 0, backgroundColor: '#050818' },
   badge: {
     position: 'absolute',
     top: 6,
@@ -162,15 +149,15 @@ const styles = StyleSheet.create({
     width: 75,
     height: 25,
     borderRadius: 4,
-    backgroundColor: '#e7b75f',
+    backgroundColor: palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#1b1530', fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: { color: palette.badgeText, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   lines: { position: 'absolute', left: 10, right: 10, bottom: 11, alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4, ...textShadow },
+  title: { color: palette.white, fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4, ...textShadow },
   detail: {
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: whiteAt(0.6),
     fontSize: 12,
     textAlign: 'center',
     marginTop: 1,

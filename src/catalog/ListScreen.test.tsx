@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { PlayerState, TrackId } from '../platform/ports';
-import { aUser, createFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { recordingPath } from '../playback/offlineStore';
 import { buildAppNavigator } from '../shell/AppNavigator';
 import { audioCatalog } from './audioCatalog';
@@ -27,21 +27,21 @@ jest.mock('../playback/PlayerScreen', () => {
 
 const tileLabel = (index: number) => `${audioCatalog[index]!.title}, ${audioCatalog[index]!.author}`;
 
-function queueTrack(platform: FakePlatform, index: number) {
+function queueTrack(services: FakeServices, index: number) {
   const item = audioCatalog[index]!;
-  platform.playback.queue = [
+  services.playback.queue = [
     { id: index, url: item.url, title: item.title, artist: `${item.author} - Kalvena`, genre: item.type, artwork: item.img },
   ];
 }
 
 /** The real route graph, landing on the List through the stored sign-in-later flag. */
-async function openList(platform: FakePlatform = createFakePlatform()) {
-  platform.store.entries.set('@login:skipped', 'true');
-  const App = buildAppNavigator(platform);
+async function openList(services: FakeServices = createFakeServices()) {
+  services.store.entries.set('@login:skipped', 'true');
+  const App = buildAppNavigator(services);
   await render(<App />);
   await screen.findByRole('button', { name: 'Compte' });
   await act(() => settle());
-  return platform;
+  return services;
 }
 
 const pressAvatar = async () => fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
@@ -60,19 +60,19 @@ describe('ListScreen grid', () => {
   });
 
   it('shows the banner and tells every tile while offline, and drops it back online', async () => {
-    const platform = await openList();
+    const services = await openList();
     const banner = /Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés\./;
     expect(screen.queryByText(banner)).toBeNull();
-    platform.files.files.add(recordingPath(platform, audioCatalog[3]!.url));
+    services.files.files.add(recordingPath(services, audioCatalog[3]!.url));
 
-    await act(async () => platform.reachability.set(false));
+    await act(async () => services.reachability.set(false));
     await act(() => settle());
     expect(screen.getByText(banner)).toBeTruthy();
-    expect(platform.files.script.count('exists')).toBe(audioCatalog.length);
+    expect(services.files.script.count('exists')).toBe(audioCatalog.length);
     expect(screen.getByRole('button', { name: tileLabel(3) })).toHaveStyle({ opacity: 1 });
     expect(screen.getByRole('button', { name: tileLabel(4) })).toHaveStyle({ opacity: 0.4 });
 
-    await act(async () => platform.reachability.set(true));
+    await act(async () => services.reachability.set(true));
     await act(() => settle());
     expect(screen.queryByText(banner)).toBeNull();
     expect(screen.getByRole('button', { name: tileLabel(4) })).toHaveStyle({ opacity: 1 });
@@ -89,10 +89,10 @@ describe('ListScreen mini-player', () => {
     ['a stopped track', 2, 'stopped', 'Lecture'],
     ['a buffering track', 2, 'buffering', 'buffering'],
   ])('%s: %s', async (_name, index, state, shown) => {
-    const platform = createFakePlatform();
-    if (index !== null) queueTrack(platform, index);
-    platform.playback.state = state;
-    await openList(platform);
+    const services = createFakeServices();
+    if (index !== null) queueTrack(services, index);
+    services.playback.state = state;
+    await openList(services);
     const bar = screen.queryByRole('button', { name: 'Ouvrir le lecteur' });
     if (shown === 'no bar') {
       expect(bar).toBeNull();
@@ -105,14 +105,14 @@ describe('ListScreen mini-player', () => {
   });
 
   it('follows each state change: the reads of the latest event stand', async () => {
-    const platform = createFakePlatform();
-    await openList(platform);
-    queueTrack(platform, 5);
-    await act(async () => platform.playback.setState('playing'));
+    const services = createFakeServices();
+    await openList(services);
+    queueTrack(services, 5);
+    await act(async () => services.playback.setState('playing'));
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
-    await act(async () => platform.playback.setState('paused'));
+    await act(async () => services.playback.setState('paused'));
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeTruthy();
-    await act(async () => platform.playback.setState('ready'));
+    await act(async () => services.playback.setState('ready'));
     expect(screen.queryByRole('button', { name: 'Ouvrir le lecteur' })).toBeNull();
   });
 
@@ -121,13 +121,13 @@ describe('ListScreen mini-player', () => {
     ['paused', 'play'],
     ['buffering', 'play'],
   ] as const)('while %s the control asks to %s and changes nothing by itself', async (state, command) => {
-    const platform = createFakePlatform();
-    queueTrack(platform, 1);
-    platform.playback.state = state;
-    await openList(platform);
+    const services = createFakeServices();
+    queueTrack(services, 1);
+    services.playback.state = state;
+    await openList(services);
     const label = state === 'playing' ? 'Pause' : 'Lecture';
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(platform.playback.script.names().filter((n) => n === 'play' || n === 'pause')).toEqual([command]);
+    expect(services.playback.script.names().filter((n) => n === 'play' || n === 'pause')).toEqual([command]);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
@@ -135,11 +135,11 @@ describe('ListScreen mini-player', () => {
     ['the picture and texts', () => screen.getByRole('button', { name: 'Ouvrir le lecteur' })],
     ['the title', () => within(screen.getByRole('button', { name: 'Ouvrir le lecteur' })).getByText(audioCatalog[9]!.title)],
   ])('opens the Player with the current track id as the service gives it, from %s', async (_what, target) => {
-    const platform = createFakePlatform();
-    queueTrack(platform, 9);
-    platform.playback.currentTrackOverride = '9';
-    platform.playback.state = 'paused';
-    await openList(platform);
+    const services = createFakeServices();
+    queueTrack(services, 9);
+    services.playback.currentTrackOverride = '9';
+    services.playback.state = 'paused';
+    await openList(services);
     await fireEvent.press(target());
     expect(screen.getByText('Player string 9')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
@@ -152,20 +152,20 @@ describe('ListScreen mini-player', () => {
     [62 * 60 + 5, '62:05'],
     [100 * 60, '100:00'],
   ])('shows %p seconds as %s', async (seconds, text) => {
-    const platform = createFakePlatform();
-    queueTrack(platform, 0);
-    platform.playback.state = 'playing';
-    await openList(platform);
-    await act(async () => platform.playback.setProgress(seconds, 7200));
+    const services = createFakeServices();
+    queueTrack(services, 0);
+    services.playback.state = 'playing';
+    await openList(services);
+    await act(async () => services.playback.setProgress(seconds, 7200));
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
 
 describe('ListScreen account menu', () => {
   it('opens from the avatar, fades the grid and title, and closes from the backdrop', async () => {
-    const platform = createFakePlatform();
-    platform.auth.user = aUser();
-    await openList(platform);
+    const services = createFakeServices();
+    services.auth.user = aUser();
+    await openList(services);
     expect(menuEntries()).toEqual([]);
     // Devices run the fade on the native driver, which jest does not drive: check what is asked of it.
     const timing = jest.spyOn(Animated, 'timing');
@@ -184,51 +184,51 @@ describe('ListScreen account menu', () => {
   });
 
   it('signs out without waiting, closes, and still offers "Se déconnecter" on this screen', async () => {
-    const platform = createFakePlatform();
-    platform.auth.user = aUser();
-    await openList(platform);
+    const services = createFakeServices();
+    services.auth.user = aUser();
+    await openList(services);
     await pressAvatar();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Se déconnecter' }));
-    expect(platform.auth.script.count('signOut')).toBe(1);
+    expect(services.auth.script.count('signOut')).toBe(1);
     expect(menuEntries()).toEqual([]);
     await pressAvatar();
     expect(menuEntries()[0]).toBe('Se déconnecter');
   });
 
   it('logs a failed sign-out and shows nothing of it', async () => {
-    const platform = createFakePlatform();
-    platform.auth.user = aUser();
+    const services = createFakeServices();
+    services.auth.user = aUser();
     const failure = new Error('network down');
-    platform.auth.script.fail('signOut', failure);
-    await openList(platform);
+    services.auth.script.fail('signOut', failure);
+    await openList(services);
     await pressAvatar();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Se déconnecter' }));
     await act(() => settle());
-    expect(platform.log.lines).toContainEqual({ level: 'error', values: [failure] });
+    expect(services.log.lines).toContainEqual({ level: 'error', values: [failure] });
     expect(menuEntries()).toEqual([]);
-    expect(platform.alerts.shown).toEqual([]);
+    expect(services.alerts.shown).toEqual([]);
   });
 
   it.each([
     ['Consulter les CGV/CGU', '/cgvcgu'],
     ['Politique de confidentialité', '/politiquedeconfidentialite.pdf'],
   ])('"%s" opens %s on the product site and leaves the menu open', async (entry, path) => {
-    const platform = await openList();
+    const services = await openList();
     await pressAvatar();
     await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
-    expect(platform.linking.opened).toEqual([`${buildSettings.siteOrigin}${path}`]);
+    expect(services.linking.opened).toEqual([`${buildSettings.siteOrigin}${path}`]);
     expect(menuEntries()).toHaveLength(3);
   });
 
   it('logs a page that cannot be opened and keeps the menu as it was', async () => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const failure = new Error('no browser');
-    platform.linking.script.fail('openURL', failure);
-    await openList(platform);
+    services.linking.script.fail('openURL', failure);
+    await openList(services);
     await pressAvatar();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Consulter les CGV/CGU' }));
     await act(() => settle());
-    expect(platform.log.lines).toContainEqual({ level: 'error', values: [failure] });
+    expect(services.log.lines).toContainEqual({ level: 'error', values: [failure] });
     expect(menuEntries()).toHaveLength(3);
   });
 
@@ -243,8 +243,8 @@ describe('ListScreen account menu', () => {
 
 describe('ListScreen opening and closing', () => {
   it('holds one subscription of each kind, none once closed, and one again in a new List', async () => {
-    const platform = await openList();
-    const { playback, reachability } = platform;
+    const services = await openList();
+    const { playback, reachability } = services;
     expect([playback.stateListeners, reachability.listeners]).toEqual([1, 1]);
 
     await pressAvatar();
@@ -259,35 +259,35 @@ describe('ListScreen opening and closing', () => {
   });
 
   it.each(['getCurrentTrack', 'getState'])('ends the opening when %s fails: no connectivity, no banner', async (read) => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const failure = new Error(`${read} broke`);
-    platform.playback.script.fail(read, failure);
-    platform.reachability.connected = false;
-    await openList(platform);
-    expect(platform.log.lines).toContainEqual({ level: 'error', values: [failure] });
-    expect([platform.playback.stateListeners, platform.reachability.listeners]).toEqual([1, 0]);
-    expect(platform.reachability.script.count('isConnected')).toBe(0);
+    services.playback.script.fail(read, failure);
+    services.reachability.connected = false;
+    await openList(services);
+    expect(services.log.lines).toContainEqual({ level: 'error', values: [failure] });
+    expect([services.playback.stateListeners, services.reachability.listeners]).toEqual([1, 0]);
+    expect(services.reachability.script.count('isConnected')).toBe(0);
     expect(screen.queryByText(/Vous êtes hors ligne/)).toBeNull();
   });
 
   it('reads the track before the state when opening, and asks for connectivity last', async () => {
-    const platform = await openList();
-    const order = [...platform.playback.script.names(), ...platform.reachability.script.names()];
+    const services = await openList();
+    const order = [...services.playback.script.names(), ...services.reachability.script.names()];
     expect(order).toEqual(['getCurrentTrack', 'getState', 'isConnected']);
   });
 
   it.each([
-    ['a state-change read', (p: FakePlatform) => p.playback.script.fail('getState'), (p: FakePlatform) => p.playback.setState('playing')],
-    ['a connectivity read', (p: FakePlatform) => p.reachability.script.fail('isConnected'), (p: FakePlatform) => p.reachability.set(false)],
+    ['a state-change read', (p: FakeServices) => p.playback.script.fail('getState'), (p: FakeServices) => p.playback.setState('playing')],
+    ['a connectivity read', (p: FakeServices) => p.reachability.script.fail('isConnected'), (p: FakeServices) => p.reachability.set(false)],
   ])('keeps the screen as it was when %s fails', async (_what, breakIt, fire) => {
-    const platform = createFakePlatform();
-    queueTrack(platform, 3);
-    platform.playback.state = 'paused';
-    await openList(platform);
-    breakIt(platform);
-    await act(async () => fire(platform));
+    const services = createFakeServices();
+    queueTrack(services, 3);
+    services.playback.state = 'paused';
+    await openList(services);
+    breakIt(services);
+    await act(async () => fire(services));
     await act(() => settle());
-    expect(platform.log.lines).toHaveLength(1);
+    expect(services.log.lines).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeTruthy();
     expect(screen.queryByText(/Vous êtes hors ligne/)).toBeNull();
   });

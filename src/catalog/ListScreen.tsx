@@ -7,16 +7,18 @@ import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { usePlatform } from '../platform/PlatformContext';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import type { AppRoutes } from '../navigation/routes';
+import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription, TrackId } from '../platform/ports';
-import type { AppRoutes } from '../shell/routes';
-import { useRootNavigation } from '../shell/RootNavigation';
-import { AccountMenu } from './AccountMenu';
-import { audioCatalog } from './audioCatalog';
-import { AudioTile } from './AudioTile';
-import { audioItemAt } from './catalogLookup';
-import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
 import { runDetached } from '../platform/runDetached';
+import { AccountMenu } from './AccountMenu';
+import { AudioTile } from './AudioTile';
+import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
+import { audioCatalog } from './audioCatalog';
+import { audioItemAt } from './catalogLookup';
+import { opacities } from '../theme/opacities';
+import { blackAt, palette, whiteAt } from '../theme/palette';
 import { useFade } from './useFade';
 import { useRenderProbe } from './useRenderProbe';
 
@@ -27,14 +29,14 @@ const TERMS_PATH = '/cgvcgu';
 const PRIVACY_PATH = '/politiquedeconfidentialite.pdf';
 
 export function ListScreen() {
-  const platform = usePlatform();
+  const services = useServices();
   const root = useRootNavigation();
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
 
   const [popover, setPopover] = useState(false);
   const [isOnline, setIsOnline] = useState(true);
   // Read once: not even a sign-out from this screen's own menu refreshes it.
-  const [user] = useState(() => platform.auth.currentUser());
+  const [user] = useState(() => services.auth.currentUser());
   const [playerState, setPlayerState] = useState<PlayerState | undefined>(undefined);
   const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null | undefined>(undefined);
 
@@ -43,30 +45,30 @@ export function ListScreen() {
   useRenderProbe('list');
 
   useEffect(() => {
-    const { playback, reachability, log } = platform;
+    const { playback, reachability, log } = services;
     let closed = false;
     let connectivity: Subscription | null = null;
 
     // Each event starts its own pair of reads; the pair that finishes last stands.
     const onPlaybackState = () => {
-      void (async () => {
+      runDetached(log, async () => {
         const state = await playback.getState();
         const track = await playback.getCurrentTrack();
         setPlayerState(state);
         setTrackInPlayer(track);
-      })().catch((failure: unknown) => log.error(failure));
+      });
     };
 
     const _handleConnectionChange = () => {
-      void (async () => {
+      runDetached(log, async () => {
         const connected = await reachability.isConnected();
         setIsOnline(connected);
-      })().catch((failure: unknown) => log.error(failure));
+      });
     };
 
     const playbackSubscription = playback.onStateChange(onPlaybackState);
     // A failed read here ends the opening: no connectivity subscription, isOnline stays true.
-    void (async () => {
+    runDetached(log, async () => {
       const track = await playback.getCurrentTrack();
       const state = await playback.getState();
       setTrackInPlayer(track);
@@ -74,27 +76,27 @@ export function ListScreen() {
       if (closed) return;
       connectivity = reachability.onChange(_handleConnectionChange);
       _handleConnectionChange();
-    })().catch((failure: unknown) => log.error(failure));
+    });
 
     return () => {
       closed = true;
       playbackSubscription.remove();
       connectivity?.remove();
     };
-  }, [platform]);
+  }, [services]);
 
   const _onPressAvatar = () => setPopover((open) => !open);
 
   const _onPressBackdrop = () => setPopover(false);
 
   const _onPressSignOut = () => {
-    runDetached(platform.log, () => platform.auth.signOut());
+    runDetached(services.log, () => services.auth.signOut());
     setPopover(false);
   };
 
   const _onPressSignIn = () => root.navigate('Auth');
 
-  const openPage = (path: string) => runDetached(platform.log, () => platform.linking.openURL(buildSettings.siteOrigin + path));
+  const openPage = (path: string) => runDetached(services.log, () => services.linking.openURL(buildSettings.siteOrigin + path));
   const _onPressCGVCGU = () => openPage(TERMS_PATH);
   const _onPressPC = () => openPage(PRIVACY_PATH);
 
@@ -103,8 +105,8 @@ export function ListScreen() {
   };
 
   const _playPause = () => {
-    const { playback } = platform;
-    runDetached(platform.log, () => (playerState === 'playing' ? playback.pause() : playback.play()));
+    const { playback } = services;
+    runDetached(services.log, () => (playerState === 'playing' ? playback.pause() : playback.play()));
   };
 
   const itemInPlayer = audioItemAt(trackInPlayer);
@@ -171,11 +173,11 @@ export function ListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0b1026' },
+  screen: { flex: 1, backgroundColor: palette.night },
   scroll: { flex: 1 },
   content: { paddingTop: HEADER_HEIGHT + 10, paddingBottom: 90 },
   banner: { height: 75, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  bannerText: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  bannerText: { color: whiteAt(0.85), fontSize: 14, lineHeight: 19, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   header: {
     position: 'absolute',
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: HEADER_HEIGHT,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: blackAt(0.5),
     overflow: 'hidden',
   },
   // Without a size of its own a browser draws the picture at its natural size.
@@ -196,8 +198,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  title: { color: '#ffffff', fontSize: 26, fontWeight: '700', letterSpacing: 0.5 },
+  title: { color: palette.white, fontSize: 26, fontWeight: '700', letterSpacing: 0.5 },
   avatar: { width: 30, height: 30, marginBottom: 2 },
   avatarPicture: { width: 30, height: 30, borderRadius: 15 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: opacities.pressed },
 });

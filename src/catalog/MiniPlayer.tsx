@@ -3,6 +3,8 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerState } from '../platform/ports';
+import { opacities } from '../theme/opacities';
+import { palette, whiteAt } from '../theme/palette';
 import type { AudioItem } from './AudioItem';
 import { MiniPlayerTime } from './MiniPlayerTime';
 
@@ -45,7 +47,7 @@ export function MiniPlayer({ item, playerState, onOpen, onPlayPause }: MiniPlaye
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
         {playerState === 'buffering' ? (
-          <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Chargement" />
+          <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Chargement" />
         ) : (
           <Image
             source={playing ? require('../../assets/pause.png') : require('../../assets/play.png')}
@@ -70,20 +72,20 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(24, 30, 66, 0.97)',
+    backgroundColor: palette.miniPlayer,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-    shadowColor: '#000000',
+    borderColor: whiteAt(0.12),
+    shadowColor: palette.black,
     shadowOpacity: 0.45,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
-  pressed: { opacity: 0.7 },
-  picture: { width: 60, height: 60, borderRadius: 8, backgroundColor: '#141a3a' },
+  pressed: { opacity: opacities.pressedBar },
+  picture: { width: 60, height: 60, borderRadius: 8, backgroundColor: palette.pictureGround },
   texts: { flex: 1, marginLeft: 12, marginRight: 8, justifyContent: 'center' },
-  title: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  title: { color: palette.white, fontSize: 15, fontWeight: '600' },
   control: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 36, height: 36 },
 });

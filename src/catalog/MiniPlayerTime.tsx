@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { displayTimeFromS } from '../playback/displayTime';
 import { useProgress } from '../playback/useProgress';
+import { whiteAt } from '../theme/palette';
 
 /** The elapsed position, refreshed by the playback service's progress facility while shown. */
 export function MiniPlayerTime() {
@@ -10,5 +11,5 @@ export function MiniPlayerTime() {
 }
 
 const styles = StyleSheet.create({
-  time: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 12, marginTop: 4, fontVariant: ['tabular-nums'] },
+  time: { color: whiteAt(0.6), fontSize: 12, marginTop: 4, fontVariant: ['tabular-nums'] },
 });

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
 
 const FADE_MS = 300;
 
 /** An opacity that eases to `faded` while `on` holds and back to 1 when it stops. */
 export function useFade(on: boolean, faded: number): Animated.Value {
-  const { os } = usePlatform();
+  const { os } = useServices();
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const animation = Animated.timing(opacity, {

@@ -1,6 +1,6 @@
 import { audioCatalog } from '../catalog/audioCatalog';
 import type { PlayerState, TrackId } from '../platform/ports';
-import { createFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { countErrorText, createListeningTracker, fullListeningKey } from './ListeningTracker';
 import { createPlaybackService } from './PlaybackService';
 
@@ -8,37 +8,37 @@ type Milestone = '30seconds' | '10percents' | '50percents' | '90percents';
 /** A tick at [position, duration] and the milestones it reports, or a state change of the player. */
 type Step = [number, number, Milestone[]] | PlayerState;
 
-async function playing(trackId: TrackId | null = 2, state: PlayerState = 'playing'): Promise<FakePlatform> {
-  const platform = createFakePlatform();
-  await createPlaybackService(platform)();
-  platform.playback.currentTrackOverride = trackId;
-  platform.playback.setState(state);
-  return platform;
+async function playing(trackId: TrackId | null = 2, state: PlayerState = 'playing'): Promise<FakeServices> {
+  const services = createFakeServices();
+  await createPlaybackService(services)();
+  services.playback.currentTrackOverride = trackId;
+  services.playback.setState(state);
+  return services;
 }
 
 /** Milestones whose reports got as far as their playingStatus event. */
-const reported = (platform: FakePlatform): string[] =>
-  platform.analytics.calls.flatMap((c) =>
+const reported = (services: FakeServices): string[] =>
+  services.analytics.calls.flatMap((c) =>
     c.call === 'track' && c.event === 'playingStatus' ? [String(c.properties?.relativeDuration)] : [],
   );
 
-async function tickAt(platform: FakePlatform, position: number, duration: number): Promise<string[]> {
-  const before = reported(platform).length;
-  platform.playback.position = position;
-  platform.playback.duration = duration;
-  platform.timer.tick();
+async function tickAt(services: FakeServices, position: number, duration: number): Promise<string[]> {
+  const before = reported(services).length;
+  services.playback.position = position;
+  services.playback.duration = duration;
+  services.timer.tick();
   await settle();
-  return reported(platform).slice(before);
+  return reported(services).slice(before);
 }
 
-async function run(platform: FakePlatform, steps: Step[]): Promise<void> {
+async function run(services: FakeServices, steps: Step[]): Promise<void> {
   for (const [i, step] of steps.entries()) {
     if (typeof step === 'string') {
-      platform.playback.setState(step);
+      services.playback.setState(step);
       continue;
     }
     const [position, duration, expected] = step;
-    expect({ step: i, position, reports: await tickAt(platform, position, duration) }).toEqual({
+    expect({ step: i, position, reports: await tickAt(services, position, duration) }).toEqual({
       step: i,
       position,
       reports: expected,
@@ -47,8 +47,8 @@ async function run(platform: FakePlatform, steps: Step[]): Promise<void> {
 }
 
 /** Holds the next answer to getPosition until the returned function is called. */
-function holdNextPosition(platform: FakePlatform): () => void {
-  const { playback } = platform;
+function holdNextPosition(services: FakeServices): () => void {
+  const { playback } = services;
   let release = (): void => undefined;
   jest.spyOn(playback, 'getPosition').mockImplementationOnce(
     () => new Promise<number>((resolve) => (release = () => resolve(playback.position))),
@@ -56,21 +56,21 @@ function holdNextPosition(platform: FakePlatform): () => void {
   return () => release();
 }
 
-const fullListening = (platform: FakePlatform) => platform.store.entries.get(fullListeningKey);
+const fullListening = (services: FakeServices) => services.store.entries.get(fullListeningKey);
 
 describe('ListeningTracker', () => {
   it('asks only for the current track when there is none, and reports nothing', async () => {
-    const platform = await playing(null);
-    expect(await tickAt(platform, 120, 600)).toEqual([]);
-    expect(platform.playback.script.names()).toEqual(['getCurrentTrack']);
-    expect(platform.analytics.calls).toEqual([]);
+    const services = await playing(null);
+    expect(await tickAt(services, 120, 600)).toEqual([]);
+    expect(services.playback.script.names()).toEqual(['getCurrentTrack']);
+    expect(services.analytics.calls).toEqual([]);
   });
 
   it('asks at most three questions a tick: track, then position, then duration', async () => {
-    const platform = await playing();
-    await tickAt(platform, 31, 600);
-    await tickAt(platform, 32, 600);
-    expect(platform.playback.script.names()).toEqual([
+    const services = await playing();
+    await tickAt(services, 31, 600);
+    await tickAt(services, 32, 600);
+    expect(services.playback.script.names()).toEqual([
       ...['getCurrentTrack', 'getPosition', 'getDuration'],
       ...['getCurrentTrack', 'getPosition', 'getDuration'],
     ]);
@@ -172,26 +172,26 @@ describe('ListeningTracker', () => {
       ],
     ],
   ])('%s', async (_case, steps) => {
-    const platform = await playing();
-    await run(platform, steps);
+    const services = await playing();
+    await run(services, steps);
   });
 
   it('grows the stored counter at each 90 % milestone, also a repeated one in a new run', async () => {
-    const platform = await playing();
-    await run(platform, [[570, 600, ['30seconds', '10percents']], [570, 600, ['50percents']], [570, 600, ['90percents']]]);
-    expect(fullListening(platform)).toBe('1');
-    await run(platform, ['stopped', 'playing', [570, 600, ['30seconds', '10percents']], [570, 600, ['50percents']]]);
-    expect(fullListening(platform)).toBe('1');
-    await run(platform, [[570, 600, ['90percents']]]);
-    expect(fullListening(platform)).toBe('2');
+    const services = await playing();
+    await run(services, [[570, 600, ['30seconds', '10percents']], [570, 600, ['50percents']], [570, 600, ['90percents']]]);
+    expect(fullListening(services)).toBe('1');
+    await run(services, ['stopped', 'playing', [570, 600, ['30seconds', '10percents']], [570, 600, ['50percents']]]);
+    expect(fullListening(services)).toBe('1');
+    await run(services, [[570, 600, ['90percents']]]);
+    expect(fullListening(services)).toBe('2');
   });
 
   it('reports the record of the track and this tick’s position and duration; "2" is record 2', async () => {
-    const platform = await playing('2');
-    await tickAt(platform, 31.25, 240.5);
+    const services = await playing('2');
+    await tickAt(services, 31.25, 240.5);
     const { title, author, type } = audioCatalog[2]!;
     const snapshot = { title, author, type, position: 31.25, duration: 240.5 };
-    expect(platform.analytics.reported).toEqual([
+    expect(services.analytics.reported).toEqual([
       { call: 'track', event: 'playingStatus', properties: { ...snapshot, relativeDuration: '30seconds' } },
       { call: 'increment', counter: 'Count of 30sec listening', by: 1 },
       { call: 'track', event: 'playingStatus', properties: { ...snapshot, relativeDuration: '10percents' } },
@@ -200,8 +200,8 @@ describe('ListeningTracker', () => {
   });
 
   describe('the stored full-listening counter', () => {
-    const toNinety = async (platform: FakePlatform) => {
-      await run(platform, [[95, 100, ['30seconds', '10percents']], [95, 100, ['50percents']], [95, 100, ['90percents']]]);
+    const toNinety = async (services: FakeServices) => {
+      await run(services, [[95, 100, ['30seconds', '10percents']], [95, 100, ['50percents']], [95, 100, ['90percents']]]);
     };
 
     it.each([
@@ -209,29 +209,29 @@ describe('ListeningTracker', () => {
       ['3', '3', '4'],
       ['0', '0', '1'],
     ])('stored %s becomes %s', async (_what, stored, after) => {
-      const platform = await playing();
-      if (stored !== undefined) platform.store.entries.set(fullListeningKey, stored);
-      await toNinety(platform);
-      expect(fullListening(platform)).toBe(after);
-      expect(platform.log.withText(countErrorText)).toEqual([]);
+      const services = await playing();
+      if (stored !== undefined) services.store.entries.set(fullListeningKey, stored);
+      await toNinety(services);
+      expect(fullListening(services)).toBe(after);
+      expect(services.log.withText(countErrorText)).toEqual([]);
     });
 
     it('the 90 % tick ends only once the counter is written', async () => {
-      const platform = await playing();
-      platform.playback.position = 95;
-      platform.playback.duration = 100;
-      const tracker = createListeningTracker(platform);
+      const services = await playing();
+      services.playback.position = 95;
+      services.playback.duration = 100;
+      const tracker = createListeningTracker(services);
       await tracker.tick();
       await tracker.tick();
       let release = (): void => undefined;
-      jest.spyOn(platform.store, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve('8'))));
+      jest.spyOn(services.store, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve('8'))));
       let ended = false;
       const ninety = tracker.tick().then(() => (ended = true));
       await settle();
       expect([ended, tracker.flags.percent90]).toEqual([false, true]);
       release();
       await ninety;
-      expect(fullListening(platform)).toBe('9');
+      expect(fullListening(services)).toBe('9');
     });
 
     it.each([
@@ -240,35 +240,35 @@ describe('ListeningTracker', () => {
       ['a store that cannot be read', '5', 'getItem'],
       ['a store that cannot be written', '5', 'setItem'],
     ])('%s: logs "async storage count app error", keeps the entry and the 90 %% flag', async (_what, stored, failing) => {
-      const platform = await playing();
-      platform.store.entries.set(fullListeningKey, stored);
+      const services = await playing();
+      services.store.entries.set(fullListeningKey, stored);
       const failure = new Error('store broke');
-      if (failing) platform.store.script.fail(failing, failure);
-      await toNinety(platform);
-      expect(fullListening(platform)).toBe(stored);
-      const lines = platform.log.withText(countErrorText);
+      if (failing) services.store.script.fail(failing, failure);
+      await toNinety(services);
+      expect(fullListening(services)).toBe(stored);
+      const lines = services.log.withText(countErrorText);
       expect(lines).toEqual([[countErrorText, failing ? failure : expect.any(Error)]]);
-      expect(platform.log.lines.filter((l) => l.level === 'error')).toHaveLength(1);
-      await run(platform, [[96, 100, []]]);
+      expect(services.log.lines.filter((l) => l.level === 'error')).toHaveLength(1);
+      await run(services, [[96, 100, []]]);
     });
 
     it('logs again at every 90 % milestone while the entry is not JSON', async () => {
-      const platform = await playing();
-      platform.store.entries.set(fullListeningKey, '{oops');
-      await toNinety(platform);
-      await run(platform, [[10, 100, []], [95, 100, ['30seconds', '10percents']], [95, 100, ['50percents']], [95, 100, ['90percents']]]);
-      expect(platform.log.withText(countErrorText)).toHaveLength(2);
-      expect(fullListening(platform)).toBe('{oops');
+      const services = await playing();
+      services.store.entries.set(fullListeningKey, '{oops');
+      await toNinety(services);
+      await run(services, [[10, 100, []], [95, 100, ['30seconds', '10percents']], [95, 100, ['50percents']], [95, 100, ['90percents']]]);
+      expect(services.log.withText(countErrorText)).toHaveLength(2);
+      expect(fullListening(services)).toBe('{oops');
     });
   });
 
   it('with an analytics client that always fails, the same reports are started and the counter still grows', async () => {
-    const reportsStartedPerTick = async (platform: FakePlatform) => {
-      const inits = () => platform.analytics.calls.filter((c) => c.call === 'init').length;
+    const reportsStartedPerTick = async (services: FakeServices) => {
+      const inits = () => services.analytics.calls.filter((c) => c.call === 'init').length;
       const started: number[] = [];
       for (const position of [95, 95, 95, 96]) {
         const before = inits();
-        await tickAt(platform, position, 100);
+        await tickAt(services, position, 100);
         started.push(inits() - before);
       }
       return started;
@@ -286,45 +286,45 @@ describe('ListeningTracker', () => {
   it.each(['getCurrentTrack', 'getPosition', 'getDuration'])(
     'a failing %s ends that tick with no report; the next tick starts afresh',
     async (question) => {
-      const platform = await playing();
+      const services = await playing();
       const failure = new Error(`${question} failed`);
-      platform.playback.script.fail(question, failure);
-      expect(await tickAt(platform, 31, 200)).toEqual([]);
-      expect(platform.playback.script.names().slice(-1)).toEqual([question]);
-      expect(platform.store.script.calls).toEqual([]);
-      expect(platform.log.holding(failure)).toHaveLength(1);
-      expect(await tickAt(platform, 31, 200)).toEqual(['30seconds', '10percents']);
+      services.playback.script.fail(question, failure);
+      expect(await tickAt(services, 31, 200)).toEqual([]);
+      expect(services.playback.script.names().slice(-1)).toEqual([question]);
+      expect(services.store.script.calls).toEqual([]);
+      expect(services.log.holding(failure)).toHaveLength(1);
+      expect(await tickAt(services, 31, 200)).toEqual(['30seconds', '10percents']);
     },
   );
 
   it('overlapping ticks of one run share its flags', async () => {
-    const platform = await playing();
-    platform.playback.position = 31;
-    platform.playback.duration = 200;
-    const releaseFirst = holdNextPosition(platform);
-    platform.timer.tick();
+    const services = await playing();
+    services.playback.position = 31;
+    services.playback.duration = 200;
+    const releaseFirst = holdNextPosition(services);
+    services.timer.tick();
     await settle();
-    platform.timer.tick();
+    services.timer.tick();
     await settle();
-    expect(reported(platform)).toEqual(['30seconds', '10percents']);
+    expect(reported(services)).toEqual(['30seconds', '10percents']);
     releaseFirst();
     await settle();
-    expect(reported(platform)).toEqual(['30seconds', '10percents']);
+    expect(reported(services)).toEqual(['30seconds', '10percents']);
   });
 
   it('a tick under way when the timer stops finishes with its own run’s flags', async () => {
-    const platform = await playing();
-    platform.playback.position = 31;
-    platform.playback.duration = 200;
-    const releaseOld = holdNextPosition(platform);
-    platform.timer.tick();
+    const services = await playing();
+    services.playback.position = 31;
+    services.playback.duration = 200;
+    const releaseOld = holdNextPosition(services);
+    services.timer.tick();
     await settle();
-    platform.playback.setState('buffering');
-    platform.playback.setState('playing');
-    expect(await tickAt(platform, 31, 200)).toEqual(['30seconds', '10percents']);
+    services.playback.setState('buffering');
+    services.playback.setState('playing');
+    expect(await tickAt(services, 31, 200)).toEqual(['30seconds', '10percents']);
     releaseOld();
     await settle();
-    expect(reported(platform)).toEqual(['30seconds', '10percents', '30seconds', '10percents']);
-    expect(await tickAt(platform, 31, 200)).toEqual([]);
+    expect(reported(services)).toEqual(['30seconds', '10percents', '30seconds', '10percents']);
+    expect(await tickAt(services, 31, 200)).toEqual([]);
   });
 });

@@ -4,13 +4,13 @@
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports, type ListeningSnapshot } from '../analytics/reports';
 import { audioItemAt } from '../catalog/catalogLookup';
-import type { Platform, TrackId } from '../platform/ports';
+import type { Services, TrackId } from '../platform/ports';
 import { incrementStoredCounter } from '../platform/storedCounter';
 
 export const fullListeningKey = '@count:fullListening';
 export const countErrorText = 'async storage count app error';
 
-export type TrackerPlatform = Pick<Platform, 'playback' | 'store' | 'analytics' | 'log'>;
+export type TrackerServices = Pick<Services, 'playback' | 'store' | 'analytics' | 'log'>;
 
 export interface MilestoneFlags {
   seconds30: boolean;
@@ -28,11 +28,11 @@ export interface ListeningTracker {
 
 const cleared = (): MilestoneFlags => ({ seconds30: false, percent10: false, percent50: false, percent90: false });
 
-async function countFullListening(platform: TrackerPlatform): Promise<void> {
+async function countFullListening(services: TrackerServices): Promise<void> {
   try {
-    await incrementStoredCounter(platform.store, fullListeningKey);
+    await incrementStoredCounter(services.store, fullListeningKey);
   } catch (failure) {
-    platform.log.error(countErrorText, failure);
+    services.log.error(countErrorText, failure);
   }
 }
 
@@ -43,29 +43,29 @@ interface Reading {
 }
 
 /** The tick's three questions, one after the other; null when there is no track or one fails. */
-async function readPlayer(platform: TrackerPlatform): Promise<Reading | null> {
+async function readPlayer(services: TrackerServices): Promise<Reading | null> {
   try {
-    const id = await platform.playback.getCurrentTrack();
+    const id = await services.playback.getCurrentTrack();
     if (id === null || id === undefined) return null;
-    const position = await platform.playback.getPosition();
-    const duration = await platform.playback.getDuration();
+    const position = await services.playback.getPosition();
+    const duration = await services.playback.getDuration();
     return { id, position, duration };
   } catch (failure) {
-    platform.log.error(failure);
+    services.log.error(failure);
     return null;
   }
 }
 
-export function createListeningTracker(platform: TrackerPlatform): ListeningTracker {
+export function createListeningTracker(services: TrackerServices): ListeningTracker {
   const flags = cleared();
 
   async function tick(): Promise<void> {
-    const reading = await readPlayer(platform);
+    const reading = await readPlayer(services);
     if (reading === null) return;
     const { id, position, duration } = reading;
     const item = audioItemAt(id);
     if (item === undefined) {
-      platform.log.error(`no catalogue record for track ${String(id)}`);
+      services.log.error(`no catalogue record for track ${String(id)}`);
       return;
     }
     const snapshot: ListeningSnapshot = { title: item.title, author: item.author, type: item.type, position, duration };
@@ -73,18 +73,18 @@ export function createListeningTracker(platform: TrackerPlatform): ListeningTrac
     if (position < 30) Object.assign(flags, cleared());
     if (position >= 30 && !flags.seconds30) {
       flags.seconds30 = true;
-      startReport(platform, reports.listened30Seconds(snapshot));
+      startReport(services, reports.listened30Seconds(snapshot));
     }
     if (position >= duration / 10 && !flags.percent10 && flags.seconds30) {
       flags.percent10 = true;
-      startReport(platform, reports.listened10Percent(snapshot));
+      startReport(services, reports.listened10Percent(snapshot));
     } else if (position >= duration / 2 && !flags.percent50) {
       flags.percent50 = true;
-      startReport(platform, reports.listened50Percent(snapshot));
+      startReport(services, reports.listened50Percent(snapshot));
     } else if (position >= (duration / 10) * 9 && !flags.percent90) {
       flags.percent90 = true;
-      startReport(platform, reports.listened90Percent(snapshot));
-      await countFullListening(platform);
+      startReport(services, reports.listened90Percent(snapshot));
+      await countFullListening(services);
     }
   }
 

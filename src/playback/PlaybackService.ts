@@ -1,25 +1,25 @@
 // The background service: obeys the system's media controls and, while a track is playing or
 // paused, runs a listening tracker every 3000 ms on the background timer.
-import type { PlaybackServiceEntry, Platform, PlayerState } from '../platform/ports';
+import type { PlaybackServiceEntry, Services, PlayerState } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { createListeningTracker } from './ListeningTracker';
 
 export const tickPeriodMs = 3000;
 
-export type ServicePlatform = Pick<Platform, 'playback' | 'timer' | 'store' | 'analytics' | 'log'>;
+export type BackgroundServices = Pick<Services, 'playback' | 'timer' | 'store' | 'analytics' | 'log'>;
 
 const keepsRun = (state: PlayerState): boolean => state === 'playing' || state === 'paused';
 
-export function createPlaybackService(platform: ServicePlatform): PlaybackServiceEntry {
-  const { playback, timer, log } = platform;
+export function createPlaybackService(services: BackgroundServices): PlaybackServiceEntry {
+  const { playback, timer, log } = services;
   let running = false;
 
   const give = (command: () => Promise<void>) => runDetached(log, command);
 
   function startRun(): void {
-    const tracker = createListeningTracker(platform);
+    const tracker = createListeningTracker(services);
     timer.stopBackgroundTimer();
-    timer.runBackgroundTimer(() => void tracker.tick(), tickPeriodMs);
+    timer.runBackgroundTimer(() => runDetached(log, () => tracker.tick()), tickPeriodMs);
     running = true;
   }
 

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { PlayerState } from '../platform/ports';
+import { opacities } from '../theme/opacities';
+import { blackAt, palette } from '../theme/palette';
 
 const pictures = {
   play: require('../../assets/play.png'),
@@ -56,7 +58,7 @@ export function DownloadControl({ isDownloading, fileExist, downloadProgress, si
   if (isDownloading) {
     return (
       <Control label="Téléchargement en cours" busy onPress={onPress} style={{ ...styles.download, ...circle }}>
-        <ActivityIndicator size="small" color="white" />
+        <ActivityIndicator size="small" color={palette.white} />
         <Text style={styles.percent}>{`${downloadProgress}%`}</Text>
       </Control>
     );
@@ -82,7 +84,7 @@ export function PlayPauseControl({ playerState, size, onPress }: { playerState: 
       {playing ? (
         <Image testID="pause-picture" source={pictures.pause} style={box} resizeMode="contain" />
       ) : playerState === 'buffering' ? (
-        <ActivityIndicator testID="buffering-indicator" size="large" color="white" />
+        <ActivityIndicator testID="buffering-indicator" size="large" color={palette.white} />
       ) : (
         <Image testID="play-picture" source={pictures.play} style={box} resizeMode="contain" />
       )}
@@ -100,10 +102,10 @@ export function StopControl({ size, onPress }: { size: number; onPress: () => vo
 
 const styles = StyleSheet.create({
   control: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  pressed: { opacity: opacities.pressed },
+  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: blackAt(0.3) },
   closePicture: { width: 18, height: 18 },
-  download: { backgroundColor: 'rgba(160, 165, 185, 0.35)' },
-  percent: { color: 'white', fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
-  stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: 'white' },
+  download: { backgroundColor: palette.controlGround },
+  percent: { color: palette.white, fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
+  stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: palette.white },
 });

@@ -1,6 +1,7 @@
 // The foot of the Player: how far the recording has played, redrawn on its own as it advances.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette, whiteAt } from '../theme/palette';
 import { displayTimeFromS } from './displayTime';
 import { useProgress } from './useProgress';
 
@@ -32,8 +33,8 @@ export function PlayerProgress() {
 
 const styles = StyleSheet.create({
   progress: { width: '100%' },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
-  played: { height: '100%', borderRadius: 2, backgroundColor: 'white' },
+  track: { height: 4, borderRadius: 2, backgroundColor: whiteAt(0.25), overflow: 'hidden' },
+  played: { height: '100%', borderRadius: 2, backgroundColor: palette.white },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  time: { color: 'rgba(255,255,255,0.75)', fontSize: 13, fontVariant: ['tabular-nums'], letterSpacing: 0.3 },
+  time: { color: whiteAt(0.75), fontSize: 13, fontVariant: ['tabular-nums'], letterSpacing: 0.3 },
 });

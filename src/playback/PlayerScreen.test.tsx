@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform as RN, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { StartupWindowContext } from '../navigation/StartupWindow';
+import type { AppRoutes } from '../navigation/routes';
+import { ServicesProvider } from '../platform/ServicesContext';
 import type { PlayerState, TrackId } from '../platform/ports';
-import { createFakePlatform, settle, type FakePlatform } from '../platform/testing';
-import type { AppRoutes } from '../shell/routes';
-import { StartupWindowContext } from '../shell/StartupWindow';
-import { recordingFileUrl, recordingPath } from './offlineStore';
+import { createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { PlayerScreen } from './PlayerScreen';
+import { recordingFileUrl, recordingPath } from './offlineStore';
 import { playerTrack } from './playerTrack';
 
 const INDEX = 3;
@@ -26,9 +26,9 @@ function ListStub() {
 const THIS_RECORDING: AppRoutes['Player'] = { itemId: INDEX };
 
 /** `null` opens the route without parameters. */
-async function openPlayer(platform: FakePlatform, params: AppRoutes['Player'] | null = THIS_RECORDING) {
+async function openPlayer(services: FakeServices, params: AppRoutes['Player'] | null = THIS_RECORDING) {
   await render(
-    <PlatformProvider platform={platform}>
+    <ServicesProvider services={services}>
       <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
         <NavigationContainer initialState={{ index: 1, routes: [{ name: 'List' }, { name: 'Player', params: params ?? undefined }] }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -37,7 +37,7 @@ async function openPlayer(platform: FakePlatform, params: AppRoutes['Player'] | 
           </Stack.Navigator>
         </NavigationContainer>
       </StartupWindowContext.Provider>
-    </PlatformProvider>,
+    </ServicesProvider>,
   );
   await flush();
 }
@@ -49,17 +49,17 @@ async function press(label: string) {
   await flush();
 }
 
-function withCopy(platform: FakePlatform) {
-  platform.files.files.add(recordingPath(platform, item.url));
+function withCopy(services: FakeServices) {
+  services.files.files.add(recordingPath(services, item.url));
 }
 
-function queued(platform: FakePlatform, id: number, url: string) {
-  platform.playback.queue = [playerTrack(id, audioCatalog[id]!, url)];
+function queued(services: FakeServices, id: number, url: string) {
+  services.playback.queue = [playerTrack(id, audioCatalog[id]!, url)];
 }
 
-const tracked = (platform: FakePlatform) => platform.analytics.events();
-const queuedUrl = (platform: FakePlatform) => platform.playback.queue[0]?.url;
-const callsAfter = (platform: FakePlatform, from: number) => platform.playback.script.names().slice(from);
+const tracked = (services: FakeServices) => services.analytics.events();
+const queuedUrl = (services: FakeServices) => services.playback.queue[0]?.url;
+const callsAfter = (services: FakeServices, from: number) => services.playback.script.names().slice(from);
 
 describe('opening the Player', () => {
   it.each<[string, AppRoutes['Player'], TrackId]>([
@@ -67,27 +67,27 @@ describe('opening the Player', () => {
     ['number opened, number queued', { itemId: INDEX }, INDEX],
     ['text opened, number queued', { itemId: String(INDEX) }, INDEX],
   ])('keeps the queued track of the same recording (%s) and shows it playing', async (_case, params, id) => {
-    const platform = createFakePlatform();
-    queued(platform, INDEX, item.url);
-    platform.playback.currentTrackOverride = id;
-    platform.playback.state = 'playing';
-    await openPlayer(platform, params);
+    const services = createFakeServices();
+    queued(services, INDEX, item.url);
+    services.playback.currentTrackOverride = id;
+    services.playback.state = 'playing';
+    await openPlayer(services, params);
 
-    expect(platform.playback.script.names()).not.toContain('reset');
-    expect(platform.playback.script.names()).not.toContain('add');
-    expect(platform.playback.script.names()).not.toContain('play');
+    expect(services.playback.script.names()).not.toContain('reset');
+    expect(services.playback.script.names()).not.toContain('add');
+    expect(services.playback.script.names()).not.toContain('play');
     const button = screen.getByLabelText('Pause');
     expect(within(button).getByTestId('pause-picture')).toBeTruthy();
   });
 
   it('replaces another recording with this one and does not start it', async () => {
-    const platform = createFakePlatform();
-    queued(platform, 5, other.url);
-    platform.playback.state = 'playing';
-    await openPlayer(platform);
+    const services = createFakeServices();
+    queued(services, 5, other.url);
+    services.playback.state = 'playing';
+    await openPlayer(services);
 
-    expect(platform.playback.script.names()).toEqual(['getCurrentTrack', 'reset', 'add']);
-    expect(platform.playback.queue).toEqual([
+    expect(services.playback.script.names()).toEqual(['getCurrentTrack', 'reset', 'add']);
+    expect(services.playback.queue).toEqual([
       {
         id: INDEX,
         url: item.url,
@@ -102,33 +102,33 @@ describe('opening the Player', () => {
 
   it.each([
     ['without a local copy, the stream', false, () => item.url],
-    ['with a local copy, the file', true, (p: FakePlatform) => recordingFileUrl(p, item.url)],
+    ['with a local copy, the file', true, (p: FakeServices) => recordingFileUrl(p, item.url)],
   ])('queues %s', async (_case, copy, expected) => {
-    const platform = createFakePlatform();
-    if (copy) withCopy(platform);
-    await openPlayer(platform);
-    expect(queuedUrl(platform)).toBe(expected(platform));
-    if (copy) expect(queuedUrl(platform)).toMatch(/^file:\/\/\/.+\/kalvena\/[0-9a-f]{32}\.mp3$/);
+    const services = createFakeServices();
+    if (copy) withCopy(services);
+    await openPlayer(services);
+    expect(queuedUrl(services)).toBe(expected(services));
+    if (copy) expect(queuedUrl(services)).toMatch(/^file:\/\/\/.+\/kalvena\/[0-9a-f]{32}\.mp3$/);
   });
 
   it('runs its mount steps in order: copy, current track, queue, then connectivity', async () => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     const order = [
-      jest.spyOn(platform.files, 'exists'),
-      jest.spyOn(platform.playback, 'getCurrentTrack'),
-      jest.spyOn(platform.playback, 'reset'),
-      jest.spyOn(platform.playback, 'add'),
-      jest.spyOn(platform.reachability, 'onChange'),
-      jest.spyOn(platform.reachability, 'isConnected'),
+      jest.spyOn(services.files, 'exists'),
+      jest.spyOn(services.playback, 'getCurrentTrack'),
+      jest.spyOn(services.playback, 'reset'),
+      jest.spyOn(services.playback, 'add'),
+      jest.spyOn(services.reachability, 'onChange'),
+      jest.spyOn(services.reachability, 'isConnected'),
     ];
-    await openPlayer(platform);
+    await openPlayer(services);
     const firstCalls = order.map((spy) => spy.mock.invocationCallOrder[0] ?? NaN);
     expect(firstCalls).toEqual([...firstCalls].sort((a, b) => a - b));
     expect(firstCalls.every(Number.isFinite)).toBe(true);
   });
 
   it('shows the record: title, author and description', async () => {
-    await openPlayer(createFakePlatform());
+    await openPlayer(createFakeServices());
     expect(screen.getByText(item.title)).toBeTruthy();
     expect(screen.getByText(item.author)).toBeTruthy();
     expect(screen.getByText(item.description)).toBeTruthy();
@@ -143,18 +143,18 @@ describe('following the playback service', () => {
     ['stopped', 'Lecture', 'play-picture'],
     ['ready', 'Lecture', 'play-picture'],
   ])('shows %s as the "%s" control with %s', async (state, label, content) => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
-    await act(async () => platform.playback.setState(state));
+    const services = createFakeServices();
+    await openPlayer(services);
+    await act(async () => services.playback.setState(state));
     await flush();
     expect(within(screen.getByLabelText(label)).getByTestId(content)).toBeTruthy();
   });
 
   it('asks the service for its state instead of trusting the event', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
-    platform.playback.state = 'playing';
-    await act(async () => platform.playback.stateChanges.emit('paused'));
+    const services = createFakeServices();
+    await openPlayer(services);
+    services.playback.state = 'playing';
+    await act(async () => services.playback.stateChanges.emit('paused'));
     await flush();
     expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
@@ -162,25 +162,25 @@ describe('following the playback service', () => {
 
 describe('play and pause', () => {
   it('pauses while playing and reports "click pause"', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
-    await act(async () => platform.playback.setState('playing'));
+    const services = createFakeServices();
+    await openPlayer(services);
+    await act(async () => services.playback.setState('playing'));
     await press('Pause');
 
-    expect(platform.playback.script.names()).toContain('pause');
-    expect(platform.analytics.reported).toEqual([{ call: 'track', event: 'click pause', properties: { title: item.title } }]);
+    expect(services.playback.script.names()).toContain('pause');
+    expect(services.analytics.reported).toEqual([{ call: 'track', event: 'click pause', properties: { title: item.title } }]);
   });
 
   it.each<PlayerState>(['buffering', 'paused', 'ready', 'stopped', 'none'])(
     'asks to play while %s, then reports "click play" and its counter',
     async (state) => {
-      const platform = createFakePlatform();
-      await openPlayer(platform);
-      await act(async () => platform.playback.setState(state));
+      const services = createFakeServices();
+      await openPlayer(services);
+      await act(async () => services.playback.setState(state));
       await press('Lecture');
 
-      expect(platform.playback.script.names()).toContain('play');
-      expect(platform.analytics.reported).toEqual([
+      expect(services.playback.script.names()).toContain('play');
+      expect(services.analytics.reported).toEqual([
         { call: 'track', event: 'click play', properties: { title: item.title } },
         { call: 'increment', counter: 'Count of Click Play', by: 1 },
       ]);
@@ -188,14 +188,14 @@ describe('play and pause', () => {
   );
 
   it('reports nothing when the service refuses to play, and logs it', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
+    const services = createFakeServices();
+    await openPlayer(services);
     const failure = new Error('no audio focus');
-    platform.playback.script.fail('play', failure);
+    services.playback.script.fail('play', failure);
     await press('Lecture');
 
-    expect(tracked(platform)).toEqual([]);
-    expect(platform.log.withText('player play error')).toEqual([['player play error', failure]]);
+    expect(tracked(services)).toEqual([]);
+    expect(services.log.withText('player play error')).toEqual([['player play error', failure]]);
   });
 });
 
@@ -203,132 +203,132 @@ describe('stop', () => {
   // What follows the stop in the service's calls, per platform.
   const afterStop: Record<string, string[]> = { ios: ['stop', 'reset', 'add'], android: ['stop'] };
 
-  it(`reports "click stop" and, on ${RN.OS}, ${RN.OS === 'ios' ? 're-queues from the local copy' : 'leaves the queue'}`, async () => {
-    const platform = createFakePlatform();
-    withCopy(platform);
-    queued(platform, INDEX, item.url);
-    await openPlayer(platform);
-    const from = platform.playback.script.calls.length;
+  it(`reports "click stop" and, on ${Platform.OS}, ${Platform.OS === 'ios' ? 're-queues from the local copy' : 'leaves the queue'}`, async () => {
+    const services = createFakeServices();
+    withCopy(services);
+    queued(services, INDEX, item.url);
+    await openPlayer(services);
+    const from = services.playback.script.calls.length;
     await press('Arrêt');
 
-    expect(callsAfter(platform, from)).toEqual(afterStop[RN.OS]);
-    expect(tracked(platform)).toEqual(['click stop']);
-    expect(queuedUrl(platform)).toBe(RN.OS === 'ios' ? recordingFileUrl(platform, item.url) : item.url);
+    expect(callsAfter(services, from)).toEqual(afterStop[Platform.OS]);
+    expect(tracked(services)).toEqual(['click stop']);
+    expect(queuedUrl(services)).toBe(Platform.OS === 'ios' ? recordingFileUrl(services, item.url) : item.url);
   });
 
   it('leaves the queue in a browser', async () => {
-    const platform = createFakePlatform('web');
-    await openPlayer(platform);
-    const from = platform.playback.script.calls.length;
+    const services = createFakeServices('web');
+    await openPlayer(services);
+    const from = services.playback.script.calls.length;
     await press('Arrêt');
-    expect(callsAfter(platform, from)).toEqual(['stop']);
+    expect(callsAfter(services, from)).toEqual(['stop']);
   });
 
   it('skips the report and the re-queue when the service refuses to stop', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
-    const from = platform.playback.script.calls.length;
-    platform.playback.script.fail('stop');
+    const services = createFakeServices();
+    await openPlayer(services);
+    const from = services.playback.script.calls.length;
+    services.playback.script.fail('stop');
     await press('Arrêt');
 
-    expect(callsAfter(platform, from)).toEqual(['stop']);
-    expect(tracked(platform)).toEqual([]);
-    expect(platform.log.withText('player stop error')).toHaveLength(1);
+    expect(callsAfter(services, from)).toEqual(['stop']);
+    expect(tracked(services)).toEqual([]);
+    expect(services.log.withText('player stop error')).toHaveLength(1);
   });
 });
 
 describe('download', () => {
   it.each([
-    ['offline', (p: FakePlatform) => (p.reachability.connected = false)],
-    ['before the first connectivity answer', (p: FakePlatform) => (p.reachability.hold = true)],
+    ['offline', (p: FakeServices) => (p.reachability.connected = false)],
+    ['before the first connectivity answer', (p: FakeServices) => (p.reachability.hold = true)],
   ])('does nothing and reports nothing when pressed %s', async (_case, arrange) => {
-    const platform = createFakePlatform();
-    arrange(platform);
-    await openPlayer(platform);
+    const services = createFakeServices();
+    arrange(services);
+    await openPlayer(services);
     await press('Télécharger');
 
-    expect(platform.files.downloads).toHaveLength(0);
-    expect(platform.analytics.calls).toEqual([]);
-    expect(platform.alerts.shown).toEqual([]);
+    expect(services.files.downloads).toHaveLength(0);
+    expect(services.analytics.calls).toEqual([]);
+    expect(services.alerts.shown).toEqual([]);
     expect(within(screen.getByLabelText('Télécharger')).getByTestId('download-picture')).toBeTruthy();
   });
 
   it('follows connectivity changes: a press after coming online downloads', async () => {
-    const platform = createFakePlatform();
-    platform.reachability.connected = false;
-    await openPlayer(platform);
-    await act(async () => platform.reachability.set(true));
+    const services = createFakeServices();
+    services.reachability.connected = false;
+    await openPlayer(services);
+    await act(async () => services.reachability.set(true));
     await flush();
     await press('Télécharger');
-    expect(platform.files.downloads).toHaveLength(1);
+    expect(services.files.downloads).toHaveLength(1);
   });
 
   it('reports the press, shows the percentage and ignores presses while downloading', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
+    const services = createFakeServices();
+    await openPlayer(services);
     await press('Télécharger');
 
-    expect(tracked(platform)).toEqual(['click download file']);
-    expect(platform.files.lastDownload.options.fromUrl).toBe(item.url);
+    expect(tracked(services)).toEqual(['click download file']);
+    expect(services.files.lastDownload.options.fromUrl).toBe(item.url);
     expect(screen.getByText('0%')).toBeTruthy();
 
-    await act(async () => platform.files.lastDownload.report(420, 1000));
+    await act(async () => services.files.lastDownload.report(420, 1000));
     expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('42%')).toBeTruthy();
 
     await press('Téléchargement en cours');
-    expect(platform.files.downloads).toHaveLength(1);
-    expect(tracked(platform)).toEqual(['click download file']);
+    expect(services.files.downloads).toHaveLength(1);
+    expect(tracked(services)).toEqual(['click download file']);
   });
 
   it('on completion reports "file downloaded", shows the copy and queues the local file', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
+    const services = createFakeServices();
+    await openPlayer(services);
     await press('Télécharger');
-    const from = platform.playback.script.calls.length;
-    await act(async () => platform.files.lastDownload.complete());
+    const from = services.playback.script.calls.length;
+    await act(async () => services.files.lastDownload.complete());
     await flush();
 
-    expect(tracked(platform)).toEqual(['click download file', 'file downloaded']);
+    expect(tracked(services)).toEqual(['click download file', 'file downloaded']);
     expect(within(screen.getByLabelText('Supprimer le téléchargement')).getByTestId('downloaded-picture')).toBeTruthy();
-    expect(callsAfter(platform, from)).toEqual(['reset', 'add']);
-    expect(queuedUrl(platform)).toBe(recordingFileUrl(platform, item.url));
-    expect(queuedUrl(platform)).toMatch(/^file:\/\//);
+    expect(callsAfter(services, from)).toEqual(['reset', 'add']);
+    expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+    expect(queuedUrl(services)).toMatch(/^file:\/\//);
   });
 
   it('on failure logs it and is ready for a new download', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
+    const services = createFakeServices();
+    await openPlayer(services);
     await press('Télécharger');
     const failure = new Error('network lost');
-    await act(async () => platform.files.lastDownload.fail(failure));
+    await act(async () => services.files.lastDownload.fail(failure));
     await flush();
 
-    expect(platform.log.withText('download file error')).toEqual([['download file error', failure]]);
-    expect(tracked(platform)).toEqual(['click download file']);
-    expect(queuedUrl(platform)).toBe(item.url);
+    expect(services.log.withText('download file error')).toEqual([['download file error', failure]]);
+    expect(tracked(services)).toEqual(['click download file']);
+    expect(queuedUrl(services)).toBe(item.url);
     expect(within(screen.getByLabelText('Télécharger')).getByTestId('download-picture')).toBeTruthy();
 
     await press('Télécharger');
-    expect(platform.files.downloads).toHaveLength(2);
+    expect(services.files.downloads).toHaveLength(2);
   });
 });
 
 describe('deletion of the local copy', () => {
   async function openWithCopy(connected = true) {
-    const platform = createFakePlatform();
-    withCopy(platform);
-    platform.reachability.connected = connected;
-    await openPlayer(platform);
+    const services = createFakeServices();
+    withCopy(services);
+    services.reachability.connected = connected;
+    await openPlayer(services);
     await press('Supprimer le téléchargement');
-    return platform;
+    return services;
   }
 
   it.each([
     ['online', true],
     ['offline', false],
   ])('asks for confirmation when pressed %s', async (_case, connected) => {
-    const platform = await openWithCopy(connected);
-    expect(platform.alerts.last).toEqual({
+    const services = await openWithCopy(connected);
+    expect(services.alerts.last).toEqual({
       title: "Supression de l'enregistrement",
       message: 'Êtes vous sûr ?',
       buttons: [
@@ -337,50 +337,50 @@ describe('deletion of the local copy', () => {
       ],
       options: { cancelable: true },
     });
-    expect(tracked(platform)).toEqual([]);
+    expect(tracked(services)).toEqual([]);
   });
 
   it('does nothing on "Cancel"', async () => {
-    const platform = await openWithCopy();
-    await act(async () => platform.alerts.press('Cancel'));
+    const services = await openWithCopy();
+    await act(async () => services.alerts.press('Cancel'));
     await flush();
 
-    expect(platform.files.script.names()).not.toContain('remove');
-    expect(tracked(platform)).toEqual([]);
+    expect(services.files.script.names()).not.toContain('remove');
+    expect(tracked(services)).toEqual([]);
     expect(screen.getByLabelText('Supprimer le téléchargement')).toBeTruthy();
   });
 
   it('on "OK" reports "delete file" before deleting, then queues the stream', async () => {
-    const platform = await openWithCopy();
-    const init = jest.spyOn(platform.analytics, 'init');
-    const remove = jest.spyOn(platform.files, 'remove');
-    const from = platform.playback.script.calls.length;
-    await act(async () => platform.alerts.press('OK'));
+    const services = await openWithCopy();
+    const init = jest.spyOn(services.analytics, 'init');
+    const remove = jest.spyOn(services.files, 'remove');
+    const from = services.playback.script.calls.length;
+    await act(async () => services.alerts.press('OK'));
     await flush();
 
-    expect(tracked(platform)).toEqual(['delete file']);
+    expect(tracked(services)).toEqual(['delete file']);
     expect(init.mock.invocationCallOrder[0]).toBeLessThan(remove.mock.invocationCallOrder[0]!);
-    expect(platform.files.files.has(recordingPath(platform, item.url))).toBe(false);
-    expect(callsAfter(platform, from)).toEqual(['reset', 'add']);
-    expect(queuedUrl(platform)).toBe(item.url);
+    expect(services.files.files.has(recordingPath(services, item.url))).toBe(false);
+    expect(callsAfter(services, from)).toEqual(['reset', 'add']);
+    expect(queuedUrl(services)).toBe(item.url);
     expect(within(screen.getByLabelText('Télécharger')).getByTestId('download-picture')).toBeTruthy();
   });
 
   it('keeps the copy and the queue when the deletion fails', async () => {
-    const platform = await openWithCopy();
+    const services = await openWithCopy();
     const failure = new Error('EACCES');
-    platform.files.script.fail('remove', failure);
-    const from = platform.playback.script.calls.length;
-    await act(async () => platform.alerts.press('OK'));
+    services.files.script.fail('remove', failure);
+    const from = services.playback.script.calls.length;
+    await act(async () => services.alerts.press('OK'));
     await flush();
 
-    expect(tracked(platform)).toEqual(['delete file']);
-    expect(platform.log.withText('delete file error')).toEqual([['delete file error', failure]]);
-    expect(callsAfter(platform, from)).toEqual([]);
-    expect(queuedUrl(platform)).toBe(recordingFileUrl(platform, item.url));
+    expect(tracked(services)).toEqual(['delete file']);
+    expect(services.log.withText('delete file error')).toEqual([['delete file error', failure]]);
+    expect(callsAfter(services, from)).toEqual([]);
+    expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
 
     await press('Supprimer le téléchargement');
-    expect(platform.alerts.shown).toHaveLength(2);
+    expect(services.alerts.shown).toHaveLength(2);
   });
 });
 
@@ -390,9 +390,9 @@ describe('progress', () => {
     [12.7, 60, '00:12', '-00:47'],
     [0, 62 * 60 + 5, '00:00', '-62:05'],
   ])('at %s s of %s s reads %s and %s', async (position, duration, elapsed, remaining) => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
-    await act(async () => platform.playback.setProgress(position, duration));
+    const services = createFakeServices();
+    await openPlayer(services);
+    await act(async () => services.playback.setProgress(position, duration));
     expect(screen.getByText(elapsed)).toBeTruthy();
     expect(screen.getByText(remaining)).toBeTruthy();
   });
@@ -405,82 +405,82 @@ describe('progress', () => {
     [5, 0, '0%'],
     [10, 10, '100%'],
   ])('fills the bar to the rounded percentage: %s s of %s s gives %s', async (position, duration, width) => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
-    await act(async () => platform.playback.setProgress(position, duration));
+    const services = createFakeServices();
+    await openPlayer(services);
+    await act(async () => services.playback.setProgress(position, duration));
     expect(screen.getByTestId('player-progress-played')).toHaveStyle({ width });
   });
 });
 
 describe('closing', () => {
   it('removes both subscriptions and leaves playback alone', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
-    await act(async () => platform.playback.setState('playing'));
-    expect(platform.playback.stateListeners).toBe(1);
-    expect(platform.reachability.listeners).toBe(1);
-    const from = platform.playback.script.calls.length;
+    const services = createFakeServices();
+    await openPlayer(services);
+    await act(async () => services.playback.setState('playing'));
+    expect(services.playback.stateListeners).toBe(1);
+    expect(services.reachability.listeners).toBe(1);
+    const from = services.playback.script.calls.length;
 
     await press('Fermer');
 
     expect(screen.getByText('Liste')).toBeTruthy();
     expect(screen.queryByLabelText('Pause')).toBeNull();
-    expect(platform.playback.stateListeners).toBe(0);
-    expect(platform.reachability.listeners).toBe(0);
-    expect(platform.playback.progress.size).toBe(0);
-    expect(callsAfter(platform, from)).toEqual([]);
+    expect(services.playback.stateListeners).toBe(0);
+    expect(services.reachability.listeners).toBe(0);
+    expect(services.playback.progress.size).toBe(0);
+    expect(callsAfter(services, from)).toEqual([]);
   });
 
   it('keeps a download that finishes after the screen closed, without touching the queue', async () => {
-    const platform = createFakePlatform();
-    await openPlayer(platform);
+    const services = createFakeServices();
+    await openPlayer(services);
     await press('Télécharger');
     await press('Fermer');
-    queued(platform, 5, other.url);
-    const from = platform.playback.script.calls.length;
+    queued(services, 5, other.url);
+    const from = services.playback.script.calls.length;
 
-    await act(async () => platform.files.lastDownload.complete());
+    await act(async () => services.files.lastDownload.complete());
     await flush();
 
-    expect(platform.files.files.has(recordingPath(platform, item.url))).toBe(true);
-    expect(tracked(platform)).toEqual(['click download file', 'file downloaded']);
-    expect(callsAfter(platform, from)).toEqual([]);
-    expect(queuedUrl(platform)).toBe(other.url);
+    expect(services.files.files.has(recordingPath(services, item.url))).toBe(true);
+    expect(tracked(services)).toEqual(['click download file', 'file downloaded']);
+    expect(callsAfter(services, from)).toEqual([]);
+    expect(queuedUrl(services)).toBe(other.url);
   });
 
   it('does not subscribe to connectivity when closed before its mount steps finished', async () => {
-    const platform = createFakePlatform();
+    const services = createFakeServices();
     let answer: (fileExists: boolean) => void = () => undefined;
-    jest.spyOn(platform.files, 'exists').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await openPlayer(platform);
+    jest.spyOn(services.files, 'exists').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openPlayer(services);
     await press('Fermer');
     await act(async () => answer(false));
     await flush();
 
-    expect(platform.reachability.listeners).toBe(0);
-    expect(platform.playback.script.names()).toEqual([]);
+    expect(services.reachability.listeners).toBe(0);
+    expect(services.playback.script.names()).toEqual([]);
   });
 });
 
 describe('a failed mount step', () => {
   it('is logged, still follows connectivity, and a play press queues the recording first', async () => {
-    const platform = createFakePlatform();
-    withCopy(platform);
+    const services = createFakeServices();
+    withCopy(services);
     const failure = new Error('player not ready');
-    platform.playback.script.fail('getCurrentTrack', failure);
-    await openPlayer(platform);
+    services.playback.script.fail('getCurrentTrack', failure);
+    await openPlayer(services);
 
-    expect(platform.log.withText('player mount error')).toEqual([['player mount error', failure]]);
-    expect(platform.playback.queue).toEqual([]);
-    expect(platform.reachability.listeners).toBe(1);
-
-    await press('Lecture');
-    expect(platform.playback.script.names()).toEqual(['getCurrentTrack', 'reset', 'add', 'play']);
-    expect(queuedUrl(platform)).toBe(recordingFileUrl(platform, item.url));
-    expect(tracked(platform)).toEqual(['click play']);
+    expect(services.log.withText('player mount error')).toEqual([['player mount error', failure]]);
+    expect(services.playback.queue).toEqual([]);
+    expect(services.reachability.listeners).toBe(1);
 
     await press('Lecture');
-    expect(platform.playback.script.names().slice(4)).toEqual(['play']);
+    expect(services.playback.script.names()).toEqual(['getCurrentTrack', 'reset', 'add', 'play']);
+    expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+    expect(tracked(services)).toEqual(['click play']);
+
+    await press('Lecture');
+    expect(services.playback.script.names().slice(4)).toEqual(['play']);
   });
 });
 
@@ -491,13 +491,13 @@ describe('a Player without a valid itemId', () => {
     ['an index past the catalogue', { itemId: audioCatalog.length }],
     ['a negative index', { itemId: -1 }],
   ])('with %s says so, touches no service and still closes', async (_case, params) => {
-    const platform = createFakePlatform();
-    await openPlayer(platform, params);
+    const services = createFakeServices();
+    await openPlayer(services, params);
 
     expect(screen.getByText('Cet enregistrement est introuvable.')).toBeTruthy();
-    expect(platform.playback.script.calls).toEqual([]);
-    expect(platform.playback.stateListeners).toBe(0);
-    expect(platform.log.withText('player: no recording for itemId')).toEqual([
+    expect(services.playback.script.calls).toEqual([]);
+    expect(services.playback.stateListeners).toBe(0);
+    expect(services.log.withText('player: no recording for itemId')).toEqual([
       ['player: no recording for itemId', params?.itemId ?? 'NO-ID'],
     ]);
 

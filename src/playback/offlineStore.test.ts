@@ -1,5 +1,5 @@
 import { createMd5 } from '../platform/md5';
-import { createFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { createFakeServices, settle, type FakeServices } from '../platform/testing';
 import {
   deleteLocalCopy,
   downloadRecording,
@@ -14,23 +14,23 @@ const URL_A = 'https://contenu.kalvena.fr/audio/sommeil.mp3';
 const DOCS = '/data/user/documents';
 const FOLDER = `${DOCS}/kalvena`;
 
-let platform: FakePlatform;
+let services: FakeServices;
 beforeEach(() => {
-  platform = createFakePlatform();
-  platform.md5 = createMd5();
+  services = createFakeServices();
+  services.md5 = createMd5();
 });
 
 function startDownload(url = URL_A) {
   const percents: number[] = [];
-  const done = downloadRecording(platform, url, (percent) => percents.push(percent));
+  const done = downloadRecording(services, url, (percent) => percents.push(percent));
   return { percents, done };
 }
 
 async function downloadToTheEnd(url = URL_A): Promise<void> {
   const { done } = startDownload(url);
   await settle();
-  platform.files.lastDownload.report(10, 10);
-  platform.files.lastDownload.complete();
+  services.files.lastDownload.report(10, 10);
+  services.files.lastDownload.complete();
   await done;
 }
 
@@ -40,14 +40,14 @@ describe('paths', () => {
     ['a file name ending in .mp3.mp3', 'https://contenu.kalvena.fr/audio/foret.mp3.mp3'],
     ['a URL with a query and accents', 'https://contenu.kalvena.fr/audio/rêve.mp3?v=2'],
   ])('%s: one stable path of 32 hex digits and ".mp3" in the folder', (_case, url) => {
-    const path = recordingPath(platform, url);
-    expect(recordingPath(platform, url)).toBe(path);
+    const path = recordingPath(services, url);
+    expect(recordingPath(services, url)).toBe(path);
     expect(path).toMatch(new RegExp(`^${FOLDER}/[0-9a-f]{32}\\.mp3$`));
   });
 
   it('names the copy after the MD5 of the URL', () => {
-    expect(recordingPath(platform, URL_A)).toBe(`${FOLDER}/25807b49b14dff3fc57473a8cd57319f.mp3`);
-    expect(recordingFileUrl(platform, URL_A)).toBe(`file://${FOLDER}/25807b49b14dff3fc57473a8cd57319f.mp3`);
+    expect(recordingPath(services, URL_A)).toBe(`${FOLDER}/25807b49b14dff3fc57473a8cd57319f.mp3`);
+    expect(recordingFileUrl(services, URL_A)).toBe(`file://${FOLDER}/25807b49b14dff3fc57473a8cd57319f.mp3`);
   });
 
   it.each([
@@ -60,26 +60,26 @@ describe('paths', () => {
   });
 
   it('gives a file URL with three slashes after the scheme', () => {
-    expect(recordingFileUrl(platform, URL_A)).toMatch(/^file:\/\/\/data\//);
+    expect(recordingFileUrl(services, URL_A)).toMatch(/^file:\/\/\/data\//);
   });
 });
 
 describe('hasLocalCopy and playableUrl', () => {
   it('answers false, without failing, before the folder exists', async () => {
-    expect(platform.files.folders.size).toBe(0);
-    await expect(hasLocalCopy(platform, URL_A)).resolves.toBe(false);
-    await expect(playableUrl(platform, URL_A)).resolves.toBe(URL_A);
+    expect(services.files.folders.size).toBe(0);
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
+    await expect(playableUrl(services, URL_A)).resolves.toBe(URL_A);
   });
 
   it('prefers the local copy once downloaded', async () => {
     await downloadToTheEnd();
-    await expect(hasLocalCopy(platform, URL_A)).resolves.toBe(true);
-    await expect(playableUrl(platform, URL_A)).resolves.toBe(`file://${recordingPath(platform, URL_A)}`);
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(true);
+    await expect(playableUrl(services, URL_A)).resolves.toBe(`file://${recordingPath(services, URL_A)}`);
   });
 
   it('passes on a failing existence test', async () => {
-    platform.files.script.fail('exists', new Error('disk gone'));
-    await expect(playableUrl(platform, URL_A)).rejects.toThrow('disk gone');
+    services.files.script.fail('exists', new Error('disk gone'));
+    await expect(playableUrl(services, URL_A)).rejects.toThrow('disk gone');
   });
 });
 
@@ -87,16 +87,16 @@ describe('downloadRecording', () => {
   it('creates the folder, then transfers under the fixed settings', async () => {
     const { done } = startDownload();
     await settle();
-    expect(platform.files.script.names()).toEqual(['makeDirectory', 'download']);
-    expect(platform.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
-    expect(platform.files.lastDownload.options).toMatchObject({
+    expect(services.files.script.names()).toEqual(['makeDirectory', 'download']);
+    expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
+    expect(services.files.lastDownload.options).toMatchObject({
       fromUrl: URL_A,
-      toFile: recordingPath(platform, URL_A),
+      toFile: recordingPath(services, URL_A),
       background: false,
       discretionary: true,
       progressDivider: 2,
     });
-    platform.files.lastDownload.complete();
+    services.files.lastDownload.complete();
     await expect(done).resolves.toBeUndefined();
   });
 
@@ -109,50 +109,50 @@ describe('downloadRecording', () => {
   ])('reports whole percentages: %s', async (_case, reports, expected) => {
     const { percents, done } = startDownload();
     await settle();
-    for (const [written, length] of reports) platform.files.lastDownload.report(written!, length!);
-    platform.files.lastDownload.complete();
+    for (const [written, length] of reports) services.files.lastDownload.report(written!, length!);
+    services.files.lastDownload.complete();
     await done;
     expect(percents).toEqual(expected);
   });
 
   it('downloads again after a deletion, into the same path and the existing folder', async () => {
     await downloadToTheEnd();
-    await deleteLocalCopy(platform, URL_A);
+    await deleteLocalCopy(services, URL_A);
     await downloadToTheEnd();
-    const targets = platform.files.downloads.map((d) => d.options.toFile);
-    expect(targets).toEqual([recordingPath(platform, URL_A), recordingPath(platform, URL_A)]);
-    await expect(hasLocalCopy(platform, URL_A)).resolves.toBe(true);
+    const targets = services.files.downloads.map((d) => d.options.toFile);
+    expect(targets).toEqual([recordingPath(services, URL_A), recordingPath(services, URL_A)]);
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(true);
   });
 
   it('fails without any transfer when the folder cannot be created', async () => {
     const refusal = new Error('EACCES');
-    platform.files.script.fail('makeDirectory', refusal);
+    services.files.script.fail('makeDirectory', refusal);
     await expect(startDownload().done).rejects.toBe(refusal);
-    expect(platform.files.downloads).toHaveLength(0);
+    expect(services.files.downloads).toHaveLength(0);
   });
 
   it('fails with the transfer failure and leaves no copy', async () => {
     const { done } = startDownload();
     await settle();
     const lost = new Error('network lost');
-    platform.files.lastDownload.fail(lost);
+    services.files.lastDownload.fail(lost);
     await expect(done).rejects.toBe(lost);
-    await expect(hasLocalCopy(platform, URL_A)).resolves.toBe(false);
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
   });
 
   it.each([404, 500, 302])('fails on HTTP %i and removes what was written', async (status) => {
     const { done } = startDownload();
     await settle();
-    platform.files.lastDownload.complete(status);
+    services.files.lastDownload.complete(status);
     await expect(done).rejects.toThrow(`HTTP ${status}`);
-    await expect(hasLocalCopy(platform, URL_A)).resolves.toBe(false);
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
   });
 
   it('tells both failures when the error page cannot be removed either', async () => {
     const { done } = startDownload();
     await settle();
-    platform.files.script.fail('remove', new Error('busy'));
-    platform.files.lastDownload.complete(404);
+    services.files.script.fail('remove', new Error('busy'));
+    services.files.lastDownload.complete(404);
     const failure: unknown = await done.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AggregateError);
     expect((failure as AggregateError).errors.map((e: Error) => e.message)).toEqual([
@@ -165,15 +165,15 @@ describe('downloadRecording', () => {
 describe('deleteLocalCopy', () => {
   it('removes the copy and keeps the folder', async () => {
     await downloadToTheEnd();
-    await deleteLocalCopy(platform, URL_A);
-    await expect(hasLocalCopy(platform, URL_A)).resolves.toBe(false);
-    await expect(platform.files.exists(recordingFolder(platform))).resolves.toBe(true);
+    await deleteLocalCopy(services, URL_A);
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
+    await expect(services.files.exists(recordingFolder(services))).resolves.toBe(true);
   });
 
   it('fails when the file system refuses, and the copy stays', async () => {
     await downloadToTheEnd();
-    platform.files.script.fail('remove', new Error('EBUSY'));
-    await expect(deleteLocalCopy(platform, URL_A)).rejects.toThrow('EBUSY');
-    await expect(hasLocalCopy(platform, URL_A)).resolves.toBe(true);
+    services.files.script.fail('remove', new Error('EBUSY'));
+    await expect(deleteLocalCopy(services, URL_A)).rejects.toThrow('EBUSY');
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(true);
   });
 });

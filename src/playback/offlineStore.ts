@@ -1,31 +1,31 @@
 // Local copies of recordings, kept in the documents directory under the MD5 of their URL.
 // A copy exists exactly when its file does: nothing is cached here, every answer asks the file system.
-import type { DownloadProgress, Platform } from '../platform/ports';
+import type { DownloadProgress, Services } from '../platform/ports';
 
-export type StorePlatform = Pick<Platform, 'files' | 'md5'>;
+export type FilesAndMd5 = Pick<Services, 'files' | 'md5'>;
 
 const FOLDER_NAME = 'kalvena';
 const PROGRESS_DIVIDER = 2;
 
-export function recordingFolder({ files }: Pick<StorePlatform, 'files'>): string {
+export function recordingFolder({ files }: Pick<FilesAndMd5, 'files'>): string {
   return `${files.documentDirectory}/${FOLDER_NAME}`;
 }
 
-export function recordingPath(platform: StorePlatform, url: string): string {
-  return `${recordingFolder(platform)}/${platform.md5.hex(url)}.mp3`;
+export function recordingPath(services: FilesAndMd5, url: string): string {
+  return `${recordingFolder(services)}/${services.md5.hex(url)}.mp3`;
 }
 
 /** The path is absolute, so this gives "file:///…". */
-export function recordingFileUrl(platform: StorePlatform, url: string): string {
-  return `file://${recordingPath(platform, url)}`;
+export function recordingFileUrl(services: FilesAndMd5, url: string): string {
+  return `file://${recordingPath(services, url)}`;
 }
 
-export function hasLocalCopy(platform: StorePlatform, url: string): Promise<boolean> {
-  return platform.files.exists(recordingPath(platform, url));
+export function hasLocalCopy(services: FilesAndMd5, url: string): Promise<boolean> {
+  return services.files.exists(recordingPath(services, url));
 }
 
-export async function playableUrl(platform: StorePlatform, url: string): Promise<string> {
-  return (await hasLocalCopy(platform, url)) ? recordingFileUrl(platform, url) : url;
+export async function playableUrl(services: FilesAndMd5, url: string): Promise<string> {
+  return (await hasLocalCopy(services, url)) ? recordingFileUrl(services, url) : url;
 }
 
 /**
@@ -39,13 +39,13 @@ export function downloadPercentage({ bytesWritten, contentLength }: DownloadProg
 }
 
 export async function downloadRecording(
-  platform: StorePlatform,
+  services: FilesAndMd5,
   url: string,
   onProgress: (percent: number) => void,
 ): Promise<void> {
-  const { files } = platform;
-  await files.makeDirectory(recordingFolder(platform), { excludeFromBackup: true });
-  const toFile = recordingPath(platform, url);
+  const { files } = services;
+  await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
+  const toFile = recordingPath(services, url);
   const result = await files.download({
     fromUrl: url,
     toFile,
@@ -60,19 +60,19 @@ export async function downloadRecording(
   if (result.statusCode < 200 || result.statusCode > 299) {
     // Device transfers write an error page to the file and still complete: that is no copy.
     const failure = new Error(`download of ${url} answered HTTP ${result.statusCode}`);
-    await removeFailedCopy(platform, toFile, failure);
+    await removeFailedCopy(services, toFile, failure);
     throw failure;
   }
 }
 
-async function removeFailedCopy(platform: StorePlatform, path: string, failure: Error): Promise<void> {
+async function removeFailedCopy(services: FilesAndMd5, path: string, failure: Error): Promise<void> {
   try {
-    if (await platform.files.exists(path)) await platform.files.remove(path);
+    if (await services.files.exists(path)) await services.files.remove(path);
   } catch (cleanupFailure: unknown) {
     throw new AggregateError([failure, cleanupFailure], `${failure.message}; its file could not be removed`);
   }
 }
 
-export function deleteLocalCopy(platform: StorePlatform, url: string): Promise<void> {
-  return platform.files.remove(recordingPath(platform, url));
+export function deleteLocalCopy(services: FilesAndMd5, url: string): Promise<void> {
+  return services.files.remove(recordingPath(services, url));
 }

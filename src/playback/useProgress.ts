@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { usePlatform } from '../platform/PlatformContext';
+import { useServices } from '../platform/ServicesContext';
 
 export interface PlaybackProgress {
   /** Seconds, fractions included. */
@@ -15,7 +15,7 @@ const START: PlaybackProgress = { position: 0, duration: 0, fraction: 0 };
 
 /** The playback service's position and duration, refreshed while the calling view is shown. */
 export function useProgress(): PlaybackProgress {
-  const { playback } = usePlatform();
+  const { playback } = useServices();
   const [progress, setProgress] = useState<PlaybackProgress>(START);
 
   useEffect(() => {

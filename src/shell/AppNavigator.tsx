@@ -13,13 +13,14 @@ import { LoginScreen, setUpLoginScreen } from '../accounts/LoginScreen';
 import { startOpeningReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { ListScreen } from '../catalog/ListScreen';
-import { PlatformProvider } from '../platform/PlatformContext';
-import type { Platform } from '../platform/ports';
+import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
+import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../navigation/StartupWindow';
+import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import type { Services } from '../platform/ports';
 import { PlayerScreen } from '../playback/PlayerScreen';
+import { palette } from '../theme/palette';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
-import { RootNavigationContext, type RootNavigation } from './RootNavigation';
-import type { AppRoutes, AuthRoutes, RootRoutes, Section } from './routes';
-import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from './StartupWindow';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Root = createSwitchNavigator<RootRoutes>();
@@ -28,7 +29,7 @@ const AuthStack = createNativeStackNavigator<AuthRoutes>();
 
 const noHeader = { headerShown: false } as const;
 
-const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#0b1026' } };
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: palette.night } };
 
 function AppSection() {
   return (
@@ -48,11 +49,11 @@ function AuthSection() {
 }
 
 /** Builds the graph: every screen's one-time set-up, the opening report, then the routes. */
-export function buildAppNavigator(platform: Platform): ComponentType {
-  setUpLoadingScreen(platform);
-  setUpLoginScreen(platform);
-  const { window: startupWindow, column } = readStartupLayout(platform.os);
-  startOpeningReport(platform, reports.openApp());
+export function buildAppNavigator(services: Services): ComponentType {
+  setUpLoadingScreen(services);
+  setUpLoginScreen(services);
+  const { window: startupWindow, column } = readStartupLayout(services.os);
+  startOpeningReport(services, reports.openApp());
 
   const navigationRef = createNavigationContainerRef<RootRoutes>();
   // A move asked for before the container is ready is made as soon as it is.
@@ -68,11 +69,11 @@ export function buildAppNavigator(platform: Platform): ComponentType {
     pending = null;
     if (section) navigationRef.navigate(section);
   };
-  const Overlay = platform.Overlay;
+  const Overlay = services.Overlay;
 
   return function AppNavigator() {
     return (
-      <PlatformProvider platform={platform}>
+      <ServicesProvider services={services}>
         <StartupWindowContext.Provider value={startupWindow}>
           <RootNavigationContext.Provider value={rootNavigation}>
             <View style={column ? styles.page : styles.fill}>
@@ -89,7 +90,7 @@ export function buildAppNavigator(platform: Platform): ComponentType {
             </View>
           </RootNavigationContext.Provider>
         </StartupWindowContext.Provider>
-      </PlatformProvider>
+      </ServicesProvider>
     );
   };
 }
@@ -97,13 +98,13 @@ export function buildAppNavigator(platform: Platform): ComponentType {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A desktop browser: the phone-sized app stands centred on a dark page.
-  page: { flex: 1, backgroundColor: '#03050c', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.page, alignItems: 'center', justifyContent: 'center' },
   column: {
     width: PHONE_COLUMN.width,
     overflow: 'hidden',
     borderRadius: 24,
-    backgroundColor: '#0b1026',
-    shadowColor: '#000000',
+    backgroundColor: palette.night,
+    shadowColor: palette.black,
     shadowOpacity: 0.7,
     shadowRadius: 40,
     shadowOffset: { width: 0, height: 12 },

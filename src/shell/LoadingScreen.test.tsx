@@ -1,28 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
-import { aUser, createFakePlatform, settle, type FakePlatform } from '../platform/testing';
+import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { buildAppNavigator } from './AppNavigator';
 
 const firstTile = `${audioCatalog[0]!.title}, ${audioCatalog[0]!.author}`;
 const onList = () => screen.queryByLabelText(firstTile) !== null;
 const onLogin = () => screen.queryByLabelText("S'enregistrer plus tard") !== null;
 
-async function launch(platform: FakePlatform) {
-  const AppNavigator = buildAppNavigator(platform);
+async function launch(services: FakeServices) {
+  const AppNavigator = buildAppNavigator(services);
   await render(<AppNavigator />);
   await act(() => settle());
 }
 
-const reported = (platform: FakePlatform) => platform.analytics.reported.filter((c) => !(c.call === 'track' && c.event === 'Open app'));
+const reported = (services: FakeServices) => services.analytics.reported.filter((c) => !(c.call === 'track' && c.event === 'Open app'));
 
 describe('Loading screen', () => {
   it('shows its text and indicator and hides the splash while the sign-in state is awaited', async () => {
-    const platform = createFakePlatform();
-    platform.auth.answerOnInstall = false;
-    await launch(platform);
+    const services = createFakeServices();
+    services.auth.answerOnInstall = false;
+    await launch(services);
     expect(screen.getByText('Chargement en cours...')).toBeTruthy();
-    expect(platform.splash.script.count('hide')).toBe(1);
+    expect(services.splash.script.count('hide')).toBe(1);
     expect(onList() || onLogin()).toBe(false);
   });
 
@@ -30,13 +30,13 @@ describe('Loading screen', () => {
     ['nobody signed in', null],
     ['a kept user', aUser('kept')],
   ])('opens "App" at once when the user chose to sign in later, with %s, and installs no listener', async (_, user) => {
-    const platform = createFakePlatform();
-    platform.store.entries.set('@login:skipped', 'true');
-    platform.auth.user = user;
-    await launch(platform);
+    const services = createFakeServices();
+    services.store.entries.set('@login:skipped', 'true');
+    services.auth.user = user;
+    await launch(services);
     expect(onList()).toBe(true);
-    expect(platform.auth.script.count('onAuthStateChanged')).toBe(0);
-    expect(reported(platform)).toEqual([]);
+    expect(services.auth.script.count('onAuthStateChanged')).toBe(0);
+    expect(reported(services)).toEqual([]);
   });
 
   describe.each([
@@ -44,49 +44,49 @@ describe('Loading screen', () => {
     ['the flag false', 'false'],
   ])('with %s', (_, flag) => {
     const platformWithFlag = () => {
-      const platform = createFakePlatform();
-      if (flag !== undefined) platform.store.entries.set('@login:skipped', flag);
-      return platform;
+      const services = createFakeServices();
+      if (flag !== undefined) services.store.entries.set('@login:skipped', flag);
+      return services;
     };
 
     it('sends a kept user to "App" before identifying them by uid', async () => {
-      const platform = platformWithFlag();
-      platform.auth.user = aUser('kept');
-      platform.analytics.holdInit = true;
-      await launch(platform);
+      const services = platformWithFlag();
+      services.auth.user = aUser('kept');
+      services.analytics.holdInit = true;
+      await launch(services);
       expect(onList()).toBe(true);
-      expect(reported(platform)).toEqual([]);
+      expect(reported(services)).toEqual([]);
       await act(async () => {
-        platform.analytics.answerInits();
+        services.analytics.answerInits();
         await settle();
       });
-      expect(reported(platform)).toEqual([{ call: 'identify', userId: 'kept' }]);
+      expect(reported(services)).toEqual([{ call: 'identify', userId: 'kept' }]);
     });
 
     it('sends nobody to "Login" without waiting for "display login page"', async () => {
-      const platform = platformWithFlag();
-      platform.analytics.holdInit = true;
-      await launch(platform);
+      const services = platformWithFlag();
+      services.analytics.holdInit = true;
+      await launch(services);
       expect(onLogin()).toBe(true);
-      expect(reported(platform)).toEqual([]);
+      expect(reported(services)).toEqual([]);
       await act(async () => {
-        platform.analytics.answerInits();
+        services.analytics.answerInits();
         await settle();
       });
-      expect(reported(platform)).toEqual([{ call: 'track', event: 'display login page' }]);
+      expect(reported(services)).toEqual([{ call: 'track', event: 'display login page' }]);
     });
   });
 
-  it.each<[string, (platform: FakePlatform) => void]>([
+  it.each<[string, (services: FakeServices) => void]>([
     ['it cannot be read', (p) => p.store.script.fail('getItem', new Error('disk gone'))],
     ['it is no JSON', (p) => p.store.entries.set('@login:skipped', 'tru')],
     ['it is no boolean', (p) => p.store.entries.set('@login:skipped', '"yes"')],
   ])('logs a stored flag when %s, reads it as false and lets the sign-in state decide', async (_, spoil) => {
-    const platform = createFakePlatform();
-    spoil(platform);
-    await launch(platform);
-    expect(platform.log.withText('async storage login skipped error')).toHaveLength(1);
-    expect(platform.auth.script.count('onAuthStateChanged')).toBe(1);
+    const services = createFakeServices();
+    spoil(services);
+    await launch(services);
+    expect(services.log.withText('async storage login skipped error')).toHaveLength(1);
+    expect(services.auth.script.count('onAuthStateChanged')).toBe(1);
     expect(onLogin()).toBe(true);
   });
 
@@ -95,13 +95,13 @@ describe('Loading screen', () => {
     ['1', '2'],
     ['41', '42'],
   ])('counts the launch: a stored count of %s becomes %s', async (before, after) => {
-    const platform = createFakePlatform();
-    if (before !== null) platform.store.entries.set('@count:openApp', before);
-    await launch(platform);
-    expect(platform.store.entries.get('@count:openApp')).toBe(after);
+    const services = createFakeServices();
+    if (before !== null) services.store.entries.set('@count:openApp', before);
+    await launch(services);
+    expect(services.store.entries.get('@count:openApp')).toBe(after);
   });
 
-  it.each<[string, (platform: FakePlatform) => void, string | undefined]>([
+  it.each<[string, (services: FakeServices) => void, string | undefined]>([
     [
       'the read fails',
       (p) => {
@@ -113,38 +113,38 @@ describe('Loading screen', () => {
     ['the write fails', (p) => p.store.script.fail('setItem', new Error('write failed')), '7'],
     ['the stored count is no number', (p) => p.store.entries.set('@count:openApp', '"seven"'), '"seven"'],
   ])('logs "async storage count app error" when %s, keeps the entry and still lets the user through', async (_, spoil, kept) => {
-    const platform = createFakePlatform();
-    platform.store.entries.set('@count:openApp', '7');
-    spoil(platform);
-    await launch(platform);
-    const lines = platform.log.withText('async storage count app error');
+    const services = createFakeServices();
+    services.store.entries.set('@count:openApp', '7');
+    spoil(services);
+    await launch(services);
+    const lines = services.log.withText('async storage count app error');
     expect(lines).toHaveLength(1);
     expect(lines[0]![1]).toBeInstanceOf(Error);
-    expect(platform.store.entries.get('@count:openApp')).toBe(kept);
+    expect(services.store.entries.get('@count:openApp')).toBe(kept);
     expect(onLogin()).toBe(true);
   });
 
   it('keeps its one listener for the run: a sign-out opens "Login", a sign-in opens "App" and identifies', async () => {
-    const platform = createFakePlatform();
-    platform.auth.user = aUser('first');
-    await launch(platform);
+    const services = createFakeServices();
+    services.auth.user = aUser('first');
+    await launch(services);
     expect(onList()).toBe(true);
 
     await act(async () => {
-      await platform.auth.signOut();
+      await services.auth.signOut();
       await settle();
     });
     expect(onLogin()).toBe(true);
 
     await act(async () => {
-      platform.auth.user = aUser('second');
-      platform.auth.emit(platform.auth.user);
+      services.auth.user = aUser('second');
+      services.auth.emit(services.auth.user);
       await settle();
     });
     expect(onList()).toBe(true);
-    expect(platform.auth.script.count('onAuthStateChanged')).toBe(1);
-    expect(platform.auth.listeners).toHaveLength(1);
-    expect(reported(platform)).toEqual([
+    expect(services.auth.script.count('onAuthStateChanged')).toBe(1);
+    expect(services.auth.listeners).toHaveLength(1);
+    expect(reported(services)).toEqual([
       { call: 'identify', userId: 'first' },
       { call: 'track', event: 'display login page' },
       { call: 'identify', userId: 'second' },
@@ -152,15 +152,15 @@ describe('Loading screen', () => {
   });
 
   it('leaves the List on screen at a sign-out in a run that began with the flag set', async () => {
-    const platform = createFakePlatform();
-    platform.store.entries.set('@login:skipped', 'true');
-    platform.auth.user = aUser('kept');
-    await launch(platform);
+    const services = createFakeServices();
+    services.store.entries.set('@login:skipped', 'true');
+    services.auth.user = aUser('kept');
+    await launch(services);
     await act(async () => {
-      await platform.auth.signOut();
+      await services.auth.signOut();
       await settle();
     });
     expect(onList()).toBe(true);
-    expect(reported(platform)).toEqual([]);
+    expect(reported(services)).toEqual([]);
   });
 });

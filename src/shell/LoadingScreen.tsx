@@ -8,21 +8,23 @@ import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import { usePlatform } from '../platform/PlatformContext';
-import type { Platform } from '../platform/ports';
+import { useRootNavigation } from '../navigation/RootNavigation';
+import { useStartupWindow } from '../navigation/StartupWindow';
+import { useServices } from '../platform/ServicesContext';
+import type { Services } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
-import { useRootNavigation } from './RootNavigation';
-import { useStartupWindow } from './StartupWindow';
+import { palette } from '../theme/palette';
 
 export const OPEN_APP_COUNT_KEY = '@count:openApp';
 
 /** One-time set-up at start-up: configures the auth client. */
-export function setUpLoadingScreen(platform: Platform): void {
-  configureFirebaseApp(platform.auth);
+export function setUpLoadingScreen(services: Services): void {
+  configureFirebaseApp(services.auth);
 }
 
 export function LoadingScreen() {
-  const platform = usePlatform();
+  const services = useServices();
   const root = useRootNavigation();
   const { width, height } = useStartupWindow();
   const started = useRef(false);
@@ -35,9 +37,9 @@ export function LoadingScreen() {
     // An unreadable flag is taken as false, so the sign-in state decides instead of a dead end.
     const readSkippedOrFalse = async () => {
       try {
-        return await readLoginSkipped(platform.store);
+        return await readLoginSkipped(services.store);
       } catch (failure) {
-        platform.log.error('async storage login skipped error', failure);
+        services.log.error('async storage login skipped error', failure);
         return false;
       }
     };
@@ -48,12 +50,12 @@ export function LoadingScreen() {
         return;
       }
       // Never removed: it outlives this screen and routes every later sign-in and sign-out.
-      platform.auth.onAuthStateChanged((user) => {
+      services.auth.onAuthStateChanged((user) => {
         if (user) {
           root.navigate('App');
-          startReport(platform, reports.signedInUser(user.uid));
+          startReport(services, reports.signedInUser(user.uid));
         } else {
-          startReport(platform, reports.displayLoginPage());
+          startReport(services, reports.displayLoginPage());
           root.navigate('Auth');
         }
       });
@@ -61,16 +63,16 @@ export function LoadingScreen() {
 
     const _countLaunch = async () => {
       try {
-        await incrementStoredCounter(platform.store, OPEN_APP_COUNT_KEY);
+        await incrementStoredCounter(services.store, OPEN_APP_COUNT_KEY);
       } catch (failure) {
-        platform.log.error('async storage count app error', failure);
+        services.log.error('async storage count app error', failure);
       }
     };
 
-    platform.splash.hide().catch((failure: unknown) => platform.log.error(failure));
-    void _bootstrapAsync();
-    void _countLaunch();
-  }, [platform, root]);
+    runDetached(services.log, () => services.splash.hide());
+    runDetached(services.log, _bootstrapAsync);
+    runDetached(services.log, _countLaunch);
+  }, [services, root]);
 
   return (
     <ImageBackground
@@ -80,14 +82,14 @@ export function LoadingScreen() {
     >
       <View style={styles.centre}>
         <Text style={styles.text}>Chargement en cours...</Text>
-        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Chargement" />
+        <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Chargement" />
       </View>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#0b1026' },
+  background: { flex: 1, backgroundColor: palette.night },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 18, marginBottom: 18, letterSpacing: 0.3 },
+  text: { color: palette.white, fontSize: 18, marginBottom: 18, letterSpacing: 0.3 },
 });

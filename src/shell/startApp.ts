@@ -2,12 +2,14 @@
 // platform-specific adjustment, and set what the system's media controls offer.
 import type { ComponentType } from 'react';
 
-import type { Platform, PlayerOptions } from '../platform/ports';
+import type { Services, PlayerOptions } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
+import { application } from './application';
 import { installDefaultFont } from './defaultFont';
 
-export const application = { name: 'kalvena', displayName: 'Kalvena' } as const;
+export { application };
 
 export const playerOptions: PlayerOptions = {
   stopWithApp: true,
@@ -19,19 +21,19 @@ export interface ComponentRegistry {
   registerComponent(name: string, provider: () => ComponentType): unknown;
 }
 
-export function startApp(platform: Platform, registry: ComponentRegistry): void {
-  const AppNavigator = buildAppNavigator(platform);
+export function startApp(services: Services, registry: ComponentRegistry): void {
+  const AppNavigator = buildAppNavigator(services);
   const { name } = application;
   registry.registerComponent(name, () => AppNavigator);
-  platform.playback.registerPlaybackService(() => createPlaybackService(platform));
-  if (platform.os === 'android') {
+  services.playback.registerPlaybackService(() => createPlaybackService(services));
+  if (services.os === 'android') {
     installDefaultFont();
   } else {
     // Not waited for; a failure is not reported anywhere, by design.
-    platform.playback.setupPlayer().then(
-      () => platform.log.log('player set up'),
+    services.playback.setupPlayer().then(
+      () => services.log.log('player set up'),
       () => undefined,
     );
   }
-  platform.playback.updateOptions(playerOptions).catch((failure: unknown) => platform.log.error(failure));
+  runDetached(services.log, () => services.playback.updateOptions(playerOptions));
 }

@@ -1,4 +1,4 @@
-import { RecordingLog } from '../testing/FakeServices';
+import { FakeLog } from '../testing/FakeSmallServices';
 import { MixpanelDouble } from './__mocks__/mixpanelMock';
 import { createNativeAnalyticsClient } from './analyticsClient.native';
 
@@ -12,7 +12,7 @@ const TOKEN = '0123456789abcdef0123456789abcdef';
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function started() {
-  const log = new RecordingLog();
+  const log = new FakeLog();
   return { log, analytics: createNativeAnalyticsClient({ log }) };
 }
 
@@ -74,5 +74,35 @@ describe('the analytics client', () => {
     await settle();
     expect(log.lines.map((line) => line.values[0])).toEqual([refused, unknown]);
     expect(mixpanel?.alias).not.toHaveBeenCalled();
+  });
+
+  it('is refused a blank token as the library refuses it, and starts with the real one next time', async () => {
+    const { analytics } = started();
+    await expect(analytics.init(' ')).rejects.toThrow('token is not a valid string');
+    expect(MixpanelDouble.made).toHaveLength(0);
+    await analytics.init(TOKEN);
+    analytics.track('Open app');
+    expect(MixpanelDouble.made[0]?.track).toHaveBeenCalledWith('Open app', undefined);
+  });
+
+  it.each<[string, (analytics: ReturnType<typeof started>['analytics']) => void, string]>([
+    ['an event without a name', (analytics) => analytics.track(''), 'eventName is not a valid string'],
+    ['a counter without a name', (analytics) => analytics.increment(' ', 1), 'name is not a valid string'],
+  ])('lets the library’s refusal of %s reach the caller', async (_case, call, message) => {
+    const { analytics } = started();
+    await analytics.init(TOKEN);
+    expect(() => call(analytics)).toThrow(message);
+  });
+
+  it('writes the library’s refusal of a blank user id to the log, for both of its waiting calls', async () => {
+    const { analytics, log } = started();
+    await analytics.init(TOKEN);
+    analytics.identify('');
+    analytics.alias('');
+    await settle();
+    expect(log.lines.map((line) => String(line.values[0]))).toEqual([
+      'Error: distinctId is not a valid string',
+      'Error: alias is not a valid string',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { FirebaseConfig } from '../ports';
-import { RecordingLog } from '../testing/FakeServices';
+import { FakeLog } from '../testing/FakeSmallServices';
 import { appModule, authModule, firebase, firebaseUser, resetFirebase } from './__mocks__/firebaseMock';
 import { createNativeAuth } from './auth.native';
 
@@ -29,7 +29,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const APP_ID = '1:000000000000:android:0000000000000000';
 
 function auth({ firebaseAppId }: { firebaseAppId?: string } = { firebaseAppId: APP_ID }) {
-  const log = new RecordingLog();
+  const log = new FakeLog();
   return { log, auth: createNativeAuth({ firebaseAppId, log }) };
 }
 
@@ -69,14 +69,23 @@ describe('the sign-in state', () => {
     expect(client.currentUser()).toEqual(claireAsApp);
   });
 
-  it('passes each change to the listener until the library’s unsubscribe is called', () => {
+  it('passes the current user at once, then each change, until the library’s unsubscribe is called', async () => {
     const seen: unknown[] = [];
     const unsubscribe = auth().auth.onAuthStateChanged((user) => seen.push(user));
+    await settle();
     for (const listener of firebase.listeners) listener(claire);
     for (const listener of firebase.listeners) listener(null);
     unsubscribe();
     expect(firebase.listeners.size).toBe(0);
-    expect(seen).toEqual([claireAsApp, null]);
+    expect(seen).toEqual([null, claireAsApp, null]);
+  });
+
+  it('hears the kept user once, as the library tells it, right after installing the listener', async () => {
+    firebase.currentUser = claire;
+    const listener = jest.fn();
+    auth().auth.onAuthStateChanged(listener);
+    await settle();
+    expect(listener.mock.calls).toEqual([[claireAsApp]]);
   });
 
   it('signs out through the library', async () => {
@@ -92,6 +101,12 @@ describe('signing in with a credential', () => {
       (client: ReturnType<typeof auth>['auth']) => client.facebookCredential('fb-access'),
       { providerId: 'facebook.com', token: 'fb-access' },
       { providerId: 'facebook.com', token: 'fb-access', secret: '' },
+    ],
+    [
+      'Facebook limited-login',
+      (client: ReturnType<typeof auth>['auth']) => client.facebookCredential('fb-oidc', 'raw-nonce'),
+      { providerId: 'facebook.com', token: 'fb-oidc', secret: 'raw-nonce' },
+      { providerId: 'facebook.com', token: 'fb-oidc', secret: 'raw-nonce' },
     ],
     [
       'Google',
@@ -117,6 +132,13 @@ describe('signing in with a credential', () => {
     firebase.nextSignIn = { user: claire, ...(additionalUserInfo ? { additionalUserInfo } : {}) };
     const result = await client.signInWithCredential(client.googleCredential('g-id', 'g-access'));
     expect(result.additionalUserInfo.isNewUser).toBe(isNewUser);
+  });
+
+  it('passes on the library’s refusal of a Google credential with neither token', () => {
+    // The native side may answer null tokens where its types promise text.
+    const none = null as unknown as string;
+    expect(() => auth().auth.googleCredential(none, none)).toThrow('At least one of ID token and access token');
+    expect(auth().auth.googleCredential(none, 'g-access')).toEqual({ providerId: 'google.com', token: '', secret: 'g-access' });
   });
 
   it('passes the library’s failure on with its code', async () => {

@@ -24,9 +24,17 @@ function appCredential(providerId: AuthCredential['providerId'], credential: Fir
     : { providerId, token: credential.token };
 }
 
+/**
+ * With a nonce, the library hands the native side an OpenID Connect credential for facebook.com (the
+ * token is then a limited login's authentication token); without one, a classic access token.
+ */
+function facebookProviderCredential(token: string, nonce: string | undefined): FirebaseCredential {
+  return nonce ? FacebookAuthProvider.credential(token, nonce) : FacebookAuthProvider.credential(token);
+}
+
 function firebaseCredential({ providerId, token, secret }: AuthCredential): FirebaseCredential {
   return providerId === 'facebook.com'
-    ? FacebookAuthProvider.credential(token)
+    ? facebookProviderCredential(token, secret)
     : GoogleAuthProvider.credential(token, secret ?? null);
 }
 
@@ -55,7 +63,7 @@ export function createNativeAuth({ firebaseAppId, log }: NativeAuthSettings): Au
       return user ? userOf(user) : null;
     },
     onAuthStateChanged: (listener) => onAuthStateChanged(getAuth(), (user) => listener(user ? userOf(user) : null)),
-    facebookCredential: (accessToken) => appCredential('facebook.com', FacebookAuthProvider.credential(accessToken)),
+    facebookCredential: (token, nonce) => appCredential('facebook.com', facebookProviderCredential(token, nonce)),
     googleCredential: (idToken, accessToken) =>
       appCredential('google.com', GoogleAuthProvider.credential(idToken, accessToken)),
     async signInWithCredential(credential) {

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import type { DownloadOptions } from '../ports';
 import { fileSystem, fileSystemModule, resetFileSystem } from './__mocks__/fileSystemMock';
 import { createNativeFileSystem } from './fileSystem.native';
 
@@ -7,6 +10,17 @@ jest.mock(
 );
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const os = Platform.OS as 'ios' | 'android';
+
+const transfer: DownloadOptions = {
+  fromUrl: 'https://content.example/content/a.mp3',
+  toFile: '/docs/kalvena/a.mp3',
+  background: false,
+  discretionary: true,
+  progressDivider: 2,
+  progress: () => undefined,
+};
 
 beforeEach(() => resetFileSystem());
 
@@ -65,18 +79,40 @@ describe('the device file system', () => {
     ]);
   });
 
-  it('passes a failed transfer on', async () => {
-    const failure = new Error('offline');
-    const download = createNativeFileSystem({ os: 'android' }).download({
-      fromUrl: 'https://content.example/content/a.mp3',
-      toFile: '/docs/kalvena/a.mp3',
-      background: false,
-      discretionary: true,
-      progressDivider: 2,
-      progress: () => undefined,
-    });
+  it('refuses to remove a file that is not there, with the library’s failure', async () => {
+    const caught: unknown = await createNativeFileSystem({ os })
+      .remove('/docs/kalvena/gone.mp3')
+      .catch((failure: unknown) => failure);
+    expect(caught).toMatchObject(os === 'ios' ? { code: 'ENOENT' } : { code: 'RNFS', message: 'File does not exist' });
+  });
+
+  it.each([
+    [200, true],
+    [404, false],
+  ])('after a transfer answered %i, a file is there: %s', async (statusCode, stored) => {
+    const files = createNativeFileSystem({ os });
+    const download = files.download(transfer);
+    fileSystem.transfers[0]?.finish({ statusCode, bytesWritten: 40, headers: {} });
+    await download;
+    expect(await files.exists(transfer.toFile)).toBe(stored);
+  });
+
+  it('passes a failed transfer on; on Android the bytes written before the failure stay at the target', async () => {
+    const failure = new Error('connection reset');
+    const files = createNativeFileSystem({ os });
+    const download = files.download(transfer);
     await settle();
-    fileSystem.transfers[0]?.fail(failure);
+    fileSystem.transfers[0]?.fail(failure, 20);
     await expect(download).rejects.toBe(failure);
+    expect(await files.exists(transfer.toFile)).toBe(os === 'android');
+    expect(fileSystem.sizes.get(transfer.toFile)).toBe(os === 'android' ? 20 : undefined);
+  });
+
+  it('leaves no file after a transfer that failed before its body began', async () => {
+    const files = createNativeFileSystem({ os });
+    const download = files.download(transfer);
+    fileSystem.transfers[0]?.fail(new Error('offline'));
+    await expect(download).rejects.toThrow('offline');
+    expect(await files.exists(transfer.toFile)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import { Platform as RN } from 'react-native';
+import { Platform } from 'react-native';
 
-import { googleStatusCodes } from '../ports';
+import { googleStatusCodes } from '../googleStatusCodes';
 import { createNativeGoogleSignIn } from './googleSignIn.native';
 
 // The library's own jest set-up replaces its native module, so its JavaScript layer (responses,
@@ -77,7 +77,7 @@ describe('Google Sign-In', () => {
     await expect(google().signIn()).rejects.toBe(failure);
   });
 
-  if (RN.OS === 'android') {
+  if (Platform.OS === 'android') {
     it('asks for Google Play services, offering the update dialog', async () => {
       await google().hasPlayServices();
       expect(native.playServicesAvailable).toHaveBeenCalledWith(true);

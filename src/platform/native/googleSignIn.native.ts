@@ -1,8 +1,9 @@
 // Google Sign-In on @react-native-google-signin/google-signin.
 import { GoogleSignin, isCancelledResponse, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { googleStatusCodes, type GoogleSignInPort } from '../ports';
-import { codedError } from './codedError.native';
+import { codedError } from '../codedError';
+import { googleStatusCodes } from '../googleStatusCodes';
+import type { GoogleSignInPort } from '../ports';
 
 type AppStatus = keyof typeof googleStatusCodes;
 

@@ -1,17 +1,20 @@
-import { Platform as RN } from 'react-native';
+import { Platform } from 'react-native';
 import { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player';
 
-import type { PlayerState, PlayerTrack } from '../ports';
-import { callNames, emit, listenerCount, player, resetTrackPlayer, trackPlayer } from './__mocks__/trackPlayerMock';
+import { playerOptions, startApp } from '../../shell/startApp';
+import type { PlayerState, PlayerTrack, Services } from '../ports';
+import { createFakeServices } from '../testing';
+import { callNames, codedFailure, emit, listenerCount, player, resetTrackPlayer, trackPlayer } from './__mocks__/trackPlayerMock';
 import { createNativePlayback, PROGRESS_PERIOD_MS } from './playback.native';
 import { playerStateOf } from './playerState.native';
+import { trackPlayerOptions } from './trackPlayerOptions.native';
 
 jest.mock(
   'react-native-track-player',
   () => jest.requireActual<typeof import('./__mocks__/trackPlayerMock')>('./__mocks__/trackPlayerMock').trackPlayerModule,
 );
 
-const os = RN.OS as 'ios' | 'android';
+const os = Platform.OS as 'ios' | 'android';
 
 const track: PlayerTrack = {
   id: 2,
@@ -27,6 +30,13 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(() => resetTrackPlayer());
 
+/** A playback whose player the app has set up, as it is before any command but the first on Android. */
+async function readyPlayback() {
+  const playback = createNativePlayback({ os });
+  await playback.setupPlayer();
+  return playback;
+}
+
 describe('library states as player states', () => {
   it.each<[State, PlayerState]>([
     [State.None, 'none'],
@@ -40,7 +50,7 @@ describe('library states as player states', () => {
     [State.Error, 'stopped'],
   ])('%s reads as %s, asked and as an event', async (state, expected) => {
     expect(playerStateOf(state)).toBe(expected);
-    const playback = createNativePlayback({ os });
+    const playback = await readyPlayback();
     player.playbackState =
       state === State.Error ? { state, error: { code: 'android-io-network', message: 'offline' } } : { state };
     expect(await playback.getState()).toBe(expected);
@@ -60,13 +70,13 @@ describe('commands', () => {
     // 4.x has no destroy: resetting ends playback and clears the queue and the media controls.
     ['destroy', 'reset'],
   ])('%s calls the library’s %s', async (command, libraryCall) => {
-    const playback = createNativePlayback({ os });
+    const playback = await readyPlayback();
     await playback[command]();
     expect(trackPlayer[libraryCall]).toHaveBeenCalledTimes(1);
   });
 
   it('adds the track with its id, texts and a packaged picture as its asset number', async () => {
-    await createNativePlayback({ os }).add(track);
+    await (await readyPlayback()).add(track);
     expect(trackPlayer.add).toHaveBeenCalledWith({
       id: 2,
       url: 'https://content.example/content/voyage.mp3',
@@ -82,12 +92,12 @@ describe('commands', () => {
     [[{ uri: '' }, { uri: 'file:///b.png' }], 'file:///b.png'],
     [{ uri: '' }, undefined],
   ])('gives a picture %j as %s', async (artwork, expected) => {
-    await createNativePlayback({ os }).add({ ...track, artwork });
+    await (await readyPlayback()).add({ ...track, artwork });
     expect(trackPlayer.add.mock.calls[0]?.[0]?.artwork).toBe(expected);
   });
 
   it('sets the options: capabilities and compact ones as the library’s, stop with the app', async () => {
-    const playback = createNativePlayback({ os });
+    const playback = await readyPlayback();
     await playback.updateOptions({ stopWithApp: true, capabilities: ['play', 'pause', 'stop'], compactCapabilities: ['play', 'pause'] });
     await playback.updateOptions({ stopWithApp: false, capabilities: ['stop'], compactCapabilities: [] });
     expect(trackPlayer.updateOptions.mock.calls).toEqual([
@@ -123,7 +133,7 @@ describe('what the player reports', () => {
     ['an id of another kind', { index: 2 }, null],
   ])('current track with %s', async (_case, id, expected) => {
     player.activeTrack = id === undefined ? undefined : { id, url: track.url };
-    expect(await createNativePlayback({ os }).getCurrentTrack()).toBe(expected);
+    expect(await (await readyPlayback()).getCurrentTrack()).toBe(expected);
   });
 
   it.each([
@@ -132,7 +142,7 @@ describe('what the player reports', () => {
     [{ position: -1, duration: -1, buffered: 0 }, 0, 0],
   ])('position and duration from the progress %j', async (progress, position, duration) => {
     player.progress = progress;
-    const playback = createNativePlayback({ os });
+    const playback = await readyPlayback();
     expect(await playback.getPosition()).toBe(position);
     expect(await playback.getDuration()).toBe(duration);
   });
@@ -159,7 +169,7 @@ describe('the progress facility', () => {
   afterEach(() => jest.useRealTimers());
 
   it('asks for the progress at once, then every period, and never after removal', async () => {
-    const playback = createNativePlayback({ os });
+    const playback = await readyPlayback();
     const seen: number[] = [];
     player.progress = { position: 1, duration: 60, buffered: 0 };
     const subscription = playback.watchProgress(({ position }) => seen.push(position));
@@ -179,7 +189,7 @@ describe('the progress facility', () => {
     let answer: (progress: { position: number; duration: number; buffered: number }) => void = () => undefined;
     trackPlayer.getProgress.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const listener = jest.fn();
-    const subscription = createNativePlayback({ os }).watchProgress(listener);
+    const subscription = (await readyPlayback()).watchProgress(listener);
     await jest.advanceTimersByTimeAsync(0);
     subscription.remove();
     answer({ position: 3, duration: 60, buffered: 0 });
@@ -189,48 +199,68 @@ describe('the progress facility', () => {
 });
 
 describe('setting the player up', () => {
+  const refusal = codedFailure('android_cannot_setup_player_in_background', 'background');
+  const options = { stopWithApp: true, capabilities: ['play', 'pause', 'stop'], compactCapabilities: ['play'] } as const;
+
   if (os === 'android') {
     it('sets itself up once, before the first command, as the app never asks on Android', async () => {
       const playback = createNativePlayback({ os });
-      await Promise.all([
-        playback.updateOptions({ stopWithApp: true, capabilities: ['play'], compactCapabilities: [] }),
-        playback.getState(),
-      ]);
+      await Promise.all([playback.updateOptions({ ...options, capabilities: ['play'] }), playback.getState()]);
       await playback.play();
       expect(callNames()).toEqual(['setupPlayer', 'updateOptions', 'getPlaybackState', 'play']);
     });
 
-    it('tries again after a refusal in the background, and takes "already set up" as done', async () => {
-      const refusal = Object.assign(new Error('background'), { code: 'android_cannot_setup_player_in_background' });
-      const already = Object.assign(new Error('already'), { code: 'player_already_initialized' });
-      trackPlayer.setupPlayer.mockRejectedValueOnce(refusal).mockRejectedValueOnce(already);
+    it('tries again at the next command after a refusal in the background', async () => {
+      player.setupRefusals = [refusal];
       const playback = createNativePlayback({ os });
       await expect(playback.play()).rejects.toBe(refusal);
       expect(trackPlayer.play).not.toHaveBeenCalled();
       await playback.play();
       await playback.pause();
-      expect(trackPlayer.setupPlayer).toHaveBeenCalledTimes(2);
       expect(callNames()).toEqual(['setupPlayer', 'setupPlayer', 'play', 'pause']);
+    });
+
+    it('keeps the options asked for while the set-up is refused and applies the latest once a set-up succeeds', async () => {
+      player.setupRefusals = [refusal, refusal];
+      const playback = createNativePlayback({ os });
+      await expect(playback.updateOptions({ ...options, capabilities: ['play'] })).rejects.toBe(refusal);
+      await expect(playback.updateOptions(options)).rejects.toBe(refusal);
+      expect(trackPlayer.updateOptions).not.toHaveBeenCalled();
+      await playback.play();
+      await playback.pause();
+      expect(callNames()).toEqual(['setupPlayer', 'setupPlayer', 'setupPlayer', 'updateOptions', 'play', 'pause']);
+      expect(trackPlayer.updateOptions).toHaveBeenCalledWith(
+        expect.objectContaining({ capabilities: [Capability.Play, Capability.Pause, Capability.Stop] }),
+      );
     });
   } else {
     it('asks the library only when the app asks; commands go straight to it', async () => {
       const playback = createNativePlayback({ os });
       const setup = playback.setupPlayer();
-      const options = playback.updateOptions({ stopWithApp: true, capabilities: ['play'], compactCapabilities: [] });
-      await Promise.all([setup, options]);
+      const asked = playback.updateOptions(options);
+      await Promise.all([setup, asked]);
       await playback.play();
       expect(callNames()).toEqual(['setupPlayer', 'updateOptions', 'play']);
     });
 
-    it('takes "already set up" as done and passes any other refusal on', async () => {
-      const already = Object.assign(new Error('already'), { code: 'player_already_initialized' });
-      const refusal = new Error('audio session');
-      trackPlayer.setupPlayer.mockRejectedValueOnce(already);
-      await expect(createNativePlayback({ os }).setupPlayer()).resolves.toBeUndefined();
-      trackPlayer.setupPlayer.mockRejectedValueOnce(refusal);
-      await expect(createNativePlayback({ os }).setupPlayer()).rejects.toBe(refusal);
+    it('passes on the library’s refusal of a command made before the set-up', async () => {
+      await expect(createNativePlayback({ os }).play()).rejects.toMatchObject({ code: 'player_not_initialized' });
+    });
+
+    it('passes a refusal of the set-up on', async () => {
+      const audioSession = new Error('audio session');
+      player.setupRefusals = [audioSession];
+      await expect(createNativePlayback({ os }).setupPlayer()).rejects.toBe(audioSession);
     });
   }
+
+  it('takes "already set up" as done: the native player outlived a reload of the app’s code', async () => {
+    player.setUp = true;
+    const playback = createNativePlayback({ os });
+    await expect(playback.setupPlayer()).resolves.toBeUndefined();
+    await playback.play();
+    expect(trackPlayer.play).toHaveBeenCalledTimes(1);
+  });
 
   it('makes one set-up request however often the app asks', async () => {
     const playback = createNativePlayback({ os });
@@ -238,5 +268,34 @@ describe('setting the player up', () => {
     await playback.setupPlayer();
     await settle();
     expect(trackPlayer.setupPlayer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up as the app makes it', () => {
+  function started() {
+    const services: Services = { ...createFakeServices(os), playback: createNativePlayback({ os }) };
+    startApp(services, { registerComponent: () => undefined });
+    return services;
+  }
+
+  it('has the start-up options on the player before the first play, even after a set-up refused at start', async () => {
+    // Android sets up at the first command; started in the background, that first set-up is refused.
+    if (os === 'android') player.setupRefusals = [codedFailure('android_cannot_setup_player_in_background', 'background')];
+    const services = started();
+    await settle();
+    await services.playback.play();
+    const applied = trackPlayer.updateOptions.mock.calls.filter((_call, index) => trackPlayer.updateOptions.mock.results[index]?.type === 'return');
+    expect(applied.at(-1)?.[0]).toEqual(trackPlayerOptions(playerOptions));
+    expect(callNames().filter((name) => name === 'updateOptions' || name === 'play').slice(-2)).toEqual(['updateOptions', 'play']);
+  });
+
+  it('starts the background service where the library starts it: at registration on iOS, at the set-up on Android', async () => {
+    if (os === 'android') player.setupRefusals = [codedFailure('android_cannot_setup_player_in_background', 'background')];
+    const services = started();
+    await settle();
+    expect(listenerCount(Event.RemoteStop)).toBe(os === 'ios' ? 1 : 0);
+    await services.playback.play();
+    await settle();
+    expect(listenerCount(Event.RemoteStop)).toBe(1);
   });
 });

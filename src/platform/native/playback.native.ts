@@ -1,6 +1,7 @@
 // The playback service on react-native-track-player 4.1.
-import TrackPlayer, { Event } from 'react-native-track-player';
+import TrackPlayer, { Event, type UpdateOptions } from 'react-native-track-player';
 
+import { codeOf } from '../codedError';
 import type { MediaCommand, PlaybackPort, PlatformName, Progress } from '../ports';
 import { playerStateOf } from './playerState.native';
 import { trackPlayerOptions } from './trackPlayerOptions.native';
@@ -18,10 +19,6 @@ const remoteEventOf = {
 /** The native player outlives a reload of the app's code; asking again is then no failure. */
 const ALREADY_SET_UP = 'player_already_initialized';
 
-function codeOf(failure: unknown): unknown {
-  return typeof failure === 'object' && failure !== null && 'code' in failure ? failure.code : undefined;
-}
-
 /** Seconds as the library gives them; an unknown length (NaN, negative) reads as 0. */
 function seconds(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
@@ -29,6 +26,10 @@ function seconds(value: number): number {
 
 export function createNativePlayback({ os }: { os: Exclude<PlatformName, 'web'> }): PlaybackPort {
   let setUp: Promise<void> | null = null;
+  // The latest options asked for, and whether they still wait for a set-up that failed when they
+  // were asked for (Android, started in the background): the next set-up that succeeds applies them.
+  let options: UpdateOptions | null = null;
+  let optionsOwed = false;
 
   function setUpOnce(): Promise<void> {
     setUp ??= TrackPlayer.setupPlayer().catch((failure: unknown) => {
@@ -45,8 +46,36 @@ export function createNativePlayback({ os }: { os: Exclude<PlatformName, 'web'> 
    * before anything else); on Android the first call sets the player up itself.
    */
   async function player(): Promise<typeof TrackPlayer> {
-    if (os === 'android') await setUpOnce();
+    if (os === 'android') {
+      await setUpOnce();
+      await applyOwedOptions();
+    }
     return TrackPlayer;
+  }
+
+  async function applyOwedOptions(): Promise<void> {
+    if (!optionsOwed || !options) return;
+    optionsOwed = false;
+    try {
+      await TrackPlayer.updateOptions(options);
+    } catch (failure) {
+      optionsOwed = true;
+      throw failure;
+    }
+  }
+
+  async function updateOptions(wanted: UpdateOptions): Promise<void> {
+    options = wanted;
+    // This call applies them itself once the player is there.
+    optionsOwed = false;
+    let library: typeof TrackPlayer;
+    try {
+      library = await player();
+    } catch (failure) {
+      optionsOwed = true;
+      throw failure;
+    }
+    await library.updateOptions(wanted);
   }
 
   async function progress(): Promise<Progress> {
@@ -56,7 +85,7 @@ export function createNativePlayback({ os }: { os: Exclude<PlatformName, 'web'> 
 
   return {
     setupPlayer: setUpOnce,
-    updateOptions: async (options) => (await player()).updateOptions(trackPlayerOptions(options)),
+    updateOptions: (wanted) => updateOptions(trackPlayerOptions(wanted)),
     registerPlaybackService: (factory) => TrackPlayer.registerPlaybackService(factory),
     reset: async () => (await player()).reset(),
     async add(track) {

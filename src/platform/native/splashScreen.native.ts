@@ -1,7 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { SplashScreenPort } from '../ports';
+import { createSplashScreen } from '../common/splashScreen';
+import type { LogPort, SplashScreenPort } from '../ports';
 
-export function createNativeSplashScreen(): SplashScreenPort {
-  return { hide: () => SplashScreen.hideAsync() };
+/** Made at start-up: the native splash stays up from then until the Loading screen hides it. */
+export function createNativeSplashScreen({ log }: { log: LogPort }): SplashScreenPort {
+  SplashScreen.preventAutoHideAsync().catch((failure: unknown) => log.error(failure));
+  return createSplashScreen();
 }

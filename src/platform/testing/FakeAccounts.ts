@@ -3,6 +3,7 @@ import type {
   AuthPort,
   AuthUser,
   FacebookLoginPort,
+  FacebookToken,
   FirebaseConfig,
   GoogleSignInPort,
   UserCredential,
@@ -54,9 +55,9 @@ export class FakeAuth implements AuthPort {
     };
   }
 
-  facebookCredential(accessToken: string): AuthCredential {
-    this.script.record('facebookCredential', [accessToken]);
-    return { providerId: 'facebook.com', token: accessToken };
+  facebookCredential(accessToken: string, nonce?: string): AuthCredential {
+    this.script.record('facebookCredential', nonce === undefined ? [accessToken] : [accessToken, nonce]);
+    return nonce ? { providerId: 'facebook.com', token: accessToken, secret: nonce } : { providerId: 'facebook.com', token: accessToken };
   }
 
   googleCredential(idToken: string, accessToken: string): AuthCredential {
@@ -108,6 +109,8 @@ export class FakeFacebook implements FacebookLoginPort {
   readonly script = new Script();
   cancelled = false;
   token: string | null = 'facebook-access-token';
+  /** The raw nonce a limited login leaves with its token, if any. */
+  nonce: string | undefined = undefined;
 
   logOut(): void {
     this.script.record('logOut');
@@ -118,8 +121,9 @@ export class FakeFacebook implements FacebookLoginPort {
     return { isCancelled: this.cancelled };
   }
 
-  async getCurrentAccessToken(): Promise<{ accessToken: string } | null> {
+  async getCurrentAccessToken(): Promise<FacebookToken | null> {
     this.script.record('getCurrentAccessToken');
-    return this.token === null ? null : { accessToken: this.token };
+    if (this.token === null) return null;
+    return this.nonce === undefined ? { accessToken: this.token } : { accessToken: this.token, nonce: this.nonce };
   }
 }

@@ -9,7 +9,8 @@ import type {
   Subscription,
   TrackId,
 } from '../ports';
-import { Emitter, Script } from './Script';
+import { Emitter } from './Emitter';
+import { Script } from './Script';
 
 /** A player whose state, position and events the test drives. */
 export class FakePlayback implements PlaybackPort {

@@ -39,24 +39,3 @@ export class Script {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 }
-
-export class Emitter<T> {
-  private listeners = new Set<(value: T) => void>();
-
-  on(listener: (value: T) => void): { remove(): void } {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-}
-
-export function codedError(code: string, message = code): Error & { code: string } {
-  return Object.assign(new Error(message), { code });
-}

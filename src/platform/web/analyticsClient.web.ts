@@ -1,13 +1,6 @@
 // Stand-in for the analytics service's client: each call goes to the collector as one JSON post.
 // Calls that cannot be delivered (offline, server down) wait in order and go with the next one.
-import type { AnalyticsClientPort, EventProperties } from '../ports';
-
-type Payload =
-  | { call: 'track'; event: string; properties?: EventProperties }
-  | { call: 'increment'; counter: string; by: number }
-  | { call: 'identify'; userId: string }
-  | { call: 'alias'; userId: string }
-  | { call: 'setProfile'; properties: Record<string, string | null> };
+import type { AnalyticsCall, AnalyticsClientPort, CollectedCall } from '../ports';
 
 const IDENTITY_KEY = 'kalvena.analytics.distinctId';
 
@@ -26,7 +19,7 @@ function storedIdentity(): string {
 export function createWebAnalyticsClient(serverUrl: string, send: typeof fetch = (...a) => fetch(...a)): AnalyticsClientPort {
   let initialised = false;
   let distinctId = storedIdentity();
-  let waiting: object[] = [];
+  let waiting: CollectedCall[] = [];
   let flushing = false;
 
   async function flush(): Promise<void> {
@@ -51,7 +44,7 @@ export function createWebAnalyticsClient(serverUrl: string, send: typeof fetch =
     }
   }
 
-  function post(payload: Payload): void {
+  function post(payload: AnalyticsCall): void {
     if (!initialised) throw new Error('analytics client used before init');
     waiting.push({ ...payload, distinctId, time: new Date().toISOString() });
     void flush();

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { buildSettings } from '../../config/buildSettings';
 import type { AuthPort, AuthUser, UserCredential } from '../ports';
-import { RecordingLog } from '../testing';
+import { FakeLog } from '../testing';
 import { demoAccounts } from './authDemoAccounts.web';
 import { createAuthGrants, GRANT_LIFETIME_MS, type AuthGrants } from './authGrants.web';
 import { createWebAuth } from './authStandIn.web';
@@ -20,7 +20,7 @@ const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 /** The three stand-ins over one memory store, with the overlay host drawn like the app draws it. */
 async function standIns(options: { storage?: ReturnType<typeof memoryAuthStorage>; playServices?: boolean } = {}) {
   const storage = options.storage ?? memoryAuthStorage();
-  const log = new RecordingLog();
+  const log = new FakeLog();
   let now = 1_000_000;
   const clock = { advance: (ms: number) => void (now += ms) };
   const grants: AuthGrants = createAuthGrants(storage, log, () => now);
@@ -45,7 +45,7 @@ async function answerSheet<T>(request: () => Promise<T>, press: string): Promise
       (failure: unknown) => ({ failure }),
     );
   });
-  await fireEvent.press(await screen.findByLabelText(press));
+  fireEvent.click(await screen.findByLabelText(press));
   const settled = await act(() => outcome);
   if ('failure' in settled) throw settled.failure;
   return settled.value;
@@ -193,7 +193,7 @@ describe('browser Firebase Authentication stand-in', () => {
   });
 
   it('is configured once: nothing works before, a second configuration is refused', async () => {
-    const log = new RecordingLog();
+    const log = new FakeLog();
     const storage = memoryAuthStorage();
     const auth: AuthPort = createWebAuth({ storage, grants: createAuthGrants(storage, log), log });
     expect(auth.appCount()).toBe(0);
@@ -220,7 +220,7 @@ describe('browser Google Sign-In stand-in', () => {
     });
     expect(await screen.findByText('Choisissez un compte')).toBeTruthy();
     for (const account of demoAccounts) expect(screen.getByLabelText(rowLabel(account))).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText(rowLabel(lea)));
+    fireEvent.click(screen.getByLabelText(rowLabel(lea)));
     const tokens = await act(() => pending);
     expect(tokens.idToken).not.toBe(tokens.accessToken);
     expect(screen.queryByLabelText(rowLabel(lea))).toBeNull();
@@ -238,7 +238,7 @@ describe('browser Google Sign-In stand-in', () => {
       first = s.google.signIn();
     });
     expect(await codeOf(s.google.signIn())).toBe('IN_PROGRESS');
-    await fireEvent.press(await screen.findByLabelText(rowLabel(camille)));
+    fireEvent.click(await screen.findByLabelText(rowLabel(camille)));
     await expect(act(() => first)).resolves.toMatchObject({ idToken: expect.any(String) });
   });
 
@@ -279,7 +279,7 @@ describe('browser Facebook Login stand-in', () => {
       second = s.facebook.logInWithPermissions(['email']);
     });
     expect(await screen.findAllByLabelText(rowLabel(lea))).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText(rowLabel(lea)));
+    fireEvent.click(screen.getByLabelText(rowLabel(lea)));
     await expect(act(() => Promise.all([first, second]))).resolves.toEqual([{ isCancelled: false }, { isCancelled: false }]);
   });
 });

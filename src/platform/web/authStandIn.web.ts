@@ -1,10 +1,10 @@
 // Firebase Authentication as the browser build has it: the project's accounts and the signed-in user
 // kept in the browser's storage, credentials checked against the tokens the provider stand-ins issued.
+import { codedError, type CodedError } from '../codedError';
 import type {
   AuthCredential,
   AuthPort,
   AuthUser,
-  CodedError,
   FirebaseConfig,
   LogPort,
   UserCredential,
@@ -20,7 +20,7 @@ interface StoredAccount extends AuthUser {
 }
 
 export function authError(code: string, message: string): CodedError {
-  return Object.assign(new Error(`Firebase: ${message} (${code}).`), { name: 'FirebaseError', code });
+  return codedError(code, `Firebase: ${message} (${code}).`, 'FirebaseError');
 }
 
 const sameEmail = (a: string | null, b: string | null) => a !== null && b !== null && a.toLowerCase() === b.toLowerCase();

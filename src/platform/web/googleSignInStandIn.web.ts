@@ -1,6 +1,8 @@
 // Google Sign-In as the browser build has it: a chooser of demo accounts drawn by the app, tokens
 // from the shared grant registry, and the three status codes of the device library.
-import { googleStatusCodes, type GoogleSignInPort } from '../ports';
+import { codedError } from '../codedError';
+import { googleStatusCodes } from '../googleStatusCodes';
+import type { GoogleSignInPort } from '../ports';
 import { demoAccounts } from './authDemoAccounts.web';
 import type { AuthGrants } from './authGrants.web';
 import type { OverlayHost } from './overlayHost.web';
@@ -10,10 +12,6 @@ import { showSignInSheet } from './signInSheet.web';
 export const PLAY_SERVICES_SWITCH_KEY = 'standin-google:playServices';
 
 const GOOGLE_SCOPES = ['openid', 'email', 'profile'] as const;
-
-function statusError(code: string, message: string): Error & { code: string } {
-  return Object.assign(new Error(message), { code });
-}
 
 export function createWebGoogleSignIn({
   overlay,
@@ -41,13 +39,13 @@ export function createWebGoogleSignIn({
 
     async hasPlayServices() {
       if (!playServicesAvailable()) {
-        throw statusError(googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Google Play services are not available');
+        throw codedError(googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Google Play services are not available');
       }
     },
 
     async signIn() {
-      if (!configured) throw statusError('DEVELOPER_ERROR', 'Google Sign-In is used before configure()');
-      if (chooserOpen) throw statusError(googleStatusCodes.IN_PROGRESS, 'A Google sign-in is already in progress');
+      if (!configured) throw codedError('DEVELOPER_ERROR', 'Google Sign-In is used before configure()');
+      if (chooserOpen) throw codedError(googleStatusCodes.IN_PROGRESS, 'A Google sign-in is already in progress');
       chooserOpen = true;
       let account;
       try {
@@ -55,7 +53,7 @@ export function createWebGoogleSignIn({
       } finally {
         chooserOpen = false;
       }
-      if (!account) throw statusError(googleStatusCodes.SIGN_IN_CANCELLED, 'The user cancelled the Google sign-in');
+      if (!account) throw codedError(googleStatusCodes.SIGN_IN_CANCELLED, 'The user cancelled the Google sign-in');
       const grant = await grants.issue('google.com', account, { scopes: GOOGLE_SCOPES, withSecret: true });
       signedInGrant = grant.id;
       return { idToken: grant.token, accessToken: grant.secret ?? '' };

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+// Downloads stream through fetch's Response and ReadableStream, which Node has and the test window lacks.
 import type { DownloadProgress } from '../ports';
 import {
   announcedLength,

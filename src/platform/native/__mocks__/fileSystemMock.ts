@@ -1,18 +1,40 @@
 // Stands in for @dr.pogodin/react-native-fs, which ships no jest mock: calls are recorded and each
-// transfer waits until the test reports on it and ends it.
+// transfer waits until the test reports on it and ends it. Files behave as the library's native
+// sides leave them: removing a missing file is refused (iOS with ENOENT, Android with its own
+// message); a transfer writes its target only when it answers 2xx; on Android, a transfer that
+// fails midway leaves the bytes it had written at the target path, where iOS's session keeps them
+// in a temporary file of its own.
 import type { DownloadFileOptionsT, DownloadResultT, MkdirOptionsT } from '@dr.pogodin/react-native-fs';
+import { Platform } from 'react-native';
 
 export interface Transfer {
   options: DownloadFileOptionsT;
   finish(result: Omit<DownloadResultT, 'jobId'>): void;
-  fail(failure: Error): void;
+  /**
+   * Ends the transfer with a failure: before the body began when `bytesWritten` is left out, or
+   * after that many bytes of it had been written.
+   */
+  fail(failure: Error, bytesWritten?: number): void;
 }
 
 export const fileSystem = {
   documentDirectory: '/data/user/0/com.example.kalvena/files',
   existing: new Set<string>(),
+  /** Bytes held by each file written by a transfer. */
+  sizes: new Map<string, number>(),
   transfers: [] as Transfer[],
 };
+
+function missingFile(path: string): Error {
+  return Platform.OS === 'ios'
+    ? Object.assign(new Error(`ENOENT: no such file or directory, open '${path}'`), { code: 'ENOENT' })
+    : Object.assign(new Error('File does not exist'), { code: 'RNFS' });
+}
+
+function write(path: string, bytes: number): void {
+  fileSystem.existing.add(path);
+  fileSystem.sizes.set(path, bytes);
+}
 
 export const fileSystemModule = {
   __esModule: true,
@@ -21,11 +43,24 @@ export const fileSystemModule = {
   },
   exists: jest.fn(async (path: string): Promise<boolean> => fileSystem.existing.has(path)),
   mkdir: jest.fn(async (path: string, options?: MkdirOptionsT): Promise<void> => undefined),
-  unlink: jest.fn(async (path: string): Promise<void> => void fileSystem.existing.delete(path)),
+  unlink: jest.fn(async (path: string): Promise<void> => {
+    if (!fileSystem.existing.delete(path)) throw missingFile(path);
+    fileSystem.sizes.delete(path);
+  }),
   downloadFile: jest.fn((options: DownloadFileOptionsT) => {
     const jobId = fileSystem.transfers.length + 1;
     const promise = new Promise<DownloadResultT>((resolve, reject) => {
-      fileSystem.transfers.push({ options, finish: (result) => resolve({ jobId, ...result }), fail: reject });
+      fileSystem.transfers.push({
+        options,
+        finish(result) {
+          if (result.statusCode >= 200 && result.statusCode <= 299) write(options.toFile, result.bytesWritten);
+          resolve({ jobId, ...result });
+        },
+        fail(failure, bytesWritten) {
+          if (Platform.OS === 'android' && bytesWritten !== undefined) write(options.toFile, bytesWritten);
+          reject(failure);
+        },
+      });
     });
     return { jobId, promise };
   }),
@@ -34,6 +69,7 @@ export const fileSystemModule = {
 export function resetFileSystem(): void {
   fileSystem.documentDirectory = '/data/user/0/com.example.kalvena/files';
   fileSystem.existing.clear();
+  fileSystem.sizes.clear();
   fileSystem.transfers = [];
   for (const fn of [fileSystemModule.exists, fileSystemModule.mkdir, fileSystemModule.unlink, fileSystemModule.downloadFile]) {
     fn.mockClear();

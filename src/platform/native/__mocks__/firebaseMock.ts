@@ -1,6 +1,8 @@
 // Stands in for @react-native-firebase/app and /auth, which ship no jest mock. The credentials carry
-// the fields the library's own hand to its native side: Facebook's token is the access token,
-// Google's token the ID token and its secret the access token.
+// the fields the library's own hand to its native side: Facebook's token is the access token (or,
+// from a limited login, the authentication token with the raw nonce as its secret), Google's token
+// the ID token and its secret the access token. As the library does, a state listener hears the
+// current user right after it is installed, and a Google credential needs at least one token.
 import type { ReactNativeFirebase } from '@react-native-firebase/app';
 import type { User, UserCredential } from '@react-native-firebase/auth';
 
@@ -36,6 +38,7 @@ export const authModule = {
   getAuth: jest.fn(() => auth),
   onAuthStateChanged: jest.fn((_auth: typeof auth, listener: StateListener) => {
     firebase.listeners.add(listener);
+    void Promise.resolve().then(() => listener(firebase.currentUser));
     return jest.fn(() => void firebase.listeners.delete(listener));
   }),
   signInWithCredential: jest.fn(async (_auth: typeof auth, given: ReturnType<typeof credential>) => {
@@ -48,9 +51,12 @@ export const authModule = {
     credential: jest.fn((token: string, secret?: string) => credential('facebook.com', token, secret ?? '')),
   },
   GoogleAuthProvider: {
-    credential: jest.fn((idToken?: string | null, accessToken?: string | null) =>
-      credential('google.com', idToken ?? '', accessToken ?? ''),
-    ),
+    credential: jest.fn((idToken?: string | null, accessToken?: string | null) => {
+      if (idToken == null && accessToken == null) {
+        throw new Error('At least one of ID token and access token must be non-null');
+      }
+      return credential('google.com', idToken ?? '', accessToken ?? '');
+    }),
   },
 };
 

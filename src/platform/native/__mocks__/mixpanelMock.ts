@@ -1,17 +1,45 @@
 // Stands in for mixpanel-react-native, which ships no jest mock: every client made is kept, with
-// its calls recorded.
+// its calls recorded. Arguments are checked as the library's own JS checks them before anything
+// reaches its native side: a blank or missing token, event name, user id or property name is
+// refused with the library's message.
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && !/^\s*$/.test(value);
+}
+
+function requireText(value: unknown, name: string): void {
+  if (!isText(value)) throw new Error(`${name} is not a valid string`);
+}
+
+function requireProperties(value: unknown): void {
+  if (value !== undefined && typeof value !== 'object') throw new Error('properties is not a valid json object');
+}
+
 export class MixpanelDouble {
   static made: MixpanelDouble[] = [];
   /** The set-up failure of the next client made, if any. */
   static nextInitFailure: Error | null = null;
   private readonly initFailure = MixpanelDouble.nextInitFailure;
-  readonly people = { increment: jest.fn(), set: jest.fn() };
+  readonly people = {
+    increment: jest.fn((name: unknown, by?: unknown): void => {
+      if (Number.isNaN(parseFloat(String(by ?? 1)))) throw new Error('property value is not a valid number');
+      requireText(name, 'name');
+    }),
+    set: jest.fn((properties: unknown, to?: unknown): void => {
+      if (typeof properties !== 'object') requireText(properties, 'prop');
+    }),
+  };
   readonly init = jest.fn(async (): Promise<void> => {
     if (this.initFailure) throw this.initFailure;
   });
-  readonly track = jest.fn();
-  readonly identify = jest.fn(async (distinctId: string): Promise<void> => undefined);
-  readonly alias = jest.fn();
+  readonly track = jest.fn((eventName: unknown, properties?: unknown): void => {
+    requireText(eventName, 'eventName');
+    requireProperties(properties);
+  });
+  readonly identify = jest.fn(async (distinctId: unknown): Promise<void> => requireText(distinctId, 'distinctId'));
+  readonly alias = jest.fn((alias: unknown, distinctId: unknown): void => {
+    requireText(alias, 'alias');
+    requireText(distinctId, 'distinctId');
+  });
   readonly getDistinctId = jest.fn(async (): Promise<string> => '$device:anonymous-1');
   readonly getPeople = jest.fn(() => this.people);
 
@@ -19,6 +47,8 @@ export class MixpanelDouble {
     readonly token: string,
     readonly trackAutomaticEvents: boolean,
   ) {
+    requireText(token, 'token');
+    if (trackAutomaticEvents === undefined) throw new Error('trackAutomaticEvents is undefined');
     MixpanelDouble.made.push(this);
     MixpanelDouble.nextInitFailure = null;
   }

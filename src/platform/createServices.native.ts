@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+
+import { createKeyValueStore } from './common/keyValueStore';
+import { createLinking } from './common/linking';
+import { createLog } from './common/log';
+import { createReachability } from './common/reachability';
+import { createMd5 } from './md5';
+import { createNativeAlerts } from './native/alerts.native';
+import { createNativeAnalyticsClient } from './native/analyticsClient.native';
+import { createNativeAuth } from './native/auth.native';
+import { createNativeBackgroundTimer } from './native/backgroundTimer.native';
+import { deviceSettings } from './native/deviceSettings.native';
+import { createNativeFacebookLogin } from './native/facebookLogin.native';
+import { createNativeFileSystem } from './native/fileSystem.native';
+import { createNativeSplashScreen } from './native/splashScreen.native';
+import { createNativeGoogleSignIn } from './native/googleSignIn.native';
+import { createNativePlayback } from './native/playback.native';
+import type { Services } from './ports';
+
+function deviceOs(): 'ios' | 'android' {
+  const { OS } = Platform;
+  if (OS !== 'ios' && OS !== 'android') throw new Error(`no device adapters for ${OS}`);
+  return OS;
+}
+
+export function createServices(): Services {
+  const os = deviceOs();
+  const log = createLog();
+  return {
+    os,
+    playback: createNativePlayback({ os }),
+    files: createNativeFileSystem({ os }),
+    md5: createMd5(),
+    reachability: createReachability(),
+    store: createKeyValueStore(),
+    timer: createNativeBackgroundTimer(),
+    alerts: createNativeAlerts(),
+    splash: createNativeSplashScreen({ log }),
+    linking: createLinking(),
+    auth: createNativeAuth({ firebaseAppId: deviceSettings.firebaseAppId, log }),
+    google: createNativeGoogleSignIn({ webClientId: deviceSettings.googleWebClientId }),
+    facebook: createNativeFacebookLogin({ os }),
+    analytics: createNativeAnalyticsClient({ log }),
+    log,
+  };
+}

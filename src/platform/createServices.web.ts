@@ -1,0 +1,39 @@
+import { buildSettings } from '../config/buildSettings';
+import { createKeyValueStore } from './common/keyValueStore';
+import { createLinking } from './common/linking';
+import { createLog } from './common/log';
+import { createReachability } from './common/reachability';
+import { createSplashScreen } from './common/splashScreen';
+import { createMd5 } from './md5';
+import type { Services } from './ports';
+import { createWebAlerts } from './web/alerts.web';
+import { createWebAnalyticsClient } from './web/analyticsClient.web';
+import { createWebAccounts } from './web/authStandIns.web';
+import { createWebBackgroundTimer } from './web/backgroundTimer.web';
+import { createWebFileSystem } from './web/fileSystem.web';
+import { createOverlayHost } from './web/overlayHost.web';
+import { createWebPlayback } from './web/playback.web';
+
+export function createServices(): Services {
+  const log = createLog();
+  const overlay = createOverlayHost();
+  const accounts = createWebAccounts(overlay, log);
+  return {
+    os: 'web',
+    playback: createWebPlayback({ log }),
+    files: createWebFileSystem(),
+    md5: createMd5(),
+    reachability: createReachability(),
+    store: createKeyValueStore(),
+    timer: createWebBackgroundTimer(),
+    alerts: createWebAlerts(overlay),
+    splash: createSplashScreen(),
+    linking: createLinking(),
+    auth: accounts.auth,
+    google: accounts.google,
+    facebook: accounts.facebook,
+    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
+    log,
+    Overlay: overlay.Host,
+  };
+}

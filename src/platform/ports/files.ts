@@ -1,0 +1,32 @@
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** As the server announced it; 0 or less when it announced none. */
+  contentLength: number;
+}
+
+export interface DownloadOptions {
+  fromUrl: string;
+  toFile: string;
+  /** Hand the transfer to the system to finish after the app is suspended (iOS). */
+  background: boolean;
+  /** Let the system choose when and how fast to transfer (iOS). */
+  discretionary: boolean;
+  /** Report progress in steps of about this many per cent. */
+  progressDivider: number;
+  progress: (progress: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  bytesWritten: number;
+}
+
+export interface FileSystemPort {
+  /** Absolute path of the app's private documents directory, without a trailing slash. */
+  readonly documentDirectory: string;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and its missing parents; an existing folder is no failure. */
+  makeDirectory(path: string, options: { excludeFromBackup: boolean }): Promise<void>;
+  download(options: DownloadOptions): Promise<DownloadResult>;
+  remove(path: string): Promise<void>;
+}

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
+import type { AnalyticsClientPort } from './analytics';
+import type { FileSystemPort } from './files';
+import type { PlaybackPort } from './playback';
+import type {
+  AlertPort,
+  BackgroundTimerPort,
+  KeyValueStorePort,
+  LinkingPort,
+  LogPort,
+  Md5Port,
+  PlatformName,
+  ReachabilityPort,
+  SplashScreenPort,
+} from './small';
+
+/** Every platform service the app uses, one port each: screens and services see only this record. */
+export interface Services {
+  os: PlatformName;
+  playback: PlaybackPort;
+  files: FileSystemPort;
+  md5: Md5Port;
+  reachability: ReachabilityPort;
+  store: KeyValueStorePort;
+  timer: BackgroundTimerPort;
+  alerts: AlertPort;
+  splash: SplashScreenPort;
+  linking: LinkingPort;
+  auth: AuthPort;
+  google: GoogleSignInPort;
+  facebook: FacebookLoginPort;
+  analytics: AnalyticsClientPort;
+  log: LogPort;
+  /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */
+  Overlay?: ComponentType;
+}

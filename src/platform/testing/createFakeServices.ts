@@ -1,0 +1,60 @@
+import { Platform } from 'react-native';
+
+import { createMd5 } from '../md5';
+import type { Services, PlatformName } from '../ports';
+import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
+import { FakeFileSystem } from './FakeFileSystem';
+import { FakePlayback } from './FakePlayback';
+import {
+  FakeAlerts,
+  FakeKeyValueStore,
+  FakeLinking,
+  FakeReachability,
+  FakeSplash,
+  FakeTimer,
+  FakeAnalyticsClient,
+  FakeLog,
+} from './FakeSmallServices';
+
+export interface FakeServices extends Services {
+  playback: FakePlayback;
+  files: FakeFileSystem;
+  reachability: FakeReachability;
+  store: FakeKeyValueStore;
+  timer: FakeTimer;
+  alerts: FakeAlerts;
+  splash: FakeSplash;
+  linking: FakeLinking;
+  auth: FakeAuth;
+  google: FakeGoogle;
+  facebook: FakeFacebook;
+  analytics: FakeAnalyticsClient;
+  log: FakeLog;
+}
+
+/** All the services in memory; `os` follows the jest preset unless given. */
+export function createFakeServices(os: PlatformName = Platform.OS as PlatformName): FakeServices {
+  return {
+    os,
+    playback: new FakePlayback(),
+    files: new FakeFileSystem(),
+    // MD5 is pure computation: the real one serves tests too.
+    md5: createMd5(),
+    reachability: new FakeReachability(),
+    store: new FakeKeyValueStore(),
+    timer: new FakeTimer(),
+    alerts: new FakeAlerts(),
+    splash: new FakeSplash(),
+    linking: new FakeLinking(),
+    auth: new FakeAuth(),
+    google: new FakeGoogle(),
+    facebook: new FakeFacebook(),
+    analytics: new FakeAnalyticsClient(),
+    log: new FakeLog(),
+  };
+}
+
+/** Lets every pending promise chain run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}

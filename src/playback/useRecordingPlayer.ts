@@ -1,0 +1,223 @@
+// What the Player does for one recording: its state, its creation and mount steps, and the handlers
+// of its controls. It drives the shared playback service without owning it: the queue is also read
+// and changed by the mini-player and the background service, so it never works out a state for
+// itself and asks the service again at every state-change event.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { startReport } from '../analytics/AnalyticsReporter';
+import { reports } from '../analytics/reports';
+import type { AudioItem } from '../catalog/AudioItem';
+import { catalogIndex } from '../catalog/catalogLookup';
+import { useServices } from '../platform/ServicesContext';
+import type { PlayerState, Subscription } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
+import { deleteLocalCopy, downloadRecording, hasLocalCopy, playableUrl, recordingFileUrl } from './offlineStore';
+import { playerTrack } from './playerTrack';
+
+export interface RecordingPlayerState {
+  playerState: PlayerState;
+  fileExist: boolean;
+  isDownloading: boolean;
+  downloadProgress: number;
+  isConnected: boolean;
+}
+
+const CREATED: RecordingPlayerState = {
+  playerState: 'none',
+  fileExist: false,
+  isDownloading: false,
+  downloadProgress: 0,
+  isConnected: false,
+};
+
+/** The Player's state and the handlers of its controls; each handler starts its flow and returns. */
+export interface RecordingPlayer {
+  state: RecordingPlayerState;
+  /** Pause when playing, else play. */
+  _playPause: () => void;
+  /** Stop; on iOS the track goes back into the queue. */
+  _stop: () => void;
+  /** Download the recording, or confirm and delete its local copy. */
+  _download: () => void;
+}
+
+export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem): RecordingPlayer {
+  const services = useServices();
+  const { playback, reachability, log } = services;
+  const [state, setState] = useState<RecordingPlayerState>(CREATED);
+  // Flows that finish after the screen has closed must leave its state and the queue alone.
+  const open = useRef(true);
+  // Set when the mount steps failed before this recording was in the queue: play queues it first.
+  const queueOnPlay = useRef(false);
+
+  const update = useCallback((patch: Partial<RecordingPlayerState>) => {
+    if (open.current) setState((shown) => ({ ...shown, ...patch }));
+  }, []);
+
+  // Creation: subscribed before the first frame reaches the screen, so no state change is missed.
+  useLayoutEffect(() => {
+    open.current = true;
+    const _onStateChange = playback.onStateChange(() => {
+      runDetached(log, async () => update({ playerState: await playback.getState() }), 'player state error');
+    });
+    return () => {
+      open.current = false;
+      _onStateChange.remove();
+    };
+  }, [playback, log, update]);
+
+  /** Replaces the queue with this recording at `url`; resolves false (logged) when the service refused. */
+  const _initPlayer = useCallback(
+    (url: string): Promise<boolean> => {
+      queueOnPlay.current = false;
+      // Issued in order without waiting: the service runs its requests in the order received.
+      const reset = playback.reset();
+      const add = playback.add(playerTrack(audioItemIndex, audioItem, url));
+      return Promise.all([reset, add]).then(
+        () => true,
+        (failure: unknown) => {
+          log.error('player queue error', failure);
+          return false;
+        },
+      );
+    },
+    [playback, log, audioItemIndex, audioItem],
+  );
+
+  const _handleConnectionChange = useCallback(() => {
+    runDetached(log, async () => update({ isConnected: await reachability.isConnected() }), 'player connectivity error');
+  }, [reachability, log, update]);
+
+  // Mount, once the screen has been drawn; each step waits for the one before.
+  useEffect(() => {
+    let closed = false;
+    let connectivity: Subscription | null = null;
+
+    const mount = async () => {
+      let queueSettled = false;
+      try {
+        const fileExist = await hasLocalCopy(services, audioItem.url);
+        if (closed) return;
+        update({ fileExist });
+        const url = fileExist ? recordingFileUrl(services, audioItem.url) : audioItem.url;
+
+        const currentTrack = await playback.getCurrentTrack();
+        if (closed) return;
+        if (catalogIndex(currentTrack) === audioItemIndex) {
+          // Already queued, maybe playing: left exactly as it is.
+          queueSettled = true;
+          const playerState = await playback.getState();
+          update({ playerState });
+        } else {
+          queueSettled = true;
+          runDetached(log, () => _initPlayer(url));
+        }
+      } catch (failure) {
+        log.error('player mount error', failure);
+        if (!queueSettled) queueOnPlay.current = true;
+      }
+      if (closed) return;
+
+      // Connectivity is still followed after a failed step, so the download control keeps working.
+      connectivity = reachability.onChange(_handleConnectionChange);
+      _handleConnectionChange();
+    };
+
+    runDetached(log, mount);
+    return () => {
+      closed = true;
+      connectivity?.remove();
+    };
+  }, [services, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange]);
+
+  const _playPause = () =>
+    runDetached(log, async () => {
+      if (state.playerState === 'playing') {
+        runDetached(log, () => playback.pause(), 'player pause error');
+        startReport(services, reports.clickPause(audioItem));
+        return;
+      }
+      try {
+        if (queueOnPlay.current && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
+        await playback.play();
+      } catch (failure) {
+        log.error('player play error', failure);
+        return;
+      }
+      startReport(services, reports.clickPlay(audioItem));
+    });
+
+  const _stop = () =>
+    runDetached(log, async () => {
+      try {
+        await playback.stop();
+      } catch (failure) {
+        log.error('player stop error', failure);
+        return;
+      }
+      startReport(services, reports.clickStop(audioItem));
+      // A stop on iOS empties the device player's queue: the track goes back in, ready to play again.
+      if (services.os !== 'ios') return;
+      try {
+        const url = await playableUrl(services, audioItem.url);
+        runDetached(log, () => _initPlayer(url));
+      } catch (failure) {
+        log.error('player stop error', failure);
+      }
+    });
+
+  const _download = () => {
+    if (state.fileExist) {
+      confirmDeletion();
+      return;
+    }
+    if (state.isDownloading || !state.isConnected) return;
+    runDetached(log, download);
+  };
+
+  const download = async () => {
+    startReport(services, reports.clickDownloadFile(audioItem));
+    update({ isDownloading: true, downloadProgress: 0 });
+    try {
+      await downloadRecording(services, audioItem.url, (downloadProgress) => update({ downloadProgress }));
+    } catch (failure) {
+      log.error('download file error', failure);
+      update({ isDownloading: false });
+      return;
+    }
+    startReport(services, reports.fileDownloaded(audioItem));
+    // Finished after the screen closed: the copy stays, but what is queued now is someone else's.
+    if (!open.current) return;
+    update({ fileExist: true, isDownloading: false });
+    runDetached(log, () => _initPlayer(recordingFileUrl(services, audioItem.url)));
+  };
+
+  const confirmDeletion = () => {
+    // The title's spelling is kept as shipped.
+    services.alerts.alert(
+      "Supression de l'enregistrement",
+      'Êtes vous sûr ?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => runDetached(log, deleteCopy) },
+      ],
+      // A tap outside the dialog or the back button (Android) counts as "Cancel".
+      { cancelable: true },
+    );
+  };
+
+  const deleteCopy = async () => {
+    startReport(services, reports.deleteFile(audioItem));
+    try {
+      await deleteLocalCopy(services, audioItem.url);
+    } catch (failure) {
+      log.error('delete file error', failure);
+      return;
+    }
+    if (!open.current) return;
+    update({ fileExist: false });
+    runDetached(log, () => _initPlayer(audioItem.url));
+  };
+
+  return { state, _playPause, _stop, _download };
+}
