@@ -14,8 +14,11 @@ const assembly = readAssembly();
 const FRAME = 576;
 /** Frames decoded on each side of a join: enough for the decoder to settle and for the surroundings. */
 const SIDE = 24;
-/** On a bed of steady tones every boundary measures alike, to a fraction of a percent. */
-const SAME_WITHIN = 1.02;
+/**
+ * On a bed of steady tones every boundary measures alike, within a few percent that follow the
+ * slow tremolos; a click measures well above that.
+ */
+const SAME_WITHIN = 1.05;
 
 const pieceCache = new Map<string, Buffer>();
 function framesOf(part: PartSpec): Buffer[] {
