@@ -270,6 +270,24 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
   }
 });
 
+test('after a stop from the media controls, the Player’s "Lecture" queues the recording again and plays it', async () => {
+  const { context, page } = await newApp(browser);
+  try {
+    await openPlayer(page);
+    await pressPlayerPlay(page);
+    const src = (await audioState(page))?.src;
+    await mediaAction(page, 'stop');
+    await page.waitForFunction(() => document.querySelector('audio')?.getAttribute('src') === null);
+    await button(page, 'Lecture').waitFor();
+
+    await pressPlayerPlay(page);
+    expect(await audioState(page)).toMatchObject({ paused: false, src });
+    await button(page, 'Pause').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
 test('listening for real past each milestone, reached by seeking, reports them in order; at 90 % the stored counter grows', async () => {
   await resetCollector();
   const { context, page } = await newApp(browser);

@@ -276,3 +276,148 @@ describe.each<['cut' | '404', string]>([
     }
   });
 });
+
+describe('downloads that never count a partial file as a copy', () => {
+  const temporaryFiles = async (page: Page) => (await storedCopies(page)).filter((file) => file.name !== copyName(REVEILS));
+
+  /** A build made for tests lets the silence after which a transfer fails be shortened. */
+  const shortenReadTimeout = (page: Page, ms: number) =>
+    page.evaluate((limit) => {
+      const files = window.__kalvenaTestHooks?.services.files as unknown as { tuning?: { readTimeoutMs?: number } };
+      if (!files.tuning) throw new Error('no tuning on this file system');
+      files.tuning.readTimeoutMs = limit;
+    }, ms);
+
+  const contentFetches = (page: Page, recording: Recording) =>
+    page.evaluate(
+      (url) => performance.getEntriesByType('resource').filter((entry) => entry.name === url && (entry as PerformanceResourceTiming).initiatorType === 'fetch').length,
+      streamUrl(recording),
+    );
+
+  afterEach(async () => {
+    await setContentFault(REVEILS.file, null);
+  });
+
+  test('storage running out mid-transfer leaves no copy and no temporary file, and tells the user once', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await openPlayer(page, REVEILS);
+      // Room for a part of the recording only, beside what the page already stores.
+      const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl, quotaSize: used + 150_000 });
+
+      await byLabel(page, 'Télécharger').click();
+      await page.getByText('Espace insuffisant', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText("Libérez de l'espace sur l'appareil pour télécharger cet enregistrement.", { exact: true }).waitFor();
+      await byLabel(page, 'Télécharger').waitFor();
+      expect(await storedCopies(page)).toEqual([]);
+      expect(await trackedEvents()).not.toContain('file downloaded');
+
+      await anywhere(page, 'OK').click();
+      await page.getByText('Espace insuffisant', { exact: true }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a transfer that receives nothing more fails after the read timeout and leaves nothing behind', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await setContentFault(REVEILS.file, 'stall');
+      await openPlayer(page, REVEILS);
+      await shortenReadTimeout(page, 1500);
+      const started = Date.now();
+      await byLabel(page, 'Télécharger').click();
+      await byLabel(page, 'Téléchargement en cours').waitFor();
+      await byLabel(page, 'Télécharger').waitFor({ timeout: 20_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+      expect(await storedCopies(page)).toEqual([]);
+      expect(await trackedEvents()).not.toContain('file downloaded');
+      expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the Player opened again during a download shows that download instead of starting another', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await setContentFault(REVEILS.file, 'stall');
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').click();
+      const busy = byLabel(page, 'Téléchargement en cours');
+      await busy.getByText(/^[1-9]\d%$/).waitFor();
+      const shown = await busy.innerText();
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+
+      await openPlayer(page, REVEILS);
+      await busy.getByText(shown.trim(), { exact: true }).waitFor();
+      await busy.click();
+      await page.waitForTimeout(300);
+      // A second transfer would have a temporary file of its own.
+      expect(await temporaryFiles(page)).toHaveLength(1);
+      expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('three presses within one task start one transfer and one report', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').waitFor();
+      // Connectivity is known once the mount steps have run.
+      await page.waitForTimeout(300);
+      await page.evaluate(() => {
+        const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
+        if (!(control instanceof HTMLElement)) throw new Error('no download control');
+        for (let i = 0; i < 3; i += 1) control.click();
+      });
+      await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+      await waitForEvent('file downloaded', REVEILS.title);
+      expect(await contentFetches(page, REVEILS)).toBe(1);
+      expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
+      expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a reload during a download leaves a temporary file that the next start removes', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await setContentFault(REVEILS.file, 'stall');
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').click();
+      await byLabel(page, 'Téléchargement en cours').getByText(/^[1-9]\d%$/).waitFor();
+      expect(await temporaryFiles(page)).toHaveLength(1);
+
+      await page.reload();
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      await openPlayer(page, RESPIRER);
+      await page.waitForFunction(
+        async () => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('kalvena');
+          for await (const name of folder.keys()) if (name.includes('.part-')) return false;
+          return true;
+        },
+        undefined,
+        { timeout: 15_000, polling: 200 },
+      );
+      expect(await storedCopies(page)).toEqual([]);
+      // Nor was it ever taken for a copy.
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -16,6 +16,7 @@ import { createNativeSplashScreen } from './native/splashScreen.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -42,5 +43,6 @@ export function createServices(): Services {
     facebook: createNativeFacebookLogin({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
+    transfers: createRunningTransfers(),
   };
 }

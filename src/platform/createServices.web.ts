@@ -6,6 +6,7 @@ import { createReachability } from './common/reachability';
 import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import type { Services } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -32,8 +33,9 @@ export function createServices(): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
-    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
+    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
+    transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
 }

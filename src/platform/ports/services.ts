@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RunningTransfers } from '../runningTransfers';
+
 import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
 import type { AnalyticsClientPort } from './analytics';
 import type { FileSystemPort } from './files';
@@ -33,6 +35,8 @@ export interface Services {
   facebook: FacebookLoginPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
+  /** The app's own transfers under way in this run, shared by every screen. */
+  transfers: RunningTransfers;
   /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */
   Overlay?: ComponentType;
 }

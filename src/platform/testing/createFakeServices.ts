@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
 import type { Services, PlatformName } from '../ports';
+import { createRunningTransfers } from '../runningTransfers';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
@@ -51,6 +52,7 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     facebook: new FakeFacebook(),
     analytics: new FakeAnalyticsClient(),
     log: new FakeLog(),
+    transfers: createRunningTransfers(),
   };
 }
 
