@@ -1,14 +1,10 @@
 // Background playback in the real web build: the system's media controls (Media Session actions)
 // drive the real <audio>, the listening tracker reports milestones from real playback, its timer
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The shortest recording (10 min); each milestone is reached by seeking to just before it.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
@@ -163,64 +159,6 @@ async function mediaAction(page: Page, action: 'play' | 'pause' | 'stop'): Promi
 const milestones = (calls: CollectedCall[]) =>
   calls.filter((c) => c.call === 'track' && c.event === 'playingStatus' && c.properties?.title === RECORDING.title);
 
-interface OwnChromium {
-  endpoint: string;
-  child: ChildProcess;
-  profile: string;
-}
-
-/**
- * A Chromium of this test's own, started without Playwright's launch switches (which turn off
- * background-timer throttling and renderer backgrounding), so that its rules for background tabs apply.
- */
-async function startOwnChromium(): Promise<OwnChromium> {
-  const executable = process.env.KALVENA_CHROMIUM;
-  if (!executable) throw new Error('KALVENA_CHROMIUM is not set: run browser tests through e2e/run.mjs');
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'kalvena-background-'));
-  const args = [
-    '--headless',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools endpoint:\n${output}`)), 30_000);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Chromium stopped (${code}):\n${output}`));
-    });
-  });
-  return { endpoint, child, profile };
-}
-
-async function stopOwnChromium(own: OwnChromium): Promise<void> {
-  if (own.child.exitCode === null) {
-    const exited = new Promise((resolve) => own.child.once('exit', resolve));
-    own.child.kill('SIGTERM');
-    await exited;
-  }
-  // Chromium's helpers may still be writing to the profile for a moment after it exits.
-  await rm(own.profile, { recursive: true, force: true, maxRetries: 5 });
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let browser: Browser;
@@ -353,17 +291,11 @@ test('listening for real past each milestone, reached by seeking, reports them i
 
 test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, and reports the 30-second milestone', async () => {
   await resetCollector();
-  // This worker's analytics bucket travels as a cookie: take it from a harness context.
-  const probe = await browser.newContext();
-  const cookies = await probe.cookies();
-  await probe.close();
-
   const own = await startOwnChromium();
   try {
-    let connection = await chromium.connectOverCDP(own.endpoint);
-    const context = connection.contexts()[0];
-    if (!context) throw new Error('the own Chromium has no default context');
-    await context.addCookies(cookies);
+    const attached = await attachOwnChromium(own, browser);
+    let connection = attached.connection;
+    const context = attached.context;
     await prepare(context);
     const page = await openInContext(context, context.pages()[0]);
     await openPlayer(page);

@@ -39,7 +39,7 @@ const TAG = /^\p{L}[\p{L}'-]*(?: \p{L}[\p{L}'-]*)?$/u;
 function pictureNames(): string[] {
   let catalog: readonly AudioItem[] = [];
   jest.isolateModules(() => {
-    for (const file of fs.readdirSync(artworkDir).filter((f) => f.endsWith('.png'))) {
+    for (const file of fs.readdirSync(artworkDir).filter((f) => f.endsWith('.webp'))) {
       jest.doMock(path.join(artworkDir, file), () => ({ artwork: file }));
     }
     catalog = jest.requireActual<{ audioCatalog: readonly AudioItem[] }>('./audioCatalog').audioCatalog;
@@ -194,9 +194,10 @@ describe('audioCatalog shape', () => {
       expect(names[7]).not.toBe(names[12]);
     });
 
-    it('leaves no picture in the artwork folder unused', () => {
-      const files = fs.readdirSync(artworkDir).filter((f) => f.endsWith('.png'));
+    it('leaves no picture in the artwork folder unused, and every one is a WebP', () => {
+      const files = fs.readdirSync(artworkDir);
       expect(files.sort()).toEqual([...new Set(names)].sort());
+      expect(files.filter((f) => !f.endsWith('.webp'))).toEqual([]);
     });
   });
 

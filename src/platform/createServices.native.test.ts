@@ -45,7 +45,9 @@ describe('the device platform', () => {
     expect(services.os).toBe(Platform.OS);
     const { Overlay, ...ports } = services;
     expect(Overlay).toBeUndefined();
-    expect(Object.keys(ports).sort()).toEqual(Object.keys(createFakeServices()).sort());
+    // The fake's clock is a handle for tests, not a service.
+    const { clock: _clock, ...fake } = createFakeServices();
+    expect(Object.keys(ports).sort()).toEqual(Object.keys(fake).sort());
     expect(services.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
   });
 

@@ -17,6 +17,7 @@ import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
+import { createBedtime } from '../playback/bedtime';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -27,7 +28,7 @@ function deviceOs(): 'ios' | 'android' {
 export function createServices(): Services {
   const os = deviceOs();
   const log = createLog();
-  return {
+  const ports = {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
@@ -45,4 +46,5 @@ export function createServices(): Services {
     log,
     transfers: createRunningTransfers(),
   };
+  return { ...ports, ...createBedtime(ports) };
 }

@@ -1,11 +1,13 @@
 import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
+import { createBedtime } from '../../playback/bedtime';
 import type { Services, PlatformName } from '../ports';
 import { createRunningTransfers } from '../runningTransfers';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
+import { ManualClock } from './ManualClock';
 import {
   FakeAlerts,
   FakeKeyValueStore,
@@ -31,11 +33,13 @@ export interface FakeServices extends Services {
   facebook: FakeFacebook;
   analytics: FakeAnalyticsClient;
   log: FakeLog;
+  /** The time of the sleep timer and of the kept positions. */
+  clock: ManualClock;
 }
 
 /** All the services in memory; `os` follows the jest preset unless given. */
 export function createFakeServices(os: PlatformName = Platform.OS as PlatformName): FakeServices {
-  return {
+  const ports = {
     os,
     playback: new FakePlayback(),
     files: new FakeFileSystem(),
@@ -54,6 +58,8 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     log: new FakeLog(),
     transfers: createRunningTransfers(),
   };
+  const clock = new ManualClock();
+  return { ...ports, ...createBedtime(ports, clock), clock };
 }
 
 /** Lets every pending promise chain run. */
