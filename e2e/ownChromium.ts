@@ -61,7 +61,8 @@ export async function stopOwnChromium(own: OwnChromium): Promise<void> {
     own.child.kill('SIGTERM');
     await exited;
   }
-  await rm(own.profile, { recursive: true, force: true });
+  // Its helper processes may still write to the profile (the media cache) a moment after it exits.
+  await rm(own.profile, { recursive: true, force: true, maxRetries: 5 });
 }
 
 /**
