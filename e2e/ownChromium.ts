@@ -61,8 +61,8 @@ export async function stopOwnChromium(own: OwnChromium): Promise<void> {
     own.child.kill('SIGTERM');
     await exited;
   }
-  // Its helper processes may still be writing to the profile for a moment after it exits.
-  await rm(own.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  // Its helper processes may still write to the profile (the media cache) a moment after it exits.
+  await rm(own.profile, { recursive: true, force: true, maxRetries: 5 });
 }
 
 /**
