@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
 import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
-// The longest demo recording (about 70 s): long enough for every milestone in the usual order.
+// The shortest recording (10 min); each milestone is reached by seeking to just before it.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
 const TILE = `${RECORDING.title}, ${RECORDING.author}`;
 const TICK_MS = 3000;
@@ -122,6 +122,26 @@ async function speedUp(page: Page): Promise<void> {
   }, PLAYBACK_RATE);
 }
 
+/**
+ * Moves the real playback to a point and plays on from there. The seek is made while paused and
+ * play resumes once the data is there: a seek while playing can make the player buffer, and the
+ * tracker's run (with its milestone flags) starts afresh after buffering.
+ */
+async function seekTo(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(async (to) => {
+    const audio = document.querySelector('audio');
+    if (!audio) throw new Error('no audio element');
+    audio.pause();
+    await new Promise((resolve) => {
+      audio.addEventListener('seeked', resolve, { once: true });
+      audio.currentTime = to;
+    });
+    while (audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) await new Promise((resolve) => setTimeout(resolve, 20));
+    await audio.play();
+  }, seconds);
+  await waitUntilPlaying(page, seconds);
+}
+
 async function pressPlayerPlay(page: Page): Promise<void> {
   await button(page, 'Lecture').click();
   await waitUntilPlaying(page, 0.2);
@@ -209,7 +229,7 @@ test('after a stop from the media controls, the Player’s "Lecture" queues the 
   }
 });
 
-test('listening for real past 30 s reports the milestones in order; at 90 % the stored counter grows', async () => {
+test('listening for real past each milestone, reached by seeking, reports them in order; at 90 % the stored counter grows', async () => {
   await resetCollector();
   const { context, page } = await newApp(browser);
   try {
@@ -218,12 +238,15 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
     // Faster, still real playback: a tick every 3 s sees 4.5 s of it, less than any gap between thresholds.
     await speedUp(page);
     const duration = (await audioState(page))?.duration ?? NaN;
-    expect(duration).toBeGreaterThan(60);
+    expect(duration).toBeCloseTo(600, 0);
+    const milestone = (relativeDuration: string) =>
+      waitForCollected(
+        (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === relativeDuration && c.properties?.title === RECORDING.title,
+        20_000,
+      );
 
-    const thirty = await waitForCollected(
-      (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === '30seconds' && c.properties?.title === RECORDING.title,
-      60_000,
-    );
+    await seekTo(page, 27);
+    const thirty = await milestone('30seconds');
     expect(thirty.properties).toEqual({
       title: RECORDING.title,
       author: RECORDING.author,
@@ -235,16 +258,25 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
     expect(thirty.properties?.position).toBeGreaterThanOrEqual(30);
     expect(thirty.properties?.position).toBeLessThan(30 + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
     expect(thirty.properties?.duration).toBeCloseTo(duration, 1);
+    for (const [name, fraction] of [
+      ['10percents', 0.1],
+      ['50percents', 0.5],
+    ] as const) {
+      await seekTo(page, duration * fraction - 3);
+      await milestone(name);
+    }
+    await seekTo(page, duration * 0.9 - 3);
 
     // The last call of the 90 % report: every call before it has been sent by then.
-    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Total Seconds listening', 60_000);
+    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Total Seconds listening', 20_000);
     const calls = await collected();
-    const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, c.properties?.position]);
+    const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, Number(c.properties?.position)] as const);
     expect(seen.map(([milestone]) => milestone)).toEqual(['30seconds', '10percents', '50percents', '90percents']);
-    // 30 s and 10 % come from one tick; 50 % and 90 % from a tick each, past their thresholds.
-    expect(seen[1]?.[1]).toBe(thirty.properties?.position);
-    expect(seen[2]?.[1]).toBeGreaterThanOrEqual(duration / 2 - 0.01);
-    expect(seen[3]?.[1]).toBeGreaterThanOrEqual((duration / 10) * 9 - 0.01);
+    // Each from a tick past its threshold, shortly after the seek before it.
+    [duration / 10, duration / 2, (duration / 10) * 9].forEach((threshold, i) => {
+      expect(seen[i + 1]?.[1]).toBeGreaterThanOrEqual(threshold - 0.01);
+      expect(seen[i + 1]?.[1]).toBeLessThan(threshold + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
+    });
     expect(calls.filter((c) => c.event === '50 percent listening')).toHaveLength(1);
     const counters = calls.filter((c) => c.call === 'increment').map((c) => [c.counter, c.by]);
     expect(counters.filter(([name]) => /^Count of .*listening$/.test(String(name)))).toEqual([

@@ -137,6 +137,7 @@ export async function stopOwnChromium(own: OwnChromium): Promise<void> {
         throw new Error(`Chromium processes ${(await runningInGroup(groupId)).join(', ')} would not end`);
       }
     }
+    // Retried all the same: a file system may be slow to let go of a file just closed.
     await rm(own.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   } catch (failure: unknown) {
     process.stderr.write(`[own Chromium] not cleaned up: ${String(failure)}\n`);

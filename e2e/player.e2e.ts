@@ -13,8 +13,9 @@ interface Recording {
 }
 
 const RESPIRER: Recording = { title: 'Respirer en conscience', author: 'Camille', file: 'relaxation-respirer' };
-const RENARD: Recording = { title: 'Le petit renard et la lune', author: 'Hélène', file: 'histoire-petit-renard' };
 const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file: 'hypnose-reveils-nocturnes' };
+// The longest recording: 61 min, about 22 MB.
+const ETOILES: Recording = { title: 'Compter les étoiles', author: 'Léa', file: 'hypnose-compter-etoiles' };
 
 const streamUrl = (recording: Recording) => `${baseUrl}/content/${recording.file}.mp3`;
 /** The name of a recording's local copy: the MD5 of its URL. */
@@ -172,17 +173,17 @@ test('plays, pauses and stops the stream, with its time advancing and its report
   }
 });
 
-test('downloads with a rising percentage, plays the copy after a reload and offline, then deletes it', async () => {
+test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {
   const { context, page } = await openApp(browser);
   try {
-    await openPlayer(page, RENARD);
-    const length = await recordingLength(RENARD);
-    expect(length).toBeGreaterThan(0);
+    await openPlayer(page, ETOILES);
+    const length = await recordingLength(ETOILES);
+    expect(length).toBeGreaterThan(21_000_000);
     await throttle(context, page, Math.max(20_000, Math.round(length / 4)));
     await recordPercentages(page);
 
     await byLabel(page, 'Télécharger').click();
-    await waitForEvent('click download file', RENARD.title);
+    await waitForEvent('click download file', ETOILES.title);
     await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
     const percentages = (await percentagesSeen(page)).map((text) => {
       expect(text).toMatch(/^\d{1,3}%$/);
@@ -191,19 +192,26 @@ test('downloads with a rising percentage, plays the copy after a reload and offl
     expect(percentages.length).toBeGreaterThanOrEqual(3);
     expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     expect(percentages[0]).toBeLessThan(50);
-    await waitForEvent('file downloaded', RENARD.title);
+    await waitForEvent('file downloaded', ETOILES.title);
 
-    expect(await storedCopies(page)).toEqual([{ name: copyName(RENARD), size: length }]);
+    expect(await storedCopies(page)).toEqual([{ name: copyName(ETOILES), size: length }]);
     // The queue now holds the local copy, which the browser plays through a blob: URL of its file.
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'switched to the local copy');
 
     await page.reload();
-    await openPlayer(page, RENARD);
+    await openPlayer(page, ETOILES);
     await byLabel(page, 'Supprimer le téléchargement').waitFor();
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'held the local copy after a reload');
     await context.setOffline(true);
     await byLabel(page, 'Lecture').click();
     await waitForAudio(page, (a) => !a.paused && a.currentTime > 1, 'played the copy offline');
+    for (const at of [1830, 3630]) {
+      await page.evaluate((to) => {
+        const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
+        if (element) element.currentTime = to;
+      }, at);
+      await waitForAudio(page, (a) => !a.paused && a.currentTime > at + 0.5, `played the copy offline from ${at} s`);
+    }
 
     // The deletion needs no network.
     await byLabel(page, 'Supprimer le téléchargement').click();
@@ -212,10 +220,10 @@ test('downloads with a rising percentage, plays the copy after a reload and offl
     await anywhere(page, 'OK').click();
     await byLabel(page, 'Télécharger').waitFor();
     expect(await storedCopies(page)).toEqual([]);
-    const stream = await waitForAudio(page, (a) => a.src === streamUrl(RENARD), 'went back to the stream');
+    const stream = await waitForAudio(page, (a) => a.src === streamUrl(ETOILES), 'went back to the stream');
     expect(stream.paused).toBe(true);
     await context.setOffline(false);
-    await waitForEvent('delete file', RENARD.title);
+    await waitForEvent('delete file', ETOILES.title);
   } finally {
     await context.close();
   }
