@@ -232,8 +232,8 @@ test('downloads the longest recording with a rising percentage, plays the copy a
 test('a reload about a third into a download leaves no copy: the Player offers "Télécharger" and streams', async () => {
   const { context, page } = await openApp(browser);
   try {
-    await openPlayer(page, RENARD);
-    const length = await recordingLength(RENARD);
+    await openPlayer(page, RESPIRER);
+    const length = await recordingLength(RESPIRER);
     // About eight seconds for the whole body, so the reload comes while bytes are still arriving.
     await throttle(context, page, Math.max(20_000, Math.round(length / 8)));
     await byLabel(page, 'Télécharger').click();
@@ -246,21 +246,21 @@ test('a reload about a third into a download leaves no copy: the Player offers "
       undefined,
       { timeout: 30_000 },
     );
-    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RENARD));
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
 
     await page.reload();
-    await openPlayer(page, RENARD);
+    await openPlayer(page, RESPIRER);
     // The track is built from the existence test: the stream means no copy was found.
-    await waitForAudio(page, (a) => a.src === streamUrl(RENARD), 'held the stream after the reload');
+    await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream after the reload');
     await byLabel(page, 'Télécharger').waitFor();
     expect(await byLabel(page, 'Supprimer le téléchargement').count()).toBe(0);
-    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RENARD));
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
 
     // A new download after the interrupted one gives the whole copy.
     await byLabel(page, 'Télécharger').click();
     await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
-    expect((await storedCopies(page)).filter((file) => file.name === copyName(RENARD))).toEqual([
-      { name: copyName(RENARD), size: length },
+    expect((await storedCopies(page)).filter((file) => file.name === copyName(RESPIRER))).toEqual([
+      { name: copyName(RESPIRER), size: length },
     ]);
   } finally {
     await context.close();
