@@ -196,11 +196,6 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
     const page = await openPage(context, context.pages()[0]);
     await openPlayer(page);
     await play(page);
-    // The demo recording is short: slowed down, it outlasts the hidden minute.
-    await page.evaluate(() => {
-      const audio = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-      if (audio) audio.playbackRate = 0.5;
-    });
     await setTimer(page, '5 min');
     const setAt = await page.evaluate(() => Date.now());
     // 50 s left, then the page's time flows on its own while the tab is hidden.
