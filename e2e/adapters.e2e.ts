@@ -3,19 +3,16 @@
 // <audio> element, and the Media Session's actions. The page is driven through
 // window.__kalvenaTestHooks, which only builds made with EXPO_PUBLIC_E2E_HOOKS=1 have.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { assembledSize, readAssembly } from '../server/readAssembly';
 import { baseUrl, launchBrowser, openApp, setContentFault } from './harness';
 
-const CONTENT = path.join(__dirname, '..', 'server', 'content');
-const recordings = readdirSync(CONTENT)
-  .filter((name) => name.endsWith('.mp3'))
-  .map((name) => ({ name, size: statSync(path.join(CONTENT, name)).size }))
+const recordings = Object.entries(readAssembly())
+  .map(([name, parts]) => ({ name, size: assembledSize(parts) }))
   .sort((a, b) => b.size - a.size);
-if (recordings.length < 3) throw new Error(`browser tests need at least three recordings in ${CONTENT}`);
+if (recordings.length < 3) throw new Error('browser tests need at least three recordings');
 // The largest gives the most progress reports; the others keep the fault tests apart.
 const [LARGEST, SECOND, THIRD] = recordings as [(typeof recordings)[0], (typeof recordings)[0], (typeof recordings)[0]];
 const urlOf = (name: string) => `${baseUrl}/content/${name}`;
@@ -106,7 +103,8 @@ describe('downloads into the origin private file system', () => {
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
       return { size: file.size, sha: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('') };
     }, copy);
-    expect(stored).toEqual({ size: LARGEST.size, sha: sha256(readFileSync(path.join(CONTENT, LARGEST.name))) });
+    const served = Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect(stored).toEqual({ size: LARGEST.size, sha: sha256(served) });
 
     const answers = await page.evaluate(async (from) => {
       const { services, store } = window.__kalvenaTestHooks!;
@@ -216,15 +214,32 @@ describe('playback of a stored copy', () => {
       });
       const states: string[] = [];
       playback.onStateChange((state) => states.push(state));
+      const until = async (test: () => boolean, what: string) => {
+        const deadline = performance.now() + 20_000;
+        while (!test()) {
+          if (performance.now() > deadline) throw new Error(`no ${what} within 20 s`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      };
       const progress: number[] = [];
+      const times: number[] = [];
+      const other: number[] = [];
       await playback.reset();
       await playback.add(track(1));
       await playback.play();
-      const watching = playback.watchProgress(({ position }) => progress.push(position));
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const watching = playback.watchProgress(({ position }) => {
+        progress.push(position);
+        times.push(performance.now());
+      });
+      // A second listener stays on: its reports show when the removed one would have had some.
+      const staying = playback.watchProgress(() => other.push(performance.now()));
+      await until(() => progress.length >= 4, 'progress reports');
       watching.remove();
       const seen = progress.length;
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      const span = (times[times.length - 1] ?? 0) - (times[0] ?? 0);
+      const otherAtRemove = other.length;
+      await until(() => other.length >= otherAtRemove + 3, 'reports to the listener that stayed');
+      staying.remove();
       await playback.pause();
       const paused = [await playback.getState(), navigator.mediaSession.playbackState];
       await playback.stop();
@@ -235,7 +250,7 @@ describe('playback of a stored copy', () => {
       await playback.play();
       const again = [await playback.getState(), await playback.getCurrentTrack()];
       await playback.pause();
-      return { states, progress, seen, afterRemove: progress.length, paused, stopped, destroyed, again };
+      return { states, progress, seen, span, afterRemove: progress.length, paused, stopped, destroyed, again };
     }, url);
     expect(result.states.filter((s) => s !== 'buffering')).toEqual([
       'ready',
@@ -247,9 +262,10 @@ describe('playback of a stored copy', () => {
       'playing',
       'paused',
     ]);
-    // One report at once, then one every 250 ms while subscribed (timers may run late), none after.
-    expect(result.seen).toBeGreaterThanOrEqual(3);
-    expect(result.seen).toBeLessThanOrEqual(6);
+    // One report at once, then at most one per 250 ms while subscribed (timers may run late, never
+    // early), and none once removed.
+    expect(result.seen).toBeGreaterThanOrEqual(4);
+    expect(result.seen).toBeLessThanOrEqual(2 + Math.floor(result.span / 250));
     expect(result.afterRemove).toBe(result.seen);
     expect(result.progress[result.progress.length - 1]).toBeGreaterThan(result.progress[0]!);
     expect(result.paused).toEqual(['paused', 'paused']);

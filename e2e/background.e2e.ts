@@ -6,14 +6,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
 import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
-// The longest demo recording (about 70 s): long enough for every milestone in the usual order.
+// The shortest recording (10 min); each milestone is reached by seeking to just before it.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
 const TILE = `${RECORDING.title}, ${RECORDING.author}`;
 const TICK_MS = 3000;
 const PLAYBACK_RATE = 1.5;
 // Where the hidden-tab test pauses by the media control, past the 30-second milestone.
 const PAUSE_AT = 36;
-const PAUSED_HIDDEN_MS = 12_000;
+const PAUSED_HIDDEN_MS = 15_000;
 
 interface TickRecord {
   at: number;
@@ -122,6 +122,26 @@ async function speedUp(page: Page): Promise<void> {
   }, PLAYBACK_RATE);
 }
 
+/**
+ * Moves the real playback to a point and plays on from there. The seek is made while paused and
+ * play resumes once the data is there: a seek while playing can make the player buffer, and the
+ * tracker's run (with its milestone flags) starts afresh after buffering.
+ */
+async function seekTo(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(async (to) => {
+    const audio = document.querySelector('audio');
+    if (!audio) throw new Error('no audio element');
+    audio.pause();
+    await new Promise((resolve) => {
+      audio.addEventListener('seeked', resolve, { once: true });
+      audio.currentTime = to;
+    });
+    while (audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) await new Promise((resolve) => setTimeout(resolve, 20));
+    await audio.play();
+  }, seconds);
+  await waitUntilPlaying(page, seconds);
+}
+
 async function pressPlayerPlay(page: Page): Promise<void> {
   await button(page, 'Lecture').click();
   await waitUntilPlaying(page, 0.2);
@@ -179,9 +199,12 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
     expect(await page.evaluate(() => [navigator.mediaSession.metadata, navigator.mediaSession.playbackState])).toEqual([null, 'none']);
     await button(page, 'Lecture').waitFor();
 
-    // A destroyed player has no track left to resume, unlike a stopped one.
+    // A destroyed player has no track left to resume, unlike a stopped one: the command fails, logged.
+    const refused = page.waitForEvent('console', {
+      predicate: (message) => message.type() === 'error' && message.text().includes('no track to play'),
+    });
     await mediaAction(page, 'play');
-    await page.waitForTimeout(800);
+    await refused;
     expect(await audioState(page)).toMatchObject({ paused: true, src: null });
   } finally {
     await context.close();
@@ -206,7 +229,7 @@ test('after a stop from the media controls, the Player’s "Lecture" queues the 
   }
 });
 
-test('listening for real past 30 s reports the milestones in order; at 90 % the stored counter grows', async () => {
+test('listening for real past each milestone, reached by seeking, reports them in order; at 90 % the stored counter grows', async () => {
   await resetCollector();
   const { context, page } = await newApp(browser);
   try {
@@ -215,12 +238,15 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
     // Faster, still real playback: a tick every 3 s sees 4.5 s of it, less than any gap between thresholds.
     await speedUp(page);
     const duration = (await audioState(page))?.duration ?? NaN;
-    expect(duration).toBeGreaterThan(60);
+    expect(duration).toBeCloseTo(600, 0);
+    const milestone = (relativeDuration: string) =>
+      waitForCollected(
+        (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === relativeDuration && c.properties?.title === RECORDING.title,
+        20_000,
+      );
 
-    const thirty = await waitForCollected(
-      (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === '30seconds' && c.properties?.title === RECORDING.title,
-      60_000,
-    );
+    await seekTo(page, 27);
+    const thirty = await milestone('30seconds');
     expect(thirty.properties).toEqual({
       title: RECORDING.title,
       author: RECORDING.author,
@@ -232,16 +258,25 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
     expect(thirty.properties?.position).toBeGreaterThanOrEqual(30);
     expect(thirty.properties?.position).toBeLessThan(30 + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
     expect(thirty.properties?.duration).toBeCloseTo(duration, 1);
+    for (const [name, fraction] of [
+      ['10percents', 0.1],
+      ['50percents', 0.5],
+    ] as const) {
+      await seekTo(page, duration * fraction - 3);
+      await milestone(name);
+    }
+    await seekTo(page, duration * 0.9 - 3);
 
     // The last call of the 90 % report: every call before it has been sent by then.
-    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Total Seconds listening', 60_000);
+    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Total Seconds listening', 20_000);
     const calls = await collected();
-    const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, c.properties?.position]);
+    const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, Number(c.properties?.position)] as const);
     expect(seen.map(([milestone]) => milestone)).toEqual(['30seconds', '10percents', '50percents', '90percents']);
-    // 30 s and 10 % come from one tick; 50 % and 90 % from a tick each, past their thresholds.
-    expect(seen[1]?.[1]).toBe(thirty.properties?.position);
-    expect(seen[2]?.[1]).toBeGreaterThanOrEqual(duration / 2 - 0.01);
-    expect(seen[3]?.[1]).toBeGreaterThanOrEqual((duration / 10) * 9 - 0.01);
+    // Each from a tick past its threshold, shortly after the seek before it.
+    [duration / 10, duration / 2, (duration / 10) * 9].forEach((threshold, i) => {
+      expect(seen[i + 1]?.[1]).toBeGreaterThanOrEqual(threshold - 0.01);
+      expect(seen[i + 1]?.[1]).toBeLessThan(threshold + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
+    });
     expect(calls.filter((c) => c.event === '50 percent listening')).toHaveLength(1);
     const counters = calls.filter((c) => c.call === 'increment').map((c) => [c.counter, c.by]);
     expect(counters.filter(([name]) => /^Count of .*listening$/.test(String(name)))).toEqual([
@@ -312,11 +347,16 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
     const paused = whileHidden.filter((t) => t.paused === true);
     expect(playing.length).toBeGreaterThanOrEqual(4);
     expect(paused.length).toBeGreaterThanOrEqual(3);
-    for (let i = 1; i < whileHidden.length; i += 1) {
-      const gap = (whileHidden[i]?.at ?? 0) - (whileHidden[i - 1]?.at ?? 0);
-      expect(gap).toBeGreaterThanOrEqual(TICK_MS - 100);
-      expect(gap).toBeLessThanOrEqual(TICK_MS + 1100);
+    // Every 3 s, neither faster nor skipping one, from the moment the tab was hidden to the end.
+    // A hidden tab's timers wake on whole seconds and a busy machine runs them late, so a gap may
+    // be a second short of the period after a late one, or longer; never two periods.
+    const gaps = whileHidden.slice(1).map((t, i) => t.at - (whileHidden[i]?.at ?? 0));
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThanOrEqual(TICK_MS - 1000);
+      expect(gap).toBeLessThan(2 * TICK_MS);
     }
+    expect((whileHidden[0]?.at ?? Infinity) - hiddenAt).toBeLessThan(2 * TICK_MS);
+    expect(shownAgain - 1000 - (whileHidden[whileHidden.length - 1]?.at ?? 0)).toBeLessThan(2 * TICK_MS);
     // Audio went on in the background; a pause keeps the run, so 30 s is reported once.
     expect(Number(playing[playing.length - 1]?.position)).toBeGreaterThan(Number(playing[0]?.position) + 3);
     expect(milestones(await collected()).filter((c) => c.properties?.relativeDuration === '30seconds')).toHaveLength(1);

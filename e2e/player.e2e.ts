@@ -13,8 +13,9 @@ interface Recording {
 }
 
 const RESPIRER: Recording = { title: 'Respirer en conscience', author: 'Camille', file: 'relaxation-respirer' };
-const RENARD: Recording = { title: 'Le petit renard et la lune', author: 'Hélène', file: 'histoire-petit-renard' };
 const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file: 'hypnose-reveils-nocturnes' };
+// The longest recording: 61 min, about 22 MB.
+const ETOILES: Recording = { title: 'Compter les étoiles', author: 'Léa', file: 'hypnose-compter-etoiles' };
 
 const streamUrl = (recording: Recording) => `${baseUrl}/content/${recording.file}.mp3`;
 /** The name of a recording's local copy: the MD5 of its URL. */
@@ -172,17 +173,17 @@ test('plays, pauses and stops the stream, with its time advancing and its report
   }
 });
 
-test('downloads with a rising percentage, plays the copy after a reload and offline, then deletes it', async () => {
+test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {
   const { context, page } = await openApp(browser);
   try {
-    await openPlayer(page, RENARD);
-    const length = await recordingLength(RENARD);
-    expect(length).toBeGreaterThan(0);
+    await openPlayer(page, ETOILES);
+    const length = await recordingLength(ETOILES);
+    expect(length).toBeGreaterThan(21_000_000);
     await throttle(context, page, Math.max(20_000, Math.round(length / 4)));
     await recordPercentages(page);
 
     await byLabel(page, 'Télécharger').click();
-    await waitForEvent('click download file', RENARD.title);
+    await waitForEvent('click download file', ETOILES.title);
     await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
     const percentages = (await percentagesSeen(page)).map((text) => {
       expect(text).toMatch(/^\d{1,3}%$/);
@@ -191,19 +192,26 @@ test('downloads with a rising percentage, plays the copy after a reload and offl
     expect(percentages.length).toBeGreaterThanOrEqual(3);
     expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     expect(percentages[0]).toBeLessThan(50);
-    await waitForEvent('file downloaded', RENARD.title);
+    await waitForEvent('file downloaded', ETOILES.title);
 
-    expect(await storedCopies(page)).toEqual([{ name: copyName(RENARD), size: length }]);
+    expect(await storedCopies(page)).toEqual([{ name: copyName(ETOILES), size: length }]);
     // The queue now holds the local copy, which the browser plays through a blob: URL of its file.
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'switched to the local copy');
 
     await page.reload();
-    await openPlayer(page, RENARD);
+    await openPlayer(page, ETOILES);
     await byLabel(page, 'Supprimer le téléchargement').waitFor();
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'held the local copy after a reload');
     await context.setOffline(true);
     await byLabel(page, 'Lecture').click();
     await waitForAudio(page, (a) => !a.paused && a.currentTime > 1, 'played the copy offline');
+    for (const at of [1830, 3630]) {
+      await page.evaluate((to) => {
+        const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
+        if (element) element.currentTime = to;
+      }, at);
+      await waitForAudio(page, (a) => !a.paused && a.currentTime > at + 0.5, `played the copy offline from ${at} s`);
+    }
 
     // The deletion needs no network.
     await byLabel(page, 'Supprimer le téléchargement').click();
@@ -212,10 +220,48 @@ test('downloads with a rising percentage, plays the copy after a reload and offl
     await anywhere(page, 'OK').click();
     await byLabel(page, 'Télécharger').waitFor();
     expect(await storedCopies(page)).toEqual([]);
-    const stream = await waitForAudio(page, (a) => a.src === streamUrl(RENARD), 'went back to the stream');
+    const stream = await waitForAudio(page, (a) => a.src === streamUrl(ETOILES), 'went back to the stream');
     expect(stream.paused).toBe(true);
     await context.setOffline(false);
-    await waitForEvent('delete file', RENARD.title);
+    await waitForEvent('delete file', ETOILES.title);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a reload about a third into a download leaves no copy: the Player offers "Télécharger" and streams', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openPlayer(page, RESPIRER);
+    const length = await recordingLength(RESPIRER);
+    // About eight seconds for the whole body, so the reload comes while bytes are still arriving.
+    await throttle(context, page, Math.max(20_000, Math.round(length / 8)));
+    await byLabel(page, 'Télécharger').click();
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+        const percent = Number.parseInt(text, 10);
+        return percent >= 25 && percent < 90;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
+
+    await page.reload();
+    await openPlayer(page, RESPIRER);
+    // The track is built from the existence test: the stream means no copy was found.
+    await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream after the reload');
+    await byLabel(page, 'Télécharger').waitFor();
+    expect(await byLabel(page, 'Supprimer le téléchargement').count()).toBe(0);
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
+
+    // A new download after the interrupted one gives the whole copy.
+    await byLabel(page, 'Télécharger').click();
+    await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+    expect((await storedCopies(page)).filter((file) => file.name === copyName(RESPIRER))).toEqual([
+      { name: copyName(RESPIRER), size: length },
+    ]);
   } finally {
     await context.close();
   }
@@ -230,8 +276,11 @@ test('"Cancel" in the deletion dialog keeps the copy', async () => {
 
     await byLabel(page, 'Supprimer le téléchargement').click();
     await anywhere(page, 'Cancel').click();
-    await page.waitForTimeout(300);
-    expect(await page.getByText("Supression de l'enregistrement").count()).toBe(0);
+    await page.getByText("Supression de l'enregistrement").waitFor({ state: 'detached' });
+    // Calls reach the collector in the order they were made: a report after "Cancel" comes after
+    // any "delete file" that "Cancel" might have made, and after the deletion that would follow it.
+    await byLabel(page, 'Lecture').click();
+    await waitForEvent('click play', REVEILS.title);
     expect(await byLabel(page, 'Supprimer le téléchargement').isVisible()).toBe(true);
     expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
     expect(await trackedEvents()).not.toContain('delete file');
@@ -249,10 +298,15 @@ describe.each<['cut' | '404', string]>([
     try {
       await setContentFault(REVEILS.file, fault);
       await openPlayer(page, REVEILS);
+      // Logged once the store has given up on the transfer and removed what it wrote.
+      const failed = page.waitForEvent('console', {
+        predicate: (message) => message.type() === 'error' && message.text().startsWith('download file error'),
+        timeout: 30_000,
+      });
       await byLabel(page, 'Télécharger').click();
       await waitForEvent('click download file', REVEILS.title);
-      await byLabel(page, 'Télécharger').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
+      await failed;
+      await byLabel(page, 'Télécharger').waitFor();
 
       expect(await storedCopies(page)).toEqual([]);
       expect((await audio(page))?.src).toBe(streamUrl(REVEILS));
@@ -308,7 +362,9 @@ describe('downloads that never count a partial file as a copy', () => {
 
       await anywhere(page, 'OK').click();
       await page.getByText('Espace insuffisant', { exact: true }).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // A report made now reaches the collector after whatever the failure still had to do.
+      await byLabel(page, 'Lecture').click();
+      await waitForEvent('click play', REVEILS.title);
       expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
     } finally {
       await context.close();
@@ -349,7 +405,12 @@ describe('downloads that never count a partial file as a copy', () => {
       await openPlayer(page, REVEILS);
       await busy.getByText(shown.trim(), { exact: true }).waitFor();
       await busy.click();
-      await page.waitForTimeout(300);
+      // Calls reach the collector in order: a report made after the press comes after any the press
+      // made, and after the start of any transfer it began.
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+      await anywhere(page, `${REVEILS.title}, ${REVEILS.author}`).first().click();
+      await waitForCollected((_c, _i, calls) => calls.filter((c) => c.event === 'chooseAudio' && c.properties?.title === REVEILS.title).length >= 3);
       // A second transfer would have a temporary file of its own.
       expect(await temporaryFiles(page)).toHaveLength(1);
       expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
@@ -363,12 +424,19 @@ describe('downloads that never count a partial file as a copy', () => {
     try {
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
-      // Connectivity is known once the mount steps have run.
-      await page.waitForTimeout(300);
-      await page.evaluate(() => {
-        const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
-        if (!(control instanceof HTMLElement)) throw new Error('no download control');
-        for (let i = 0; i < 3; i += 1) control.click();
+      // Presses before the Player knows it is connected do nothing: three presses in one task are
+      // given again until they start a download.
+      await page.evaluate(async () => {
+        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
+        const deadline = performance.now() + 20_000;
+        while (!downloading()) {
+          if (performance.now() > deadline) throw new Error('three presses never started a download');
+          const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
+          if (!(control instanceof HTMLElement)) throw new Error('no download control');
+          for (let i = 0; i < 3; i += 1) control.click();
+          const until = performance.now() + 500;
+          while (!downloading() && performance.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
       });
       await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
       await waitForEvent('file downloaded', REVEILS.title);
