@@ -119,6 +119,32 @@ async function expectFingerSized(page: Page, where: string): Promise<void> {
   expect(small).toEqual([]);
 }
 
+/** Opens the account menu and waits until its entries stand still, at full size and opacity. */
+async function openMenu(page: Page): Promise<void> {
+  await byLabel(page, 'Compte').click();
+  await page.getByRole('menu').waitFor();
+  await page.waitForFunction(() => {
+    const entries = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    return entries.length > 0 && entries.every((entry) => {
+      const slot = entry.parentElement!;
+      return getComputedStyle(slot).opacity === '1' && Math.round(entry.getBoundingClientRect().width) === 210;
+    });
+  });
+}
+
+/** Login, its Google sheet (cancelled with Escape), then the List by signing in later: `check` at each. */
+async function throughLoginToList(page: Page, check: (where: string) => Promise<void>): Promise<void> {
+  await check('Login');
+  await byLabel(page, 'Se connecter avec Google').click();
+  await page.getByRole('dialog').waitFor();
+  await check('sign-in sheet');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await byLabel(page, LATER).click();
+  await byLabel(page, 'Compte').waitFor();
+  await check('List');
+}
+
 describe('tiles at phone widths', () => {
   test.each([320, 390, 430])('at %i px every text of every tile is whole and inside its tile', async (width) => {
     const page = await list({ width, height: 844 });
@@ -401,14 +427,7 @@ describe('targets and looks', () => {
     const page = await login();
     // Measured at their size, not while they spring in.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await expectFingerSized(page, 'Login');
-    await byLabel(page, 'Se connecter avec Google').click();
-    await page.getByRole('dialog').waitFor();
-    await expectFingerSized(page, 'sign-in sheet');
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await byLabel(page, LATER).click();
-    await byLabel(page, 'Compte').waitFor();
+    await throughLoginToList(page, (where) => expectFingerSized(page, where));
 
     await openPlayerOf(page);
     await onPlayer(page, 'Lecture').click();
@@ -423,8 +442,7 @@ describe('targets and looks', () => {
     await byLabel(page, 'Fermer').click();
     await byLabel(page, 'Ouvrir le lecteur').waitFor();
     await expectFingerSized(page, 'List with the mini-player');
-    await byLabel(page, 'Compte').click();
-    await page.getByRole('menu').waitFor();
+    await openMenu(page);
     await expectFingerSized(page, 'account menu');
   });
 
@@ -484,18 +502,8 @@ describe('axe', () => {
     await context!.close();
 
     const page = await login();
-    await expectClean(page, 'Login');
-    await byLabel(page, 'Se connecter avec Google').click();
-    await page.getByRole('dialog').waitFor();
-    await expectClean(page, 'sign-in sheet');
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-
-    await byLabel(page, LATER).click();
-    await byLabel(page, 'Compte').waitFor();
-    await expectClean(page, 'List');
-    await byLabel(page, 'Compte').click();
-    await page.getByRole('menu').waitFor();
+    await throughLoginToList(page, (where) => expectClean(page, where));
+    await openMenu(page);
     await expectClean(page, 'account menu');
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });

@@ -104,9 +104,12 @@ test('the List shows the 28 tiles two by two in centred rows', async () => {
       expect(box.width).toBeCloseTo(165, 0);
       expect(box.height).toBeCloseTo(1.37 * 165, 0);
     }
-    const avatar = await byLabel(page, 'Compte').boundingBox();
+    // The picture is 30 by 30, inside a target a finger can hit.
+    const avatar = await byLabel(page, 'Compte').locator('img').boundingBox();
     expect([avatar?.width, avatar?.height]).toEqual([30, 30]);
     expect((avatar?.y ?? 0) + (avatar?.height ?? 0)).toBeLessThanOrEqual(94);
+    const target = await byLabel(page, 'Compte').boundingBox();
+    expect([target?.width, target?.height]).toEqual([44, 44]);
     expect(await page.getByText(BANNER).count()).toBe(0);
   } finally {
     await context.close();
@@ -269,7 +272,7 @@ test('a wide desktop window draws the app in a phone column centred on a dark pa
       .getByRole('button')
       .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
     expect(new Set(boxes.map((b) => Math.round(b.left)))).toEqual(new Set([left + 20, left + 205]));
-    const avatar = await byLabel(page, 'Compte').boundingBox();
+    const avatar = await byLabel(page, 'Compte').locator('img').boundingBox();
     expect(Math.round((avatar?.x ?? 0) + (avatar?.width ?? 0))).toBe(left + 390 - 20);
     const page0 = await page.evaluate(() => getComputedStyle(document.elementFromPoint(100, 400)!).backgroundColor);
     expect(page0).toBe('rgb(3, 5, 12)');

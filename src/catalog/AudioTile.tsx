@@ -106,7 +106,13 @@ export function AudioTile(props: AudioTileProps) {
       </Pressable>
       {/* Over the control rather than inside it: its name stays "title, author", as its visible
           label, while the other lines are read whole after it. A tap goes through to the control. */}
-      <View pointerEvents="none" style={[styles.face, dimming]}>
+      <View
+        pointerEvents="none"
+        // Dimmed, the lines are those of a control that is out of use for now.
+        role={available ? undefined : 'group'}
+        aria-disabled={available ? undefined : true}
+        style={[styles.face, dimming]}
+      >
         <TileTexts
           title={title}
           author={author}

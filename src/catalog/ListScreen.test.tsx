@@ -262,7 +262,10 @@ describe('ListScreen account menu as a modal layer', () => {
   it('closes on the screen reader\'s escape gesture as on its backdrop', async () => {
     await openList();
     await pressAvatar();
-    await fireEvent(screen.getAllByRole('menuitem')[0]!, 'accessibilityEscape');
+    // The layer that holds the menu answers the gesture.
+    let layer = screen.getAllByRole('menuitem')[0]!;
+    while (layer.props.accessibilityViewIsModal !== true && layer.parent) layer = layer.parent;
+    await fireEvent(layer, 'accessibilityEscape');
     expect(menuEntries()).toEqual([]);
   });
 

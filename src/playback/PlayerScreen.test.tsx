@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { StartupWindowContext } from '../navigation/StartupWindow';
@@ -132,6 +132,19 @@ describe('opening the Player', () => {
     expect(screen.getByText(item.title)).toBeTruthy();
     expect(screen.getByText(item.author)).toBeTruthy();
     expect(screen.getByText(item.description)).toBeTruthy();
+  });
+
+  it('moves the screen reader to its title, a heading, once open', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    await openPlayer(createFakeServices());
+    expect(screen.getByRole('header', { name: item.title })).toBeTruthy();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]![1]).toBe('focus');
+    // The text the ref was put on: the title heading.
+    const target = focus.mock.calls[0]![0] as unknown as { props: { children: unknown; accessibilityRole: unknown } };
+    expect([target.props.children, target.props.accessibilityRole]).toEqual([item.title, 'header']);
+    focus.mockRestore();
   });
 });
 
