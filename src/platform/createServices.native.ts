@@ -17,7 +17,6 @@ import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
-import { createBedtime } from '../playback/bedtime';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -28,7 +27,7 @@ function deviceOs(): 'ios' | 'android' {
 export function createServices(): Services {
   const os = deviceOs();
   const log = createLog();
-  const ports = {
+  return {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
@@ -46,5 +45,4 @@ export function createServices(): Services {
     log,
     transfers: createRunningTransfers(),
   };
-  return { ...ports, ...createBedtime(ports) };
 }

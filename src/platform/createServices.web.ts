@@ -4,7 +4,6 @@ import { createLinking } from './common/linking';
 import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
 import { createMd5 } from './md5';
-import { createBedtime } from '../playback/bedtime';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
 import { createWebAlerts } from './web/alerts.web';
@@ -20,8 +19,8 @@ export function createServices(): Services {
   const log = createLog();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
-  const ports = {
-    os: 'web' as const,
+  return {
+    os: 'web',
     playback: createWebPlayback({ log }),
     files: createWebFileSystem(),
     md5: createMd5(),
@@ -39,5 +38,4 @@ export function createServices(): Services {
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
-  return { ...ports, ...createBedtime(ports) };
 }

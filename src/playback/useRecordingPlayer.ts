@@ -12,6 +12,7 @@ import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import type { RunningTransfer } from '../platform/runningTransfers';
+import { useBedtime } from './BedtimeContext';
 import {
   deleteLocalCopy,
   hasLocalCopy,
@@ -63,7 +64,8 @@ export interface RecordingPlayer {
 
 export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem): RecordingPlayer {
   const services = useServices();
-  const { playback, reachability, log, resume } = services;
+  const { playback, reachability, log } = services;
+  const { resume } = useBedtime();
   const [state, setState] = useState<RecordingPlayerState>(CREATED);
   // Flows that finish after the screen has closed must leave its state and the queue alone.
   const open = useRef(true);

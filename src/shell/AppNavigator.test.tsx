@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices, settle } from '../platform/testing';
+import { createBedtime } from '../playback/bedtime';
 import { buildAppNavigator } from './AppNavigator';
 
 describe('building the route graph', () => {
@@ -18,7 +19,7 @@ describe('building the route graph', () => {
       order.push('analytics init');
       return init(token);
     };
-    buildAppNavigator(services);
+    buildAppNavigator(services, createBedtime(services, services.clock));
     expect(order).toEqual(['auth configured', 'google configured', 'analytics init']);
     await settle();
     expect(services.analytics.events()).toEqual(['Open app']);
@@ -27,7 +28,7 @@ describe('building the route graph', () => {
   it('reports the opening once per build, whatever screen follows', async () => {
     const services = createFakeServices();
     await services.store.setItem('@login:skipped', 'true');
-    const AppNavigator = buildAppNavigator(services);
+    const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
     await render(<AppNavigator />);
     await act(() => settle());
     await screen.rerender(<AppNavigator />);
@@ -45,7 +46,7 @@ describe('building the route graph', () => {
       await held;
       return getItem(key);
     };
-    const AppNavigator = buildAppNavigator(services);
+    const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
     await render(<AppNavigator />);
     expect(screen.getByText('Chargement en cours...')).toBeTruthy();
     release();

@@ -19,6 +19,8 @@ import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../naviga
 import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
+import { BedtimeProvider } from '../playback/BedtimeContext';
+import type { Bedtime } from '../playback/bedtime';
 import { PlayerScreen } from '../playback/PlayerScreen';
 import { palette } from '../theme/palette';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
@@ -52,7 +54,7 @@ function AuthSection() {
 }
 
 /** Builds the graph: every screen's one-time set-up, the opening report, then the routes. */
-export function buildAppNavigator(services: Services): ComponentType {
+export function buildAppNavigator(services: Services, bedtime: Bedtime): ComponentType {
   setUpLoadingScreen(services);
   setUpLoginScreen(services);
   const { window: startupWindow, column } = readStartupLayout(services.os);
@@ -77,22 +79,24 @@ export function buildAppNavigator(services: Services): ComponentType {
   return function AppNavigator() {
     return (
       <ServicesProvider services={services}>
-        <StartupWindowContext.Provider value={startupWindow}>
-          <RootNavigationContext.Provider value={rootNavigation}>
-            <View style={column ? styles.page : styles.fill}>
-              <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
-                <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
-                  <Root.Navigator initialRouteName="Loading">
-                    <Root.Screen name="Loading" component={LoadingScreen} />
-                    <Root.Screen name="App" component={AppSection} />
-                    <Root.Screen name="Auth" component={AuthSection} />
-                  </Root.Navigator>
-                </NavigationContainer>
-                {Overlay ? <Overlay /> : null}
+        <BedtimeProvider bedtime={bedtime}>
+          <StartupWindowContext.Provider value={startupWindow}>
+            <RootNavigationContext.Provider value={rootNavigation}>
+              <View style={column ? styles.page : styles.fill}>
+                <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
+                  <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
+                    <Root.Navigator initialRouteName="Loading">
+                      <Root.Screen name="Loading" component={LoadingScreen} />
+                      <Root.Screen name="App" component={AppSection} />
+                      <Root.Screen name="Auth" component={AuthSection} />
+                    </Root.Navigator>
+                  </NavigationContainer>
+                  {Overlay ? <Overlay /> : null}
+                </View>
               </View>
-            </View>
-          </RootNavigationContext.Provider>
-        </StartupWindowContext.Provider>
+            </RootNavigationContext.Provider>
+          </StartupWindowContext.Provider>
+        </BedtimeProvider>
       </ServicesProvider>
     );
   };

@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { ResumeKeeper } from '../../playback/ResumeKeeper';
-import type { SleepTimer } from '../../playback/SleepTimer';
 import type { RunningTransfers } from '../runningTransfers';
 
 import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
@@ -37,10 +35,6 @@ export interface Services {
   facebook: FacebookLoginPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
-  /** The playback's own sleep timer, whatever screen is shown. */
-  sleepTimer: SleepTimer;
-  /** Where each recording was left. */
-  resume: ResumeKeeper;
   /** The app's own transfers under way in this run, shared by every screen. */
   transfers: RunningTransfers;
   /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
-import { createBedtime } from '../../playback/bedtime';
 import type { Services, PlatformName } from '../ports';
 import { createRunningTransfers } from '../runningTransfers';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
@@ -33,13 +32,13 @@ export interface FakeServices extends Services {
   facebook: FakeFacebook;
   analytics: FakeAnalyticsClient;
   log: FakeLog;
-  /** The time of the sleep timer and of the kept positions. */
+  /** Time for what follows the playback (the sleep timer, the kept positions), moved by the test. */
   clock: ManualClock;
 }
 
 /** All the services in memory; `os` follows the jest preset unless given. */
 export function createFakeServices(os: PlatformName = Platform.OS as PlatformName): FakeServices {
-  const ports = {
+  return {
     os,
     playback: new FakePlayback(),
     files: new FakeFileSystem(),
@@ -57,9 +56,8 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     analytics: new FakeAnalyticsClient(),
     log: new FakeLog(),
     transfers: createRunningTransfers(),
+    clock: new ManualClock(),
   };
-  const clock = new ManualClock();
-  return { ...ports, ...createBedtime(ports, clock), clock };
 }
 
 /** Lets every pending promise chain run. */

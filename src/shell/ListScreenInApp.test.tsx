@@ -5,8 +5,9 @@ import { buildSettings } from '../config/buildSettings';
 import type { PlayerState, TrackId } from '../platform/ports';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { recordingPath } from '../playback/offlineStore';
-import { buildAppNavigator } from '../shell/AppNavigator';
-import { audioCatalog } from './audioCatalog';
+import { audioCatalog } from '../catalog/audioCatalog';
+import { createBedtime } from '../playback/bedtime';
+import { buildAppNavigator } from './AppNavigator';
 
 // The Player stands in as a probe of the itemId it was opened with; its own tests live beside it.
 jest.mock('../playback/PlayerScreen', () => {
@@ -37,7 +38,7 @@ function queueTrack(services: FakeServices, index: number) {
 /** The real route graph, landing on the List through the stored sign-in-later flag. */
 async function openList(services: FakeServices = createFakeServices()) {
   services.store.entries.set('@login:skipped', 'true');
-  const App = buildAppNavigator(services);
+  const App = buildAppNavigator(services, createBedtime(services, services.clock));
   await render(<App />);
   await screen.findByRole('button', { name: 'Compte' });
   await act(() => settle());
