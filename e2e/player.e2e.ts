@@ -362,7 +362,9 @@ describe('downloads that never count a partial file as a copy', () => {
 
       await anywhere(page, 'OK').click();
       await page.getByText('Espace insuffisant', { exact: true }).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // A report made now reaches the collector after whatever the failure still had to do.
+      await byLabel(page, 'Lecture').click();
+      await waitForEvent('click play', REVEILS.title);
       expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
     } finally {
       await context.close();
@@ -403,7 +405,12 @@ describe('downloads that never count a partial file as a copy', () => {
       await openPlayer(page, REVEILS);
       await busy.getByText(shown.trim(), { exact: true }).waitFor();
       await busy.click();
-      await page.waitForTimeout(300);
+      // Calls reach the collector in order: a report made after the press comes after any the press
+      // made, and after the start of any transfer it began.
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+      await anywhere(page, `${REVEILS.title}, ${REVEILS.author}`).first().click();
+      await waitForCollected((_c, _i, calls) => calls.filter((c) => c.event === 'chooseAudio' && c.properties?.title === REVEILS.title).length >= 3);
       // A second transfer would have a temporary file of its own.
       expect(await temporaryFiles(page)).toHaveLength(1);
       expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
@@ -417,12 +424,19 @@ describe('downloads that never count a partial file as a copy', () => {
     try {
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
-      // Connectivity is known once the mount steps have run.
-      await page.waitForTimeout(300);
-      await page.evaluate(() => {
-        const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
-        if (!(control instanceof HTMLElement)) throw new Error('no download control');
-        for (let i = 0; i < 3; i += 1) control.click();
+      // Presses before the Player knows it is connected do nothing: three presses in one task are
+      // given again until they start a download.
+      await page.evaluate(async () => {
+        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
+        const deadline = performance.now() + 20_000;
+        while (!downloading()) {
+          if (performance.now() > deadline) throw new Error('three presses never started a download');
+          const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
+          if (!(control instanceof HTMLElement)) throw new Error('no download control');
+          for (let i = 0; i < 3; i += 1) control.click();
+          const until = performance.now() + 500;
+          while (!downloading() && performance.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
       });
       await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
       await waitForEvent('file downloaded', REVEILS.title);
