@@ -45,7 +45,8 @@ describe('the device platform', () => {
     expect(services.os).toBe(Platform.OS);
     const { Overlay, ...ports } = services;
     expect(Overlay).toBeUndefined();
-    expect(Object.keys(ports).sort()).toEqual(Object.keys(createFakeServices()).sort());
+    const { statisticsStore: _fakeOnly, ...fake } = createFakeServices();
+    expect(Object.keys(ports).sort()).toEqual(Object.keys(fake).sort());
     expect(services.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
   });
 

@@ -6,6 +6,8 @@ import { createReachability } from './common/reachability';
 import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import type { Services } from './ports';
+import { createSentCalls } from './sentCalls';
+import { createStatisticsSwitch } from './statisticsSwitch';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -16,6 +18,7 @@ import { createWebPlayback } from './web/playback.web';
 
 export function createServices(): Services {
   const log = createLog();
+  const store = createKeyValueStore();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
   return {
@@ -24,7 +27,7 @@ export function createServices(): Services {
     files: createWebFileSystem(),
     md5: createMd5(),
     reachability: createReachability(),
-    store: createKeyValueStore(),
+    store,
     timer: createWebBackgroundTimer(),
     alerts: createWebAlerts(overlay),
     splash: createSplashScreen(),
@@ -34,6 +37,8 @@ export function createServices(): Services {
     facebook: accounts.facebook,
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
     log,
+    statisticsSwitch: createStatisticsSwitch({ store, log }),
+    sentCalls: createSentCalls({ store, log }),
     Overlay: overlay.Host,
   };
 }
