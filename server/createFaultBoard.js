@@ -1,7 +1,7 @@
 // @ts-check
 'use strict';
 
-/** @typedef {'cut' | '404'} Fault */
+/** @typedef {'cut' | 'stall' | '404'} Fault */
 
 /** Test-only faults on recordings. A fault named "x" or "x.mp3" both hit /content/x.mp3. */
 function createFaultBoard() {

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -34,6 +36,34 @@ describe('test faults on recordings', () => {
       expect(response.headers['content-length']).toBe(String(length));
       expect(response.aborted).toBe(true);
       expect(response.body.length).toBe(length / 2);
+    } finally {
+      await setFault({ file: 'nuit', fault: null });
+    }
+  });
+
+  test('"stall" announces the full length, sends 30 % of the body, then keeps the connection open and silent', async () => {
+    await setFault({ file: 'nuit', fault: 'stall' });
+    try {
+      const seen = await new Promise<{ status: number; length: string | undefined; received: number; open: boolean }>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port: server.port, path: '/content/nuit.mp3', agent: false }, (res) => {
+          let received = 0;
+          let ended = false;
+          res.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+          });
+          res.on('end', () => {
+            ended = true;
+          });
+          // Long enough for any rest of the body to have come.
+          setTimeout(() => {
+            resolve({ status: res.statusCode ?? 0, length: res.headers['content-length'], received, open: !ended && !res.destroyed });
+            req.destroy();
+          }, 400);
+        });
+        req.on('error', (error) => (error.message === 'socket hang up' ? undefined : reject(error)));
+        req.end();
+      });
+      expect(seen).toEqual({ status: 200, length: '10000', received: 3000, open: true });
     } finally {
       await setFault({ file: 'nuit', fault: null });
     }

@@ -64,7 +64,8 @@ function withTestFaults(options, createHandler) {
       ? faultOn(bucket.faults, rawPath.slice('/content/'.length))
       : undefined;
     if (fault === '404') return sendText(req, res, 404, 'Not found', corsHeaders(req, RECORDING_METHODS));
-    if (fault === 'cut') cutHalfWay(req, res);
+    if (fault === 'cut') limitBody(req, res, 0.5, () => setTimeout(() => res.destroy(), 50));
+    if (fault === 'stall') limitBody(req, res, 0.3, () => holdOpen(res));
     bucket.handle(req, res);
   };
 }
@@ -117,29 +118,44 @@ async function setFault(req, res, bucketNamed) {
   }
   const { file, fault, bucket = '' } = parsed ?? {};
   const validFile = typeof file === 'string' && /^[^/\\\0]{1,200}$/.test(file) && !file.startsWith('.');
-  const validFault = fault === 'cut' || fault === '404' || fault === null;
+  const validFault = fault === 'cut' || fault === 'stall' || fault === '404' || fault === null;
   const validBucket = bucket === '' || (typeof bucket === 'string' && BUCKET_NAME.test(bucket));
-  if (!validFile || !validFault || !validBucket) return sendText(req, res, 400, 'Expected { file, fault: "cut" | "404" | null }');
+  if (!validFile || !validFault || !validBucket) return sendText(req, res, 400, 'Expected { file, fault: "cut" | "stall" | "404" | null }');
   bucketNamed(bucket).faults.set(file, fault);
   sendEmpty(res, 204);
 }
 
+/** How long a stalled answer keeps its connection open when the client does not give up. */
+const STALL_LIMIT_MS = 120_000;
+
 /**
- * Whatever the handler sends, the body stops half-way through the length it announced and the
- * connection is torn down: a broken transfer. Answers without a body (HEAD, 304, 416) pass as
- * they are.
- * @param {Request} req
+ * A network that goes silent: the connection stays open and sends nothing more, until the client
+ * gives up (or, at the latest, STALL_LIMIT_MS later).
  * @param {Response} res
  */
-function cutHalfWay(req, res) {
+function holdOpen(res) {
+  const limit = setTimeout(() => res.destroy(), STALL_LIMIT_MS);
+  res.once('close', () => clearTimeout(limit));
+}
+
+/**
+ * Whatever the handler sends, the body stops after `fraction` of the length it announced and
+ * `atLimit` runs once: 'cut' then tears the connection down (a broken transfer), 'stall' keeps it
+ * open and silent. Answers without a body (HEAD, 304, 416) pass as they are.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {number} fraction
+ * @param {() => void} atLimit
+ */
+function limitBody(req, res, fraction, atLimit) {
   const { writeHead, write, end } = res;
   let left = -1; // bytes still to let through; -1 while the body passes untouched
   let dropping = false;
+  // Let what was written reach the client first.
   const drop = () => {
     if (dropping) return;
     dropping = true;
-    // Let the half that was written reach the client before the connection goes.
-    setTimeout(() => res.destroy(), 50);
+    atLimit();
   };
 
   res.writeHead = /** @type {Response['writeHead']} */ (
@@ -147,7 +163,7 @@ function cutHalfWay(req, res) {
     (...args) => {
       const result = writeHead.apply(res, /** @type {Parameters<Response['writeHead']>} */ (args));
       const length = announcedLength(res, args);
-      if (req.method !== 'HEAD' && (res.statusCode === 200 || res.statusCode === 206) && length > 0) left = Math.floor(length / 2);
+      if (req.method !== 'HEAD' && (res.statusCode === 200 || res.statusCode === 206) && length > 0) left = Math.floor(length * fraction);
       return result;
     }
   );

@@ -16,6 +16,7 @@ import { createNativeSplashScreen } from './native/splashScreen.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 import { createSentCalls } from './sentCalls';
 import { createStatisticsSwitch } from './statisticsSwitch';
 
@@ -47,5 +48,6 @@ export function createServices(): Services {
     log,
     statisticsSwitch: createStatisticsSwitch({ store, log }),
     sentCalls: createSentCalls({ store, log }),
+    transfers: createRunningTransfers(),
   };
 }

@@ -6,6 +6,7 @@ import { createReachability } from './common/reachability';
 import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
 import type { Services } from './ports';
+import { createRunningTransfers } from './runningTransfers';
 import { createSentCalls } from './sentCalls';
 import { createStatisticsSwitch } from './statisticsSwitch';
 import { createWebAlerts } from './web/alerts.web';
@@ -35,10 +36,11 @@ export function createServices(): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
-    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl),
+    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
     statisticsSwitch: createStatisticsSwitch({ store, log }),
     sentCalls: createSentCalls({ store, log }),
+    transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
 }

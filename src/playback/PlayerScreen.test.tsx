@@ -313,6 +313,117 @@ describe('download', () => {
   });
 });
 
+describe('one download per recording', () => {
+  it('starts one transfer and one report for three presses that come before any redraw', async () => {
+    const services = createFakeServices();
+    await openPlayer(services);
+    // The control's click handler (as an accessibility click reaches it), called three times in one
+    // task: React has no chance to redraw between the presses.
+    const click = screen.getByLabelText('Télécharger').props.onClick as (event: object) => void;
+    await act(async () => {
+      for (let i = 0; i < 3; i += 1) click({ nativeEvent: {}, target: null, currentTarget: null });
+    });
+    await flush();
+    expect(services.files.downloads).toHaveLength(1);
+    expect(tracked(services)).toEqual(['click download file']);
+  });
+
+  it('shows the transfer under way when the Player is opened again, and starts no second one', async () => {
+    const services = createFakeServices();
+    await openPlayer(services);
+    await press('Télécharger');
+    await act(async () => services.files.lastDownload.report(300, 1000));
+    await press('Fermer');
+
+    await openPlayer(services);
+    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('30%')).toBeTruthy();
+    await act(async () => services.files.lastDownload.report(640, 1000));
+    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('64%')).toBeTruthy();
+    await press('Téléchargement en cours');
+    expect(services.files.downloads).toHaveLength(1);
+    expect(tracked(services)).toEqual(['click download file']);
+
+    await act(async () => services.files.lastDownload.complete());
+    await flush();
+    expect(screen.getByLabelText('Supprimer le téléchargement')).toBeTruthy();
+    expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+    // Reported once, by the flow that started it.
+    expect(tracked(services)).toEqual(['click download file', 'file downloaded']);
+  });
+
+  it('shows the download failed when the Player opened again is still open', async () => {
+    const services = createFakeServices();
+    await openPlayer(services);
+    await press('Télécharger');
+    await press('Fermer');
+    await openPlayer(services);
+    const failure = new Error('network lost');
+    await act(async () => services.files.lastDownload.fail(failure));
+    await flush();
+    expect(screen.getByLabelText('Télécharger')).toBeTruthy();
+    expect(services.log.withText('download file error')).toEqual([['download file error', failure]]);
+    await press('Télécharger');
+    expect(services.files.downloads).toHaveLength(2);
+  });
+});
+
+describe('a download that runs out of storage', () => {
+  const named = (name: string) => Object.assign(new Error(name), { name });
+  it.each<[string, Error, boolean]>([
+    ['the browser’s quota', named('QuotaExceededError'), true],
+    ['a full device', new Error('ENOSPC: no space left on device'), true],
+    ['a lost network', new Error('network lost'), false],
+    ['a stalled transfer', named('TimeoutError'), false],
+  ])('%s: logged, ready again, and the user told only when storage is full', async (_case, failure, told) => {
+    const services = createFakeServices();
+    await openPlayer(services);
+    await press('Télécharger');
+    await act(async () => services.files.lastDownload.fail(failure));
+    await flush();
+    expect(services.log.withText('download file error')).toEqual([['download file error', failure]]);
+    expect(screen.getByLabelText('Télécharger')).toBeTruthy();
+    expect(services.files.files.size).toBe(0);
+    expect(services.alerts.shown).toEqual(
+      told
+        ? [
+            {
+              title: 'Espace insuffisant',
+              message: "Libérez de l'espace sur l'appareil pour télécharger cet enregistrement.",
+              buttons: [{ text: 'OK' }],
+              options: undefined,
+            },
+          ]
+        : [],
+    );
+  });
+});
+
+describe('play after a remote stop', () => {
+  it('puts the recording back into the emptied queue, then plays it', async () => {
+    const services = createFakeServices();
+    withCopy(services);
+    await openPlayer(services);
+    expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+    // What the background service does on a stop from the lock screen.
+    await act(async () => services.playback.destroy());
+    expect(services.playback.queue).toEqual([]);
+
+    const from = services.playback.script.calls.length;
+    await press('Lecture');
+    expect(callsAfter(services, from)).toEqual(['getCurrentTrack', 'reset', 'add', 'play']);
+    expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+    expect(tracked(services)).toEqual(['click play']);
+  });
+
+  it('leaves a queued track as it is', async () => {
+    const services = createFakeServices();
+    await openPlayer(services);
+    const from = services.playback.script.calls.length;
+    await press('Lecture');
+    expect(callsAfter(services, from)).toEqual(['getCurrentTrack', 'play']);
+  });
+});
+
 describe('deletion of the local copy', () => {
   async function openWithCopy(connected = true) {
     const services = createFakeServices();
@@ -480,7 +591,7 @@ describe('a failed mount step', () => {
     expect(tracked(services)).toEqual(['click play']);
 
     await press('Lecture');
-    expect(services.playback.script.names().slice(4)).toEqual(['play']);
+    expect(services.playback.script.names().slice(4)).toEqual(['getCurrentTrack', 'play']);
   });
 });
 

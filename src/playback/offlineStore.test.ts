@@ -4,13 +4,18 @@ import {
   deleteLocalCopy,
   downloadRecording,
   hasLocalCopy,
+  isStorageFull,
   playableUrl,
   recordingFileUrl,
   recordingFolder,
   recordingPath,
+  runningDownload,
+  startDownload as startDownloadOf,
 } from './offlineStore';
 
 const URL_A = 'https://contenu.kalvena.fr/audio/sommeil.mp3';
+const URL_B = 'https://contenu.kalvena.fr/audio/foret.mp3';
+const URL_C = 'https://contenu.kalvena.fr/audio/plage.mp3';
 const DOCS = '/data/user/documents';
 const FOLDER = `${DOCS}/kalvena`;
 
@@ -39,10 +44,8 @@ describe('paths', () => {
     ['an ordinary recording', URL_A],
     ['a file name ending in .mp3.mp3', 'https://contenu.kalvena.fr/audio/foret.mp3.mp3'],
     ['a URL with a query and accents', 'https://contenu.kalvena.fr/audio/rêve.mp3?v=2'],
-  ])('%s: one stable path of 32 hex digits and ".mp3" in the folder', (_case, url) => {
-    const path = recordingPath(services, url);
-    expect(recordingPath(services, url)).toBe(path);
-    expect(path).toMatch(new RegExp(`^${FOLDER}/[0-9a-f]{32}\\.mp3$`));
+  ])('%s: one path of 32 hex digits and ".mp3" in the folder', (_case, url) => {
+    expect(recordingPath(services, url)).toMatch(new RegExp(`^${FOLDER}/[0-9a-f]{32}\\.mp3$`));
   });
 
   it('names the copy after the MD5 of the URL', () => {
@@ -83,21 +86,41 @@ describe('hasLocalCopy and playableUrl', () => {
   });
 });
 
+/** Every file of the recordings folder, by name. */
+function folderNames(): string[] {
+  return [...services.files.files]
+    .filter((path) => path.startsWith(`${FOLDER}/`))
+    .map((path) => path.slice(FOLDER.length + 1))
+    .sort();
+}
+
+const COPY_NAME = /^[0-9a-f]{32}\.mp3$/;
+const TEMPORARY_NAME = /^[0-9a-f]{32}\.mp3\.part-[0-9a-z]+$/;
+
 describe('downloadRecording', () => {
-  it('creates the folder, then transfers under the fixed settings', async () => {
+  it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['makeDirectory', 'download']);
+    expect(services.files.script.names()).toEqual(['readDirectory', 'makeDirectory', 'download']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
-    expect(services.files.lastDownload.options).toMatchObject({
+    const { options } = services.files.lastDownload;
+    expect(options).toMatchObject({
       fromUrl: URL_A,
-      toFile: recordingPath(services, URL_A),
       background: false,
       discretionary: true,
       progressDivider: 2,
+      readTimeoutMs: 30_000,
     });
+    expect(options.toFile.startsWith(`${recordingPath(services, URL_A)}.part-`)).toBe(true);
+    expect(options.toFile.slice(FOLDER.length + 1)).toMatch(TEMPORARY_NAME);
+
+    services.files.lastDownload.report(400, 1000);
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
     services.files.lastDownload.complete();
     await expect(done).resolves.toBeUndefined();
+    expect(services.files.script.argsOf('move')).toEqual([[options.toFile, recordingPath(services, URL_A)]]);
+    expect(folderNames()).toEqual([recordingPath(services, URL_A).slice(FOLDER.length + 1)]);
+    expect(folderNames()[0]).toMatch(COPY_NAME);
   });
 
   it.each([
@@ -110,7 +133,9 @@ describe('downloadRecording', () => {
     const { percents, done } = startDownload();
     await settle();
     for (const [written, length] of reports) services.files.lastDownload.report(written!, length!);
-    services.files.lastDownload.complete();
+    // The body the server announced, whatever the last report said.
+    const last = reports[reports.length - 1]!;
+    services.files.lastDownload.complete(200, last[1]! > 0 ? last[1]! : last[0]!);
     await done;
     expect(percents).toEqual(expected);
   });
@@ -119,9 +144,10 @@ describe('downloadRecording', () => {
     await downloadToTheEnd();
     await deleteLocalCopy(services, URL_A);
     await downloadToTheEnd();
-    const targets = services.files.downloads.map((d) => d.options.toFile);
-    expect(targets).toEqual([recordingPath(services, URL_A), recordingPath(services, URL_A)]);
+    const moves = services.files.script.argsOf('move').map(([, to]) => to);
+    expect(moves).toEqual([recordingPath(services, URL_A), recordingPath(services, URL_A)]);
     await expect(hasLocalCopy(services, URL_A)).resolves.toBe(true);
+    expect(folderNames()).toHaveLength(1);
   });
 
   it('fails without any transfer when the folder cannot be created', async () => {
@@ -131,21 +157,35 @@ describe('downloadRecording', () => {
     expect(services.files.downloads).toHaveLength(0);
   });
 
-  it('fails with the transfer failure and leaves no copy', async () => {
+  // Device transfers write the body straight to the path they are given and leave it there when
+  // they break or end early: none of it may be taken for a copy, nor stay behind.
+  it.each<[string, () => void, RegExp | string]>([
+    ['the network is lost half-way', () => services.files.lastDownload.fail(new Error('network lost')), 'network lost'],
+    ['nothing arrives for the read timeout', () => services.files.lastDownload.fail(new Error('timeout')), 'timeout'],
+    ['the device is full', () => services.files.lastDownload.fail(new Error('ENOSPC: no space left on device')), 'ENOSPC'],
+    ['the body ends early', () => services.files.lastDownload.complete(200, 4000), `ended after 4000 of 10000 bytes`],
+    ['an HTTP 404', () => services.files.lastDownload.complete(404), 'HTTP 404'],
+    ['an HTTP 500', () => services.files.lastDownload.complete(500), 'HTTP 500'],
+    ['an HTTP 302', () => services.files.lastDownload.complete(302), 'HTTP 302'],
+  ])('fails when %s, leaving no copy and no temporary file', async (_case, end, message) => {
     const { done } = startDownload();
     await settle();
-    const lost = new Error('network lost');
-    services.files.lastDownload.fail(lost);
-    await expect(done).rejects.toBe(lost);
+    services.files.lastDownload.report(4000, 10_000);
+    expect(services.files.files.has(services.files.lastDownload.options.toFile)).toBe(true);
+    end();
+    await expect(done).rejects.toThrow(message);
     await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
+    expect(folderNames()).toEqual([]);
+    expect(services.files.script.names()).not.toContain('move');
   });
 
-  it.each([404, 500, 302])('fails on HTTP %i and removes what was written', async (status) => {
+  it('removes the temporary file when it cannot be moved into place', async () => {
     const { done } = startDownload();
     await settle();
-    services.files.lastDownload.complete(status);
-    await expect(done).rejects.toThrow(`HTTP ${status}`);
-    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
+    services.files.script.fail('move', new Error('EXDEV'));
+    services.files.lastDownload.complete();
+    await expect(done).rejects.toThrow('EXDEV');
+    expect(folderNames()).toEqual([]);
   });
 
   it('tells both failures when the error page cannot be removed either', async () => {
@@ -159,6 +199,121 @@ describe('downloadRecording', () => {
       `download of ${URL_A} answered HTTP 404`,
       'busy',
     ]);
+  });
+});
+
+describe('one transfer per recording', () => {
+  it('gives every caller the transfer under way, with its percentage, and starts none of its own', async () => {
+    const first = startDownload();
+    expect(runningDownload(services, URL_A)).toBeDefined();
+    const second = startDownload();
+    const joined = runningDownload(services, URL_A);
+    await settle();
+    expect(services.files.downloads).toHaveLength(1);
+    services.files.lastDownload.report(300, 1000);
+    expect(joined?.percent).toBe(30);
+    expect(startDownloadOf(services, URL_A)).toBe(joined);
+    services.files.lastDownload.complete();
+    await Promise.all([first.done, second.done]);
+    expect(first.percents).toEqual([30]);
+    expect(second.percents).toEqual([30]);
+    expect(runningDownload(services, URL_A)).toBeUndefined();
+  });
+
+  it('keeps recordings apart, and starts afresh after a failure', async () => {
+    const a = startDownload(URL_A);
+    const b = startDownload(URL_B);
+    await settle();
+    expect(services.files.downloads.map((d) => d.options.fromUrl)).toEqual([URL_A, URL_B]);
+    services.files.downloads[0]!.fail(new Error('network lost'));
+    await expect(a.done).rejects.toThrow('network lost');
+    expect(runningDownload(services, URL_A)).toBeUndefined();
+    expect(runningDownload(services, URL_B)).toBeDefined();
+    const again = startDownload(URL_A);
+    await settle();
+    expect(services.files.downloads).toHaveLength(3);
+    services.files.downloads[1]!.complete();
+    services.files.downloads[2]!.complete();
+    await Promise.all([b.done, again.done]);
+  });
+});
+
+describe('temporary files left by an earlier run', () => {
+  const copyOf = (url: string) => recordingPath(services, url);
+  const orphanA = () => `${copyOf(URL_A)}.part-l2x9k1a`;
+  const orphanB = () => `${copyOf(URL_B)}.part-0`;
+
+  function leftBehind(): void {
+    services.files.folders.set(FOLDER, { excludeFromBackup: true });
+    services.files.files.add(copyOf(URL_B));
+    services.files.files.add(orphanA());
+    services.files.files.add(orphanB());
+  }
+
+  it.each([
+    ['an existence test', () => hasLocalCopy(services, URL_A)],
+    ['a download', () => startDownload(URL_C).done],
+    ['a deletion', () => deleteLocalCopy(services, URL_B)],
+  ])('are removed at the first use of the store, %s, and never count as copies', async (_case, use) => {
+    leftBehind();
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
+    const used = use();
+    await settle();
+    services.files.downloads[0]?.complete();
+    await used;
+    expect([...services.files.files].filter((path) => path.includes('.part-'))).toEqual([]);
+    expect(services.files.script.count('readDirectory')).toBe(1);
+  });
+
+  it('are looked for once a run, and a transfer of this run keeps its own', async () => {
+    leftBehind();
+    await hasLocalCopy(services, URL_A);
+    const { done } = startDownload(URL_A);
+    await settle();
+    const mine = services.files.lastDownload.options.toFile;
+    services.files.lastDownload.report(10, 100);
+    await hasLocalCopy(services, URL_A);
+    await deleteLocalCopy(services, URL_B);
+    await settle();
+    expect(services.files.files.has(mine)).toBe(true);
+    expect(services.files.script.count('readDirectory')).toBe(1);
+    services.files.lastDownload.complete();
+    await done;
+  });
+
+  it('leave the store working when they cannot be removed, with the failure logged', async () => {
+    leftBehind();
+    services.files.script.fail('remove', new Error('EBUSY'));
+    await expect(hasLocalCopy(services, URL_B)).resolves.toBe(true);
+    await settle();
+    expect(services.log.lines).toEqual([{ level: 'error', values: ['recording clean-up error', new Error('EBUSY')] }]);
+    // The other one is still removed.
+    expect([...services.files.files].filter((path) => path.includes('.part-'))).toHaveLength(1);
+  });
+
+  it('do not keep a download from starting when the folder cannot be read', async () => {
+    services.files.script.fail('readDirectory', new Error('EIO'));
+    const { done } = startDownload();
+    await settle();
+    services.files.lastDownload.complete();
+    await expect(done).resolves.toBeUndefined();
+    expect(services.log.lines.map((line) => line.values[0])).toEqual(['recording clean-up error']);
+  });
+});
+
+describe('isStorageFull', () => {
+  const named = (name: string) => Object.assign(new Error(name), { name });
+  it.each<[string, unknown, boolean]>([
+    ['the browser’s quota error', named('QuotaExceededError'), true],
+    ['Android’s full disk', new Error('ENOSPC (No space left on device)'), true],
+    ['iOS’s full disk', Object.assign(new Error('The operation couldn’t be completed.'), { code: 'ENOSPC' }), true],
+    ['a full disk behind a failed clean-up', new AggregateError([named('QuotaExceededError'), new Error('busy')]), true],
+    ['a lost network', new TypeError('Failed to fetch'), false],
+    ['a stalled transfer', named('TimeoutError'), false],
+    ['an HTTP error', new Error('download of x answered HTTP 507'), false],
+    ['a value that is no error', 'quota', false],
+  ])('%s: %s', (_case, failure, full) => {
+    expect(isStorageFull(failure)).toBe(full);
   });
 });
 

@@ -1,11 +1,17 @@
 // Local copies of recordings, kept in the documents directory under the MD5 of their URL.
 // A copy exists exactly when its file does: nothing is cached here, every answer asks the file system.
-import type { DownloadProgress, Services } from '../platform/ports';
+// The only thing kept in memory is which downloads are under way (in the services record).
+import type { DownloadProgress, DownloadResult, Services } from '../platform/ports';
+import type { RunningTransfer } from '../platform/runningTransfers';
 
+export type StoreServices = Pick<Services, 'files' | 'md5' | 'log' | 'transfers'>;
 export type FilesAndMd5 = Pick<Services, 'files' | 'md5'>;
 
 const FOLDER_NAME = 'kalvena';
 const PROGRESS_DIVIDER = 2;
+/** A transfer that receives no byte for this long has failed. */
+const READ_TIMEOUT_MS = 30_000;
+const TEMPORARY_MARK = '.part-';
 
 export function recordingFolder({ files }: Pick<FilesAndMd5, 'files'>): string {
   return `${files.documentDirectory}/${FOLDER_NAME}`;
@@ -20,11 +26,12 @@ export function recordingFileUrl(services: FilesAndMd5, url: string): string {
   return `file://${recordingPath(services, url)}`;
 }
 
-export function hasLocalCopy(services: FilesAndMd5, url: string): Promise<boolean> {
+export function hasLocalCopy(services: StoreServices, url: string): Promise<boolean> {
+  void removeOrphans(services);
   return services.files.exists(recordingPath(services, url));
 }
 
-export async function playableUrl(services: FilesAndMd5, url: string): Promise<string> {
+export async function playableUrl(services: StoreServices, url: string): Promise<string> {
   return (await hasLocalCopy(services, url)) ? recordingFileUrl(services, url) : url;
 }
 
@@ -38,41 +45,132 @@ export function downloadPercentage({ bytesWritten, contentLength }: DownloadProg
   return Math.min(100, Math.max(0, Math.floor((bytesWritten / contentLength) * 100)));
 }
 
+/** The download of this recording under way in this run, started by any screen, if one is. */
+export function runningDownload(services: StoreServices, url: string): RunningTransfer | undefined {
+  return services.transfers.get(recordingPath(services, url));
+}
+
+/**
+ * Starts the download of a recording, or gives back the one already under way: there is at most one
+ * per recording in a run, whoever asks. The transfer is findable through `runningDownload` as soon
+ * as this returns.
+ */
+export function startDownload(services: StoreServices, url: string): RunningTransfer {
+  const target = recordingPath(services, url);
+  const running = services.transfers.get(target);
+  if (running) return running;
+  const temporary = temporaryPath(target);
+  return services.transfers.start(target, temporary, (report) => transfer(services, url, target, temporary, report));
+}
+
+/** Downloads a recording (or follows its download under way) with its whole percentages. */
 export async function downloadRecording(
-  services: FilesAndMd5,
+  services: StoreServices,
   url: string,
   onProgress: (percent: number) => void,
 ): Promise<void> {
+  const download = startDownload(services, url);
+  const following = download.onProgress(onProgress);
+  try {
+    await download.done;
+  } finally {
+    following.remove();
+  }
+}
+
+/**
+ * The body goes to a temporary name beside the copy and is moved into place only once complete, so
+ * an unfinished transfer (cut, stalled, storage full, app closed) never counts as a copy.
+ */
+async function transfer(
+  services: StoreServices,
+  url: string,
+  target: string,
+  temporary: string,
+  report: (percent: number) => void,
+): Promise<void> {
   const { files } = services;
+  await removeOrphans(services);
   await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
-  const toFile = recordingPath(services, url);
-  const result = await files.download({
-    fromUrl: url,
-    toFile,
-    background: false,
-    discretionary: true,
-    progressDivider: PROGRESS_DIVIDER,
-    progress: (progress) => {
-      const percent = downloadPercentage(progress);
-      if (percent !== null) onProgress(percent);
-    },
-  });
-  if (result.statusCode < 200 || result.statusCode > 299) {
-    // Device transfers write an error page to the file and still complete: that is no copy.
-    const failure = new Error(`download of ${url} answered HTTP ${result.statusCode}`);
-    await removeFailedCopy(services, toFile, failure);
+  try {
+    const result = await files.download({
+      fromUrl: url,
+      toFile: temporary,
+      background: false,
+      discretionary: true,
+      progressDivider: PROGRESS_DIVIDER,
+      readTimeoutMs: READ_TIMEOUT_MS,
+      progress: (progress) => {
+        const percent = downloadPercentage(progress);
+        if (percent !== null) report(percent);
+      },
+    });
+    checkComplete(url, result);
+    await files.move(temporary, target);
+  } catch (failure: unknown) {
+    await removeTemporary(services, temporary, failure);
     throw failure;
   }
 }
 
-async function removeFailedCopy(services: FilesAndMd5, path: string, failure: Error): Promise<void> {
-  try {
-    if (await services.files.exists(path)) await services.files.remove(path);
-  } catch (cleanupFailure: unknown) {
-    throw new AggregateError([failure, cleanupFailure], `${failure.message}; its file could not be removed`);
+function checkComplete(url: string, { statusCode, bytesWritten, contentLength }: DownloadResult): void {
+  // Device transfers write an error page to the file and still complete: that is no copy.
+  if (statusCode < 200 || statusCode > 299) throw new Error(`download of ${url} answered HTTP ${statusCode}`);
+  if (contentLength > 0 && bytesWritten !== contentLength) {
+    throw new Error(`download of ${url} ended after ${bytesWritten} of ${contentLength} bytes`);
   }
 }
 
-export function deleteLocalCopy(services: FilesAndMd5, url: string): Promise<void> {
+async function removeTemporary(services: StoreServices, path: string, failure: unknown): Promise<void> {
+  try {
+    if (await services.files.exists(path)) await services.files.remove(path);
+  } catch (cleanupFailure: unknown) {
+    throw new AggregateError([failure, cleanupFailure], 'download failed and its temporary file could not be removed');
+  }
+}
+
+function temporaryPath(target: string): string {
+  // Only needs to differ from any other run's: a clean-up may still find an older one.
+  const suffix = `${Date.now().toString(36)}${Math.floor(Math.random() * 36 ** 6).toString(36)}`;
+  return `${target}${TEMPORARY_MARK}${suffix}`;
+}
+
+/**
+ * At the first use of the store in a run: temporary files that no transfer under way writes are
+ * what a closed or killed app left behind, and are removed. Never fails its caller.
+ */
+function removeOrphans(services: StoreServices): Promise<void> {
+  const { files, log, transfers } = services;
+  return transfers.once(async () => {
+    const folder = recordingFolder(services);
+    try {
+      const names = await files.readDirectory(folder);
+      for (const name of names.filter(isTemporaryName)) {
+        const path = `${folder}/${name}`;
+        if (transfers.owns(path)) continue;
+        await files.remove(path).catch((failure: unknown) => log.error('recording clean-up error', failure));
+      }
+    } catch (failure: unknown) {
+      log.error('recording clean-up error', failure);
+    }
+  });
+}
+
+export function isTemporaryName(name: string): boolean {
+  return name.includes(TEMPORARY_MARK);
+}
+
+export function deleteLocalCopy(services: StoreServices, url: string): Promise<void> {
+  void removeOrphans(services);
   return services.files.remove(recordingPath(services, url));
+}
+
+const NO_SPACE = /ENOSPC|no space left|out of space|not enough space|quota/i;
+
+/** Whether a download failed because the device (or the browser's share of it) is full. */
+export function isStorageFull(failure: unknown): boolean {
+  if (failure instanceof AggregateError) return failure.errors.some(isStorageFull);
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { name, code, message } = failure as { name?: unknown; code?: unknown; message?: unknown };
+  return name === 'QuotaExceededError' || [code, message].some((text) => typeof text === 'string' && NO_SPACE.test(text));
 }

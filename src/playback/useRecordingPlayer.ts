@@ -11,7 +11,16 @@ import { catalogIndex } from '../catalog/catalogLookup';
 import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
-import { deleteLocalCopy, downloadRecording, hasLocalCopy, playableUrl, recordingFileUrl } from './offlineStore';
+import type { RunningTransfer } from '../platform/runningTransfers';
+import {
+  deleteLocalCopy,
+  hasLocalCopy,
+  isStorageFull,
+  playableUrl,
+  recordingFileUrl,
+  runningDownload,
+  startDownload,
+} from './offlineStore';
 import { playerTrack } from './playerTrack';
 
 export interface RecordingPlayerState {
@@ -88,6 +97,36 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     runDetached(log, async () => update({ isConnected: await reachability.isConnected() }), 'player connectivity error');
   }, [reachability, log, update]);
 
+  /** Shows a download under way to its end; the Player that started it also reports and logs it. */
+  const followDownload = useCallback(
+    async (transfer: RunningTransfer, startedHere: boolean) => {
+      update({ isDownloading: true, downloadProgress: transfer.percent ?? 0 });
+      const progress = transfer.onProgress((downloadProgress) => update({ downloadProgress }));
+      try {
+        await transfer.done;
+      } catch (failure) {
+        update({ isDownloading: false });
+        if (!startedHere) return;
+        log.error('download file error', failure);
+        if (isStorageFull(failure)) {
+          // The one failure the user can do something about.
+          services.alerts.alert('Espace insuffisant', "Libérez de l'espace sur l'appareil pour télécharger cet enregistrement.", [
+            { text: 'OK' },
+          ]);
+        }
+        return;
+      } finally {
+        progress.remove();
+      }
+      if (startedHere) startReport(services, reports.fileDownloaded(audioItem));
+      // Finished after the screen closed: the copy stays, but what is queued now is someone else's.
+      if (!open.current) return;
+      update({ fileExist: true, isDownloading: false });
+      runDetached(log, () => _initPlayer(recordingFileUrl(services, audioItem.url)));
+    },
+    [services, log, audioItem, update, _initPlayer],
+  );
+
   // Mount, once the screen has been drawn; each step waits for the one before.
   useEffect(() => {
     let closed = false;
@@ -95,6 +134,9 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
 
     const mount = async () => {
       let queueSettled = false;
+      // A download of this recording that an earlier Player started goes on: this one shows it.
+      const running = runningDownload(services, audioItem.url);
+      if (running) runDetached(log, () => followDownload(running, false));
       try {
         const fileExist = await hasLocalCopy(services, audioItem.url);
         if (closed) return;
@@ -128,7 +170,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
       closed = true;
       connectivity?.remove();
     };
-  }, [services, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange]);
+  }, [services, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange, followDownload]);
 
   const _playPause = () =>
     runDetached(log, async () => {
@@ -138,7 +180,10 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
         return;
       }
       try {
-        if (queueOnPlay.current && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
+        // After a failed mount, or once a remote stop has emptied the service, the recording goes
+        // back into the queue before it can play.
+        const queued = !queueOnPlay.current && (await playback.getCurrentTrack()) !== null;
+        if (!queued && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
         await playback.play();
       } catch (failure) {
         log.error('player play error', failure);
@@ -171,25 +216,12 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
       confirmDeletion();
       return;
     }
-    if (state.isDownloading || !state.isConnected) return;
-    runDetached(log, download);
-  };
-
-  const download = async () => {
+    // The store's transfer, not this screen's state, tells of a download under way: presses that
+    // come before the next redraw, or from another Player, find it.
+    if (state.isDownloading || runningDownload(services, audioItem.url) || !state.isConnected) return;
     startReport(services, reports.clickDownloadFile(audioItem));
-    update({ isDownloading: true, downloadProgress: 0 });
-    try {
-      await downloadRecording(services, audioItem.url, (downloadProgress) => update({ downloadProgress }));
-    } catch (failure) {
-      log.error('download file error', failure);
-      update({ isDownloading: false });
-      return;
-    }
-    startReport(services, reports.fileDownloaded(audioItem));
-    // Finished after the screen closed: the copy stays, but what is queued now is someone else's.
-    if (!open.current) return;
-    update({ fileExist: true, isDownloading: false });
-    runDetached(log, () => _initPlayer(recordingFileUrl(services, audioItem.url)));
+    const transfer = startDownload(services, audioItem.url);
+    runDetached(log, () => followDownload(transfer, true));
   };
 
   const confirmDeletion = () => {

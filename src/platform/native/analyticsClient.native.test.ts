@@ -66,14 +66,20 @@ describe('the analytics client', () => {
     await analytics.init(TOKEN);
     const mixpanel = MixpanelDouble.made[0];
     const refused = new Error('identify refused');
-    const unknown = new Error('no distinct id');
     mixpanel?.identify.mockRejectedValueOnce(refused);
-    mixpanel?.getDistinctId.mockRejectedValueOnce(unknown);
     analytics.identify('uid-1');
-    analytics.alias('uid-1');
     await settle();
-    expect(log.lines.map((line) => line.values[0])).toEqual([refused, unknown]);
-    expect(mixpanel?.alias).not.toHaveBeenCalled();
+    expect(log.lines.map((line) => line.values[0])).toEqual([refused]);
+  });
+
+  it('fails the set-up when the client’s id cannot be read, and tries again at the next report', async () => {
+    const { analytics } = started();
+    const unknown = new Error('no distinct id');
+    const attempt = analytics.init(TOKEN);
+    MixpanelDouble.made[0]?.getDistinctId.mockRejectedValueOnce(unknown);
+    await expect(attempt).rejects.toBe(unknown);
+    await analytics.init(TOKEN);
+    expect(MixpanelDouble.made).toHaveLength(2);
   });
 
   it('is refused a blank token as the library refuses it, and starts with the real one next time', async () => {
@@ -94,15 +100,46 @@ describe('the analytics client', () => {
     expect(() => call(analytics)).toThrow(message);
   });
 
-  it('writes the library’s refusal of a blank user id to the log, for both of its waiting calls', async () => {
+  it('writes the library’s refusal of a blank user id to the log for the waiting identify, and gives it to the caller of alias', async () => {
     const { analytics, log } = started();
     await analytics.init(TOKEN);
     analytics.identify('');
-    analytics.alias('');
+    expect(() => analytics.alias('')).toThrow('alias is not a valid string');
     await settle();
-    expect(log.lines.map((line) => String(line.values[0]))).toEqual([
-      'Error: distinctId is not a valid string',
-      'Error: alias is not a valid string',
-    ]);
+    expect(log.lines.map((line) => String(line.values[0]))).toEqual(['Error: distinctId is not a valid string']);
+  });
+});
+
+// The Loading screen identifies a signed-in account and the Login screen aliases a new one; nothing
+// orders the two, so the alias may come before or after the identify.
+describe('the alias of a new account', () => {
+  it.each([
+    ['before the identify', ['alias', 'identify']],
+    ['after the identify', ['identify', 'alias']],
+    ['after the identify and later reports', ['identify', 'track', 'alias']],
+  ] as const)('links the account to the anonymous id when it comes %s', async (_case, order) => {
+    const { analytics, log } = started();
+    await analytics.init(TOKEN);
+    for (const call of order) {
+      if (call === 'identify') analytics.identify('uid-new');
+      if (call === 'alias') analytics.alias('uid-new');
+      if (call === 'track') analytics.track('Open app');
+      await settle();
+      // Every report initialises again.
+      await analytics.init(TOKEN);
+    }
+    const mixpanel = MixpanelDouble.made[0];
+    expect(mixpanel?.aliases).toEqual([['uid-new', '$device:anonymous-1']]);
+    expect(mixpanel?.distinctId).toBe('uid-new');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('keeps the anonymous id of the set-up for the whole run', async () => {
+    const { analytics } = started();
+    await analytics.init(TOKEN);
+    analytics.identify('uid-old');
+    await settle();
+    analytics.alias('uid-new');
+    expect(MixpanelDouble.made[0]?.aliases).toEqual([['uid-new', '$device:anonymous-1']]);
   });
 });

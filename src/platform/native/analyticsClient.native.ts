@@ -9,43 +9,55 @@ const TRACK_AUTOMATIC_EVENTS = false;
 export function createNativeAnalyticsClient({ log }: { log: LogPort }): AnalyticsClientPort {
   // Every report asks for an initialisation with the same token: one client is made and set up
   // once; a failed set-up is tried again at the next report.
-  let starting: { token: string; ready: Promise<Mixpanel> } | null = null;
-  let client: Mixpanel | null = null;
+  let starting: { token: string; ready: Promise<Started> } | null = null;
+  let started: Started | null = null;
 
-  function current(): Mixpanel {
-    if (!client) throw new Error('analytics client used before init');
-    return client;
+  function current(): Started {
+    if (!started) throw new Error('analytics client used before init');
+    return started;
   }
 
   return {
     async init(token) {
       if (starting?.token !== token) {
         const mixpanel = new Mixpanel(token, TRACK_AUTOMATIC_EVENTS);
-        starting = { token, ready: mixpanel.init().then(() => mixpanel) };
+        starting = { token, ready: setUp(mixpanel) };
       }
       const attempt = starting;
       try {
-        client = await attempt.ready;
+        started = await attempt.ready;
       } catch (failure) {
         if (starting === attempt) starting = null;
         throw failure;
       }
     },
-    track: (event, properties) => current().track(event, properties),
-    increment: (counter, by) => current().getPeople().increment(counter, by),
+    track: (event, properties) => current().mixpanel.track(event, properties),
+    increment: (counter, by) => current().mixpanel.getPeople().increment(counter, by),
     identify(userId) {
       current()
-        .identify(userId)
+        .mixpanel.identify(userId)
         .catch((failure: unknown) => log.error(failure));
     },
     alias(userId) {
-      // The library's alias(alias, distinctId) maps the new id onto the current one.
-      const mixpanel = current();
-      mixpanel
-        .getDistinctId()
-        .then((distinctId) => mixpanel.alias(userId, distinctId))
-        .catch((failure: unknown) => log.error(failure));
+      // The library's alias(alias, distinctId) maps the new id onto an existing one. Nothing orders
+      // the Loading screen's identify before or after this call: by now the current id may already
+      // be the account's own, which the library refuses to alias to itself. The anonymous id of
+      // the set-up is the one the account's earlier events carry.
+      const { mixpanel, anonymousId } = current();
+      mixpanel.alias(userId, anonymousId);
     },
-    setProfile: (properties) => current().getPeople().set(properties),
+    setProfile: (properties) => current().mixpanel.getPeople().set(properties),
   };
+}
+
+interface Started {
+  mixpanel: Mixpanel;
+  /** The id the client had before this run identified anyone. */
+  anonymousId: string;
+}
+
+async function setUp(mixpanel: Mixpanel): Promise<Started> {
+  await mixpanel.init();
+  // Read at set-up, before any identify of this run can have changed it.
+  return { mixpanel, anonymousId: await mixpanel.getDistinctId() };
 }

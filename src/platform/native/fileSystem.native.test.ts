@@ -1,7 +1,11 @@
 import { Platform } from 'react-native';
 
+import { downloadRecording, hasLocalCopy, recordingPath } from '../../playback/offlineStore';
+import { createMd5 } from '../md5';
 import type { DownloadOptions } from '../ports';
-import { fileSystem, fileSystemModule, resetFileSystem } from './__mocks__/fileSystemMock';
+import { createRunningTransfers } from '../runningTransfers';
+import { FakeLog } from '../testing/FakeSmallServices';
+import { fileSystem, fileSystemModule, resetFileSystem, type Transfer } from './__mocks__/fileSystemMock';
 import { createNativeFileSystem } from './fileSystem.native';
 
 jest.mock(
@@ -19,6 +23,7 @@ const transfer: DownloadOptions = {
   background: false,
   discretionary: true,
   progressDivider: 2,
+  readTimeoutMs: 30_000,
   progress: () => undefined,
 };
 
@@ -58,6 +63,7 @@ describe('the device file system', () => {
       background: false,
       discretionary: true,
       progressDivider: 2,
+      readTimeoutMs: 30_000,
       progress: (progress) => seen.push(progress),
     });
     const [transfer] = fileSystem.transfers;
@@ -67,15 +73,18 @@ describe('the device file system', () => {
       background: false,
       discretionary: true,
       progressDivider: 2,
+      readTimeout: 30_000,
+      begin: expect.any(Function),
       progress: expect.any(Function),
     });
+    transfer?.options.begin?.({ jobId: 1, statusCode: 404, contentLength: 1000, headers: {} });
     transfer?.options.progress?.({ jobId: 1, contentLength: 1000, bytesWritten: 20 });
-    transfer?.options.progress?.({ jobId: 1, contentLength: -1, bytesWritten: 40 });
+    transfer?.options.progress?.({ jobId: 1, contentLength: 1000, bytesWritten: 40 });
     transfer?.finish({ statusCode: 404, bytesWritten: 40, headers: { 'content-type': 'text/html' } });
-    expect(await download).toEqual({ statusCode: 404, bytesWritten: 40 });
+    expect(await download).toEqual({ statusCode: 404, bytesWritten: 40, contentLength: 1000 });
     expect(seen).toEqual([
       { bytesWritten: 20, contentLength: 1000 },
-      { bytesWritten: 40, contentLength: -1 },
+      { bytesWritten: 40, contentLength: 1000 },
     ]);
   });
 
@@ -114,5 +123,78 @@ describe('the device file system', () => {
     fileSystem.transfers[0]?.fail(new Error('offline'));
     await expect(download).rejects.toThrow('offline');
     expect(await files.exists(transfer.toFile)).toBe(false);
+  });
+
+  it('gives an announced length of 0 when the head never came', async () => {
+    const download = createNativeFileSystem({ os }).download(transfer);
+    fileSystem.transfers[0]?.finish({ statusCode: 200, bytesWritten: 0 });
+    expect(await download).toMatchObject({ contentLength: 0 });
+  });
+
+  it.each(['ios', 'android'] as const)('moves a file onto an existing one on %s', async (os) => {
+    const files = createNativeFileSystem({ os });
+    fileSystem.existing.add('/docs/kalvena/a.mp3.part-1');
+    fileSystem.existing.add('/docs/kalvena/a.mp3');
+    await files.move('/docs/kalvena/a.mp3.part-1', '/docs/kalvena/a.mp3');
+    expect([...fileSystem.existing]).toEqual(['/docs/kalvena/a.mp3']);
+    expect(fileSystemModule.moveFile).toHaveBeenCalledWith('/docs/kalvena/a.mp3.part-1', '/docs/kalvena/a.mp3');
+  });
+
+  it('lists a folder, and a missing one as empty', async () => {
+    const files = createNativeFileSystem({ os: 'android' });
+    expect(await files.readDirectory('/docs/kalvena')).toEqual([]);
+    await files.makeDirectory('/docs/kalvena', { excludeFromBackup: true });
+    fileSystem.existing.add('/docs/kalvena/a.mp3');
+    fileSystem.existing.add('/docs/kalvena/b.mp3.part-2');
+    expect(await files.readDirectory('/docs/kalvena')).toEqual(['a.mp3', 'b.mp3.part-2']);
+  });
+});
+
+// The store over this adapter and a library that, like the real one, leaves a broken transfer's
+// bytes at the path it was given (Android).
+describe('recordings on the device', () => {
+  const URL = 'https://content.example/content/a.mp3';
+  const services = () => ({ files: createNativeFileSystem({ os }), md5: createMd5(), log: new FakeLog(), transfers: createRunningTransfers() });
+  const inFolder = () => [...fileSystem.existing].filter((path) => path.startsWith(`${fileSystem.documentDirectory}/kalvena/`));
+
+  it.each<[string, (transfer: Transfer) => void]>([
+    ['breaks half-way', (transfer) => transfer.fail(new Error('unexpected end of stream'), 400)],
+    ['times out', (transfer) => transfer.fail(new Error('Read timed out'), 400)],
+    ['ends short of the announced length', (transfer) => transfer.finish({ statusCode: 200, bytesWritten: 400 })],
+    ['answers an error page', (transfer) => transfer.finish({ statusCode: 503, bytesWritten: 120 })],
+  ])('a transfer that %s leaves no copy and no temporary file', async (_case, end) => {
+    const store = services();
+    const done = downloadRecording(store, URL, () => undefined);
+    await settle();
+    const [transfer] = fileSystem.transfers;
+    if (!transfer) throw new Error('no transfer');
+    transfer.options.begin?.({ jobId: 1, statusCode: 200, contentLength: 1000, headers: {} });
+    transfer.options.progress?.({ jobId: 1, contentLength: 1000, bytesWritten: 400 });
+    end(transfer);
+    await expect(done).rejects.toThrow();
+    expect(await hasLocalCopy(store, URL)).toBe(false);
+    expect(inFolder()).toEqual([]);
+  });
+
+  it('moves a complete transfer into place', async () => {
+    const store = services();
+    const done = downloadRecording(store, URL, () => undefined);
+    await settle();
+    const [transfer] = fileSystem.transfers;
+    transfer?.options.begin?.({ jobId: 1, statusCode: 200, contentLength: 1000, headers: {} });
+    transfer?.finish({ statusCode: 200, bytesWritten: 1000 });
+    await done;
+    expect(inFolder()).toEqual([recordingPath(store, URL)]);
+  });
+
+  it('removes what an app killed during a transfer left, at the first use in the next run', async () => {
+    const folder = `${fileSystem.documentDirectory}/kalvena`;
+    fileSystem.folders.add(folder);
+    fileSystem.existing.add(`${folder}/0123456789abcdef0123456789abcdef.mp3`);
+    fileSystem.existing.add(`${folder}/0123456789abcdef0123456789abcdef.mp3.part-kx81`);
+    const store = services();
+    expect(await hasLocalCopy(store, URL)).toBe(false);
+    await settle();
+    expect(inFolder()).toEqual([`${folder}/0123456789abcdef0123456789abcdef.mp3`]);
   });
 });

@@ -1,5 +1,5 @@
 // The file system on @dr.pogodin/react-native-fs.
-import { DocumentDirectoryPath, downloadFile, exists, mkdir, unlink } from '@dr.pogodin/react-native-fs';
+import { DocumentDirectoryPath, downloadFile, exists, mkdir, moveFile, readdir, unlink } from '@dr.pogodin/react-native-fs';
 
 import type { FileSystemPort, PlatformName } from '../ports';
 
@@ -11,17 +11,35 @@ export function createNativeFileSystem({ os }: { os: Exclude<PlatformName, 'web'
     // through the manifest (app.config.ts).
     makeDirectory: (path, { excludeFromBackup }) =>
       mkdir(path, os === 'ios' ? { NSURLIsExcludedFromBackupKey: excludeFromBackup } : {}),
-    async download({ fromUrl, toFile, background, discretionary, progressDivider, progress }) {
+    async download({ fromUrl, toFile, background, discretionary, progressDivider, readTimeoutMs, progress }) {
+      // The announced length comes with the response's head; a transfer cut before it announced none.
+      let contentLength = 0;
       const { promise } = downloadFile({
         fromUrl,
         toFile,
         background,
         discretionary,
         progressDivider,
-        progress: ({ bytesWritten, contentLength }) => progress({ bytesWritten, contentLength }),
+        readTimeout: readTimeoutMs,
+        begin: (head) => {
+          contentLength = head.contentLength;
+        },
+        progress: (report) => {
+          contentLength = report.contentLength;
+          progress({ bytesWritten: report.bytesWritten, contentLength: report.contentLength });
+        },
       });
       const { statusCode, bytesWritten } = await promise;
-      return { statusCode, bytesWritten };
+      return { statusCode, bytesWritten, contentLength };
+    },
+    async move(from, to) {
+      // iOS refuses to move onto an existing file; Android would replace it.
+      if (await exists(to)) await unlink(to);
+      await moveFile(from, to);
+    },
+    async readDirectory(path) {
+      if (!(await exists(path))) return [];
+      return readdir(path);
     },
     remove: (path) => unlink(path),
   };

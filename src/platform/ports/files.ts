@@ -13,12 +13,16 @@ export interface DownloadOptions {
   discretionary: boolean;
   /** Report progress in steps of about this many per cent. */
   progressDivider: number;
+  /** The transfer fails when no byte arrives for this long. */
+  readTimeoutMs: number;
   progress: (progress: DownloadProgress) => void;
 }
 
 export interface DownloadResult {
   statusCode: number;
   bytesWritten: number;
+  /** As the server announced it; 0 or less when it announced none. */
+  contentLength: number;
 }
 
 export interface FileSystemPort {
@@ -27,6 +31,11 @@ export interface FileSystemPort {
   exists(path: string): Promise<boolean>;
   /** Creates the folder and its missing parents; an existing folder is no failure. */
   makeDirectory(path: string, options: { excludeFromBackup: boolean }): Promise<void>;
+  /** Writes the body to `toFile`; a transfer that fails may leave part of it there. */
   download(options: DownloadOptions): Promise<DownloadResult>;
+  /** Renames a file, replacing any file at the destination. */
+  move(from: string, to: string): Promise<void>;
+  /** Names of the entries of a folder; none when the folder does not exist. */
+  readDirectory(path: string): Promise<string[]>;
   remove(path: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { RunningTransfers } from '../runningTransfers';
 import type { SentCalls } from '../sentCalls';
 import type { StatisticsSwitch } from '../statisticsSwitch';
 
@@ -40,6 +41,8 @@ export interface Services {
   statisticsSwitch: StatisticsSwitch;
   /** What the reporter called on the analytics client lately, for the listener to see. */
   sentCalls: SentCalls;
+  /** The app's own transfers under way in this run, shared by every screen. */
+  transfers: RunningTransfers;
   /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */
   Overlay?: ComponentType;
 }

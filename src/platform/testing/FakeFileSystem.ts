@@ -3,11 +3,19 @@ import { Script } from './Script';
 
 interface PendingDownload {
   options: DownloadOptions;
-  /** Reports progress as the platform would. */
+  /** Reports progress as the platform would; the bytes so far are in the file from then on. */
   report(bytesWritten: number, contentLength: number): void;
-  /** Completes the transfer: the file exists from then on. */
-  complete(statusCode?: number): void;
+  /**
+   * Ends the transfer with this status; the body written is the announced length unless given.
+   * As on a device, the file is there whatever the status.
+   */
+  complete(statusCode?: number, bytesWritten?: number): void;
+  /** Breaks the transfer; as on a device, the bytes already written stay at the path. */
   fail(error?: unknown): void;
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
 }
 
 /** An in-memory file system whose downloads the test finishes by hand. */
@@ -32,19 +40,44 @@ export class FakeFileSystem implements FileSystemPort {
     this.script.record('download', [options]);
     return new Promise<DownloadResult>((resolve, reject) => {
       let written = 0;
+      let length = 0;
+      let ended = false;
+      const end = () => {
+        if (ended) throw new Error(`the download to ${options.toFile} has already ended`);
+        ended = true;
+      };
       this.downloads.push({
         options,
         report: (bytesWritten, contentLength) => {
           written = bytesWritten;
+          length = contentLength;
+          this.files.add(options.toFile);
           options.progress({ bytesWritten, contentLength });
         },
-        complete: (statusCode = 200) => {
+        complete: (statusCode = 200, bytesWritten = length > 0 ? length : written) => {
+          end();
           this.files.add(options.toFile);
-          resolve({ statusCode, bytesWritten: written });
+          resolve({ statusCode, bytesWritten, contentLength: length });
         },
-        fail: (error = new Error('network lost')) => reject(error),
+        fail: (error = new Error('network lost')) => {
+          end();
+          reject(error);
+        },
       });
     });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    this.script.record('move', [from, to]);
+    if (!this.files.delete(from)) throw new Error(`ENOENT: ${from}`);
+    this.files.add(to);
+  }
+
+  async readDirectory(path: string): Promise<string[]> {
+    this.script.record('readDirectory', [path]);
+    return [...this.files, ...this.folders.keys()]
+      .filter((entry) => parentOf(entry) === path)
+      .map((entry) => entry.slice(path.length + 1));
   }
 
   async remove(path: string): Promise<void> {

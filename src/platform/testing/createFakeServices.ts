@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
 import type { Services, PlatformName } from '../ports';
+import { createRunningTransfers } from '../runningTransfers';
 import { createSentCalls } from '../sentCalls';
 import { createStatisticsSwitch } from '../statisticsSwitch';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
@@ -69,6 +70,7 @@ export function createFakeServices(
     statisticsSwitch: createStatisticsSwitch({ store: statisticsStore, log }),
     sentCalls: createSentCalls({ store: statisticsStore, log }),
     statisticsStore,
+    transfers: createRunningTransfers(),
   };
 }
 

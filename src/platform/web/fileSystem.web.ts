@@ -49,15 +49,16 @@ async function locate(
 /** `move` is not in the DOM typings yet. */
 interface MovableFileHandle extends FileSystemFileHandle {
   move?(newName: string): Promise<void>;
+  move?(folder: FileSystemDirectoryHandle, newName: string): Promise<void>;
 }
 
 function downloadFolder(folder: FileSystemDirectoryHandle, writers: OpfsWriters): DownloadFolder {
   return {
     async getFileHandle(name, options) {
-      const handle: MovableFileHandle = await folder.getFileHandle(name, options);
+      const handle = await folder.getFileHandle(name, options);
       return {
         createWritable: () => writers.open(handle),
-        move: handle.move?.bind(handle),
+        size: async () => (await handle.getFile()).size,
       };
     },
     removeEntry: (name) => folder.removeEntry(name),
@@ -75,7 +76,17 @@ export async function readStoredFile(path: string): Promise<File> {
   return (await folder.getFileHandle(name)).getFile();
 }
 
-export function createWebFileSystem(): FileSystemPort {
+/** Limits a browser test may shorten, through the hooks of a build made for it. */
+export interface WebFileSystemTuning {
+  readTimeoutMs?: number;
+}
+
+export interface WebFileSystem extends FileSystemPort {
+  readonly tuning: WebFileSystemTuning;
+}
+
+export function createWebFileSystem(): WebFileSystem {
+  const tuning: WebFileSystemTuning = {};
   const writers = createOpfsWriters();
   // Opened once: every operation walks down from here.
   let opened: Promise<FileSystemDirectoryHandle> | null = null;
@@ -91,6 +102,7 @@ export function createWebFileSystem(): FileSystemPort {
   };
   return {
     documentDirectory: WEB_DOCUMENT_DIRECTORY,
+    tuning,
 
     async exists(path: string): Promise<boolean> {
       if (storedPathSegments(WEB_DOCUMENT_DIRECTORY, path).length === 0) return true;
@@ -118,13 +130,34 @@ export function createWebFileSystem(): FileSystemPort {
       const { folder, name } = await locate(top(), options.toFile);
       if (!folder) throw missing(options.toFile.slice(0, options.toFile.lastIndexOf('/')));
       return downloadIntoFolder({
-        fetch: (url) => fetch(url),
+        fetch: (url, signal) => fetch(url, { signal }),
         folder: downloadFolder(folder, writers),
         name,
         url: options.fromUrl,
         progressDivider: options.progressDivider,
+        readTimeoutMs: tuning.readTimeoutMs ?? options.readTimeoutMs,
         progress: options.progress,
       });
+    },
+
+    async move(from: string, to: string): Promise<void> {
+      const source = await locate(top(), from);
+      const target = await locate(top(), to);
+      if (!source.folder) throw missing(from);
+      if (!target.folder) throw missing(to.slice(0, to.lastIndexOf('/')));
+      const handle: MovableFileHandle = await source.folder.getFileHandle(source.name);
+      if (typeof handle.move !== 'function') throw new Error('this browser cannot rename files in its private storage');
+      // Replaces an older file of that name.
+      if (await source.folder.isSameEntry(target.folder)) await handle.move(target.name);
+      else await handle.move(target.folder, target.name);
+    },
+
+    async readDirectory(path: string): Promise<string[]> {
+      const folder = await openFolder(top(), storedPathSegments(WEB_DOCUMENT_DIRECTORY, path), false);
+      if (!folder) return [];
+      const names: string[] = [];
+      for await (const name of folder.keys()) names.push(name);
+      return names;
     },
 
     async remove(path: string): Promise<void> {

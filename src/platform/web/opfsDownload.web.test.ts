@@ -7,7 +7,6 @@ import {
   announcedLength,
   downloadIntoFolder,
   HttpStatusError,
-  temporaryName,
   type DownloadFileHandle,
   type DownloadFolder,
 } from './opfsDownload.web';
@@ -25,13 +24,14 @@ class MemoryFolder implements DownloadFolder {
   readonly writeSizes: number[] = [];
   /** Writes fail with QuotaExceededError once this many bytes would be stored. */
   quota = Infinity;
+  /** Writes are taken but no longer stored once this many bytes are, as a browser out of quota may. */
+  silentQuota = Infinity;
 
   async getFileHandle(name: string, options?: { create?: boolean }): Promise<DownloadFileHandle> {
     if (!this.files.has(name)) {
       if (!options?.create) throw domError('NotFoundError');
       this.files.set(name, new Uint8Array(0));
     }
-    let current = name;
     return {
       createWritable: async () => {
         const chunks: Uint8Array[] = [];
@@ -40,19 +40,18 @@ class MemoryFolder implements DownloadFolder {
           write: async (data) => {
             if (size + data.byteLength > this.quota) throw domError('QuotaExceededError');
             this.writeSizes.push(data.byteLength);
-            chunks.push(data.slice());
-            size += data.byteLength;
+            const room = Math.max(0, this.silentQuota - size);
+            chunks.push(data.slice(0, room));
+            size += Math.min(room, data.byteLength);
           },
-          close: async () => void this.files.set(current, concat(chunks)),
+          close: async () => void this.files.set(name, concat(chunks)),
           abort: async () => undefined,
         };
       },
-      move: async (newName) => {
-        const data = this.files.get(current);
+      size: async () => {
+        const data = this.files.get(name);
         if (!data) throw domError('NotFoundError');
-        this.files.delete(current);
-        this.files.set(newName, data);
-        current = newName;
+        return data.byteLength;
       },
     };
   }
@@ -87,7 +86,7 @@ interface BodyPlan {
   status?: number;
   /** Stop after this many bytes, closing the stream or breaking it. */
   cutAt?: number;
-  cut?: 'close' | 'error';
+  cut?: 'close' | 'error' | 'stall';
   encoding?: string;
 }
 
@@ -98,13 +97,18 @@ function expectStored(folder: MemoryFolder, bytes: Uint8Array): void {
   expect(Buffer.from(stored ?? []).equals(Buffer.from(bytes))).toBe(true);
 }
 
-function respond(plan: BodyPlan): Response {
+/** A body as fetch gives it: aborting the request breaks it with the abort's reason. */
+function respond(plan: BodyPlan, signal: AbortSignal): Response {
   const end = plan.cutAt ?? plan.bytes.byteLength;
   let offset = 0;
   const stream = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      signal.addEventListener('abort', () => controller.error(signal.reason));
+    },
     pull(controller) {
       if (offset >= end) {
         if (plan.cut === 'error') controller.error(new TypeError('network error'));
+        else if (plan.cut === 'stall') return new Promise<void>(() => undefined);
         else controller.close();
         return;
       }
@@ -119,18 +123,19 @@ function respond(plan: BodyPlan): Response {
   return new Response(stream, { status: plan.status ?? 200, headers });
 }
 
-function run(folder: MemoryFolder, plan: BodyPlan) {
+function run(folder: MemoryFolder, plan: BodyPlan, readTimeoutMs = 30_000) {
   const reports: DownloadProgress[] = [];
   const fetched: string[] = [];
   const done = downloadIntoFolder({
-    fetch: async (url) => {
+    fetch: async (url, signal) => {
       fetched.push(url);
-      return respond(plan);
+      return respond(plan, signal);
     },
     folder,
     name: 'abc.mp3',
     url: URL,
     progressDivider: 2,
+    readTimeoutMs,
     progress: (p) => reports.push(p),
   });
   return { reports, fetched, done };
@@ -141,7 +146,7 @@ describe('downloadIntoFolder', () => {
     const folder = new MemoryFolder();
     const bytes = pattern(300 * KiB + 17);
     const { done, fetched } = run(folder, { bytes, chunk: 7 * KiB });
-    await expect(done).resolves.toEqual({ statusCode: 200, bytesWritten: bytes.byteLength });
+    await expect(done).resolves.toEqual({ statusCode: 200, bytesWritten: bytes.byteLength, contentLength: bytes.byteLength });
     expect(fetched).toEqual([URL]);
     expect([...folder.files.keys()]).toEqual(['abc.mp3']);
     expectStored(folder, bytes);
@@ -183,7 +188,7 @@ describe('downloadIntoFolder', () => {
     const folder = new MemoryFolder();
     const bytes = pattern(4000);
     const { done, reports } = run(folder, { bytes, chunk: 1000, ...extra });
-    await expect(done).resolves.toEqual({ statusCode: 200, bytesWritten: 4000 });
+    await expect(done).resolves.toEqual({ statusCode: 200, bytesWritten: 4000, contentLength: 0 });
     expectStored(folder, bytes);
     expect(reports.map((r) => r.contentLength)).toEqual(reports.map(() => 0));
     expect(reports[reports.length - 1]?.bytesWritten).toBe(4000);
@@ -210,6 +215,51 @@ describe('downloadIntoFolder', () => {
     expect(folder.files.size).toBe(0);
   });
 
+  it('fails when the stored file is shorter than the body received, and leaves no file', async () => {
+    const folder = new MemoryFolder();
+    folder.silentQuota = 200 * KiB;
+    const { done } = run(folder, { bytes: pattern(2 * 1024 * KiB), chunk: 64 * KiB, length: null });
+    await expect(done).rejects.toThrow(`stored ${200 * KiB} of the ${2 * 1024 * KiB} bytes received`);
+    expect(folder.files.size).toBe(0);
+  });
+
+  it.each([
+    ['before the first byte of the body', 0],
+    ['in the middle of the body', 4000],
+  ])('gives up on a body that stalls %s, and leaves no file', async (_case, cutAt) => {
+    const folder = new MemoryFolder();
+    const { done, reports } = run(folder, { bytes: pattern(10_000), chunk: 1000, cutAt, cut: 'stall' }, 40);
+    await expect(done).rejects.toMatchObject({ name: 'TimeoutError', message: expect.stringContaining('received nothing for 40 ms') });
+    expect(folder.files.size).toBe(0);
+    expect(reports.map((r) => r.bytesWritten).pop() ?? 0).toBe(cutAt);
+  });
+
+  it('keeps a slow body that never pauses as long as the limit', async () => {
+    const folder = new MemoryFolder();
+    const bytes = pattern(5000);
+    let offset = 0;
+    const slow = new ReadableStream<Uint8Array<ArrayBuffer>>({
+      async pull(controller) {
+        if (offset >= bytes.byteLength) return controller.close();
+        await new Promise((resolve) => setTimeout(resolve, 15));
+        controller.enqueue(bytes.slice(offset, offset + 1000));
+        offset += 1000;
+      },
+    });
+    const done = downloadIntoFolder({
+      fetch: async () => new Response(slow, { headers: { 'content-length': '5000' } }),
+      folder,
+      name: 'abc.mp3',
+      url: URL,
+      progressDivider: 2,
+      // Longer than one pause, shorter than the whole transfer.
+      readTimeoutMs: 50,
+      progress: () => undefined,
+    });
+    await expect(done).resolves.toMatchObject({ bytesWritten: 5000 });
+    expectStored(folder, bytes);
+  });
+
   it('gives an HTTP failure with its status', async () => {
     const failure: unknown = await run(new MemoryFolder(), { bytes: pattern(10), chunk: 10, status: 403 }).done.catch(
       (e: unknown) => e,
@@ -230,15 +280,6 @@ describe('downloadIntoFolder', () => {
       'TypeError',
       'NoModificationAllowedError',
     ]);
-  });
-});
-
-describe('temporaryName', () => {
-  it('is beside the target and can never be a copy name', () => {
-    const a = temporaryName('0123456789abcdef0123456789abcdef.mp3');
-    expect(a).toMatch(/^0123456789abcdef0123456789abcdef\.mp3\.part-[0-9a-f]{16}$/);
-    expect(a).not.toMatch(/^[0-9a-f]{32}\.mp3$/);
-    expect(temporaryName('x.mp3')).not.toBe(temporaryName('x.mp3'));
   });
 });
 

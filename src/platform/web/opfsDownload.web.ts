@@ -1,6 +1,6 @@
-// A streamed HTTP download into one folder of the origin's private file system. The body goes to
-// a temporary name beside the target and is moved into place only once complete, so a failed or
-// unfinished transfer never leaves a file under the target's name.
+// A streamed HTTP download into one file of the origin's private file system. The body goes
+// straight to the name it is given (the store picks a temporary one and moves it into place); a
+// failed transfer removes what it wrote.
 import type { DownloadProgress, DownloadResult } from '../ports';
 import { createProgressThinner } from './opfsProgress.web';
 
@@ -11,10 +11,11 @@ export interface DownloadWritable {
   abort(reason?: unknown): Promise<void>;
 }
 
-/** The parts of FileSystemFileHandle a download uses; `move` is missing from the DOM typings. */
+/** The parts of FileSystemFileHandle a download uses. */
 export interface DownloadFileHandle {
   createWritable(): Promise<DownloadWritable>;
-  move?(newName: string): Promise<void>;
+  /** The stored file's size in bytes. */
+  size(): Promise<number>;
 }
 
 export interface DownloadFolder {
@@ -23,11 +24,13 @@ export interface DownloadFolder {
 }
 
 export interface FolderDownload {
-  fetch: (url: string) => Promise<Response>;
+  fetch: (url: string, signal: AbortSignal) => Promise<Response>;
   folder: DownloadFolder;
   name: string;
   url: string;
   progressDivider: number;
+  /** No byte for this long, from the request on, aborts the transfer. */
+  readTimeoutMs: number;
   progress: (progress: DownloadProgress) => void;
 }
 
@@ -45,11 +48,6 @@ export class HttpStatusError extends Error {
   }
 }
 
-export function temporaryName(name: string): string {
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0'));
-  return `${name}.part-${random.join('')}`;
-}
-
 /** The byte count the body must have, or 0 when none is announced or the body is re-encoded. */
 export function announcedLength(response: Response): number {
   const encoding = response.headers.get('content-encoding');
@@ -63,22 +61,45 @@ interface OpenPart {
   writable: DownloadWritable;
 }
 
-/** Creates the temporary file and its writer; a file left without a writer is removed again. */
-async function openPart(folder: DownloadFolder, partName: string): Promise<OpenPart> {
-  const part = await folder.getFileHandle(partName, { create: true });
+/** Creates the file and its writer; a file left without a writer is removed again. */
+async function openPart(folder: DownloadFolder, name: string): Promise<OpenPart> {
+  const part = await folder.getFileHandle(name, { create: true });
   try {
     return { part, writable: await part.createWritable() };
   } catch (failure: unknown) {
-    await folder.removeEntry(partName).catch((cleanupFailure: unknown) => {
+    await folder.removeEntry(name).catch((cleanupFailure: unknown) => {
       throw new AggregateError([failure, cleanupFailure], 'no writer for the download and its file could not be removed');
     });
     throw failure;
   }
 }
 
+/** Aborts the request when nothing arrives for `limitMs`; every byte received rearms it. */
+function idleWatch(url: string, limitMs: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let expired: Error | null = null;
+  const arm = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      expired = new DOMException(`download of ${url} received nothing for ${limitMs} ms`, 'TimeoutError');
+      controller.abort(expired);
+    }, limitMs);
+  };
+  arm();
+  return {
+    signal: controller.signal,
+    arm,
+    stop: () => {
+      if (timer !== null) clearTimeout(timer);
+    },
+    /** The failure to give: the stall itself rather than what the abort broke. */
+    explain: (failure: unknown): unknown => expired ?? failure,
+  };
+}
+
 export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadResult> {
-  const partName = temporaryName(job.name);
-  let opened: OpenPart | null = null;
+  let opened = false;
   let writable: DownloadWritable | null = null;
   let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
   let written = 0;
@@ -88,18 +109,20 @@ export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadR
   const report = (bytesWritten: number, last: boolean) => {
     if (shouldReport(bytesWritten, length, last)) job.progress({ bytesWritten, contentLength: length });
   };
+  const idle = idleWatch(job.url, job.readTimeoutMs);
   try {
     // The file is opened while the request is under way; a bad answer removes it again.
-    const [answer, preparation] = await Promise.allSettled([job.fetch(job.url), openPart(job.folder, partName)]);
+    const [answer, preparation] = await Promise.allSettled([job.fetch(job.url, idle.signal), openPart(job.folder, job.name)]);
     if (preparation.status === 'rejected') {
       // The file is the failure that matters; an unread body needs no answer of its own.
       if (answer.status === 'fulfilled') await answer.value.body?.cancel().catch(() => undefined);
       throw preparation.reason;
     }
     const part = preparation.value;
-    opened = part;
+    opened = true;
     writable = part.writable;
     if (answer.status === 'rejected') throw answer.reason;
+    idle.arm();
     const response = answer.value;
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
@@ -109,19 +132,27 @@ export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadR
     status = response.status;
     length = announcedLength(response);
     reader = response.body.getReader();
-    written = await copyBody(reader, part.writable, (bytes) => report(bytes, false));
+    written = await copyBody(reader, part.writable, (bytes) => {
+      idle.arm();
+      report(bytes, false);
+    });
+    idle.stop();
     if (length > 0 && written !== length) {
       throw new Error(`download of ${job.url} ended after ${written} of ${length} bytes`);
     }
     writable = null;
     await part.writable.close();
-    await moveIntoPlace(part.part, job.name);
-  } catch (failure: unknown) {
-    await discardPart(job.folder, opened ? partName : null, writable, reader, failure);
+    // A write the browser took without storing it (storage full) shows here at the latest.
+    const stored = await part.part.size();
+    if (stored !== written) throw new Error(`download of ${job.url} stored ${stored} of the ${written} bytes received`);
+  } catch (caught: unknown) {
+    idle.stop();
+    const failure = idle.explain(caught);
+    await discardPart(job.folder, opened ? job.name : null, writable, reader, failure);
     throw failure;
   }
   report(written, true);
-  return { statusCode: status, bytesWritten: written };
+  return { statusCode: status, bytesWritten: written, contentLength: length };
 }
 
 async function copyBody(
@@ -166,12 +197,6 @@ async function copyBody(
   await Promise.all(inFlight);
   if (writeFailure) throw (writeFailure as { error: unknown }).error;
   return total;
-}
-
-async function moveIntoPlace(part: DownloadFileHandle, name: string): Promise<void> {
-  if (typeof part.move !== 'function') throw new Error('this browser cannot rename files in its private storage');
-  // Replaces an older file of that name, as a finished transfer should.
-  await part.move(name);
 }
 
 async function discardPart(

@@ -12,16 +12,19 @@ const describe = (e) => ({ name: (e && e.name) || 'Error', message: (e && e.mess
 self.onmessage = async (event) => {
   const { seq, id, op, handle, data, at } = event.data;
   try {
-    if (op === 'open') open.set(id, await handle.createSyncAccessHandle());
-    else {
+    if (op === 'open') {
+      const access = await handle.createSyncAccessHandle();
+      access.truncate(0);
+      open.set(id, access);
+    } else {
       const access = open.get(id);
       if (!access) throw new Error('no open file ' + id);
       if (op === 'write') {
-        let written = 0;
-        while (written < data.byteLength) {
-          const count = access.write(data.subarray(written), { at: at + written });
-          if (count <= 0) throw new DOMException('nothing more could be written', 'QuotaExceededError');
-          written += count;
+        // Out of quota, Chromium answers with a count that is no count (an error code read as a
+        // huge unsigned number) instead of throwing: anything but the whole buffer is a full disk.
+        const count = access.write(data, { at });
+        if (count !== data.byteLength) {
+          throw new DOMException('stored ' + count + ' of ' + data.byteLength + ' bytes', 'QuotaExceededError');
         }
       } else {
         open.delete(id);

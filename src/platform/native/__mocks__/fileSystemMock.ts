@@ -3,7 +3,8 @@
 // sides leave them: removing a missing file is refused (iOS with ENOENT, Android with its own
 // message); a transfer writes its target only when it answers 2xx; on Android, a transfer that
 // fails midway leaves the bytes it had written at the target path, where iOS's session keeps them
-// in a temporary file of its own.
+// in a temporary file of its own. Folders are kept apart from files; a move replaces its target on
+// Android and is refused onto an existing file on iOS.
 import type { DownloadFileOptionsT, DownloadResultT, MkdirOptionsT } from '@dr.pogodin/react-native-fs';
 import { Platform } from 'react-native';
 
@@ -20,6 +21,7 @@ export interface Transfer {
 export const fileSystem = {
   documentDirectory: '/data/user/0/com.example.kalvena/files',
   existing: new Set<string>(),
+  folders: new Set<string>(),
   /** Bytes held by each file written by a transfer. */
   sizes: new Map<string, number>(),
   transfers: [] as Transfer[],
@@ -41,11 +43,27 @@ export const fileSystemModule = {
   get DocumentDirectoryPath(): string {
     return fileSystem.documentDirectory;
   },
-  exists: jest.fn(async (path: string): Promise<boolean> => fileSystem.existing.has(path)),
-  mkdir: jest.fn(async (path: string, options?: MkdirOptionsT): Promise<void> => undefined),
+  exists: jest.fn(async (path: string): Promise<boolean> => fileSystem.existing.has(path) || fileSystem.folders.has(path)),
+  mkdir: jest.fn(async (path: string, options?: MkdirOptionsT): Promise<void> => void fileSystem.folders.add(path)),
   unlink: jest.fn(async (path: string): Promise<void> => {
     if (!fileSystem.existing.delete(path)) throw missingFile(path);
     fileSystem.sizes.delete(path);
+  }),
+  moveFile: jest.fn(async (from: string, to: string): Promise<void> => {
+    if (!fileSystem.existing.has(from)) throw missingFile(from);
+    if (Platform.OS === 'ios' && fileSystem.existing.has(to)) {
+      throw Object.assign(new Error(`“${from}” couldn’t be moved because an item with the same name already exists.`), { code: 'EEXIST' });
+    }
+    const bytes = fileSystem.sizes.get(from) ?? 0;
+    fileSystem.existing.delete(from);
+    fileSystem.sizes.delete(from);
+    write(to, bytes);
+  }),
+  readdir: jest.fn(async (path: string): Promise<string[]> => {
+    if (!fileSystem.folders.has(path)) throw missingFile(path);
+    return [...fileSystem.existing, ...fileSystem.folders]
+      .filter((entry) => entry.slice(0, entry.lastIndexOf('/')) === path)
+      .map((entry) => entry.slice(path.length + 1));
   }),
   downloadFile: jest.fn((options: DownloadFileOptionsT) => {
     const jobId = fileSystem.transfers.length + 1;
@@ -69,9 +87,17 @@ export const fileSystemModule = {
 export function resetFileSystem(): void {
   fileSystem.documentDirectory = '/data/user/0/com.example.kalvena/files';
   fileSystem.existing.clear();
+  fileSystem.folders.clear();
   fileSystem.sizes.clear();
   fileSystem.transfers = [];
-  for (const fn of [fileSystemModule.exists, fileSystemModule.mkdir, fileSystemModule.unlink, fileSystemModule.downloadFile]) {
+  for (const fn of [
+    fileSystemModule.exists,
+    fileSystemModule.mkdir,
+    fileSystemModule.unlink,
+    fileSystemModule.moveFile,
+    fileSystemModule.readdir,
+    fileSystemModule.downloadFile,
+  ]) {
     fn.mockClear();
   }
 }

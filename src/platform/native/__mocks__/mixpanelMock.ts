@@ -35,12 +35,21 @@ export class MixpanelDouble {
     requireText(eventName, 'eventName');
     requireProperties(properties);
   });
-  readonly identify = jest.fn(async (distinctId: unknown): Promise<void> => requireText(distinctId, 'distinctId'));
+  /** The client's current id: anonymous until an identify. */
+  distinctId = '$device:anonymous-1';
+  /** Aliases the client accepted and would send, as [alias, distinctId]. */
+  readonly aliases: [string, string][] = [];
+  readonly identify = jest.fn(async (distinctId: unknown): Promise<void> => {
+    requireText(distinctId, 'distinctId');
+    this.distinctId = distinctId as string;
+  });
   readonly alias = jest.fn((alias: unknown, distinctId: unknown): void => {
     requireText(alias, 'alias');
     requireText(distinctId, 'distinctId');
+    // Like the native SDKs, an alias of an id to itself is dropped with a warning, never sent.
+    if (alias !== distinctId) this.aliases.push([alias as string, distinctId as string]);
   });
-  readonly getDistinctId = jest.fn(async (): Promise<string> => '$device:anonymous-1');
+  readonly getDistinctId = jest.fn(async (): Promise<string> => this.distinctId);
   readonly getPeople = jest.fn(() => this.people);
 
   constructor(
