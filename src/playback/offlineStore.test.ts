@@ -101,7 +101,7 @@ describe('downloadRecording', () => {
   it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['readDirectory', 'makeDirectory', 'download']);
+    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'makeDirectory', 'download']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
     const { options } = services.files.lastDownload;
     expect(options).toMatchObject({
