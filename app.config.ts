@@ -13,6 +13,12 @@ const FIREBASE_PODS = { ios: { disableSPM: true } };
 /** The name the app registers its root component under (src/shell/application.ts). */
 export const ROOT_COMPONENT = 'kalvena';
 const BACKGROUND = '#0b1026';
+/** Drawn by scripts/generate-pictures.mjs with the other pictures. */
+const PICTURES = {
+  icon: './assets/app/icon.png',
+  adaptiveForeground: './assets/app/adaptive-icon.png',
+  splash: './assets/app/splash.png',
+} as const;
 
 function setting(env: BuildEnvironment, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -64,6 +70,7 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
+    icon: PICTURES.icon,
     ios: {
       bundleIdentifier: setting(env, 'EXPO_PUBLIC_IOS_BUNDLE_IDENTIFIER') ?? DEMO_IDENTIFIER,
       ...(iosServices ? { googleServicesFile: iosServices } : {}),
@@ -72,6 +79,7 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
     },
     android: {
       package: setting(env, 'EXPO_PUBLIC_ANDROID_PACKAGE') ?? DEMO_IDENTIFIER,
+      adaptiveIcon: { foregroundImage: PICTURES.adaptiveForeground, backgroundColor: BACKGROUND },
       ...(androidServices ? { googleServicesFile: androidServices } : {}),
       // The playback library's media service runs in the foreground while a track plays; its own
       // manifest declares the service with the type mediaPlayback.
@@ -83,8 +91,10 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
     },
     web: { bundler: 'metro', output: 'single', name: 'Kalvena', backgroundColor: BACKGROUND },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: BACKGROUND }],
+      ['expo-splash-screen', { backgroundColor: BACKGROUND, image: PICTURES.splash, imageWidth: 200, resizeMode: 'contain' }],
       'expo-status-bar',
+      // Applies the background colour to the native root view, under every screen.
+      'expo-system-ui',
       // Static frameworks, as React Native Firebase documents for Expo builds.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ...signInPlugins(env),

@@ -19,6 +19,8 @@ const server = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts'],
+  // The MP3 decoder of the join tests ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(mpg123-decoder|@wasm-audio-decoders|@eshaz)/)'],
   transform: {
     '^.+\\.[jt]s$': [
       'babel-jest',

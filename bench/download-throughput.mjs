@@ -1,37 +1,47 @@
 // @ts-check
 // Download throughput of the browser build's offline store against curl, on the local server:
 //   node bench/download-throughput.mjs [sizeMB=20] [runs=3]
-// Builds the web app with the test hooks, serves one generated file from a temporary folder,
-// downloads it into the origin private file system through the app's own store, then with curl.
-// Prints the best of each and their ratio (goal: 0.9 or more). Not part of the test suite.
+// Builds the web app with the test hooks, serves the real recordings, and downloads the one
+// whose size is nearest to sizeMB into the origin private file system through the app's own
+// store, then with curl. Prints the best of each and their ratio (goal: 0.9 or more). Not part
+// of the test suite.
 import { execFile } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
-import { runBench, withHookedBuild } from './hookedBuild.mjs';
+import { REPO, runBench, withHookedBuild } from './hookedBuild.mjs';
 
 const run = promisify(execFile);
 
 const sizeMB = Number(process.argv[2] ?? 20);
 const runs = Number(process.argv[3] ?? 3);
-const FILE = 'bench-throughput.mp3';
 
 /** @param {number} bytes @param {number} ms */
 const mbPerSecond = (bytes, ms) => bytes / (1024 * 1024) / (ms / 1000);
 
-const bytes = sizeMB * 1024 * 1024;
+const names = Object.keys(JSON.parse(readFileSync(path.join(REPO, 'server', 'content', 'assembly.json'), 'utf8')));
+
+/**
+ * The recording whose size, as the server states it, is nearest to sizeMB.
+ * @param {string} origin
+ */
+async function chooseRecording(origin) {
+  const sized = await Promise.all(
+    names.map(async (name) => {
+      const response = await fetch(`${origin}/content/${name}`, { method: 'HEAD' });
+      return { name, bytes: Number(response.headers.get('content-length')) };
+    }),
+  );
+  const distance = (/** @type {{ bytes: number }} */ r) => Math.abs(r.bytes - sizeMB * 1024 * 1024);
+  const [nearest] = sized.sort((a, b) => distance(a) - distance(b));
+  if (!nearest) throw new Error('no recordings to download');
+  return nearest;
+}
 
 async function main() {
-  /** @param {string} work */
-  const contentDir = async (work) => {
-    const folder = path.join(work, 'content');
-    await mkdir(folder, { recursive: true });
-    await writeFile(path.join(folder, FILE), randomBytes(bytes));
-    return folder;
-  };
-  await withHookedBuild({ contentDir }, async ({ origin, work, browserPath, onClose }) => {
+  await withHookedBuild({}, async ({ origin, work, browserPath, onClose }) => {
+      const { name: FILE, bytes } = await chooseRecording(origin);
       const url = `${origin}/content/${FILE}`;
       // A persistent profile, as a user's browser has: a throw-away context keeps its private
       // file system in memory behind the browser process, which is a different (slower) path.
@@ -90,7 +100,7 @@ async function main() {
       const browserBest = mbPerSecond(bytes, Math.min(...browserTimes));
       const curlBest = mbPerSecond(bytes, Math.min(...curlTimes));
       const show = (/** @type {number[]} */ times) => times.map((t) => `${t.toFixed(0)} ms`).join(', ');
-      console.log(`file: ${sizeMB} MB, ${runs} runs each`);
+      console.log(`file: ${FILE}, ${(bytes / (1024 * 1024)).toFixed(1)} MB, ${runs} runs each`);
       console.log(`browser store (OPFS): ${browserBest.toFixed(1)} MB/s   (${show(browserTimes)})`);
       const fetchBest = mbPerSecond(bytes, Math.min(...fetchTimes));
       console.log(`curl:                 ${curlBest.toFixed(1)} MB/s   (${show(curlTimes)})`);

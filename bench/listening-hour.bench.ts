@@ -39,6 +39,8 @@ class CountingPlayback implements PlaybackPort {
   pause = async (): Promise<void> => undefined;
   stop = async (): Promise<void> => undefined;
   destroy = async (): Promise<void> => undefined;
+  seekTo = async (): Promise<void> => undefined;
+  setVolume = async (): Promise<void> => undefined;
   getState = async (): Promise<PlayerState> => 'playing';
   watchProgress = (): Subscription => ({ remove: () => undefined });
 
@@ -86,6 +88,7 @@ class MapStore implements KeyValueStorePort {
   readonly entries = new Map<string, string>();
   getItem = async (key: string): Promise<string | null> => this.entries.get(key) ?? null;
   setItem = async (key: string, value: string): Promise<void> => void this.entries.set(key, value);
+  removeItem = async (key: string): Promise<void> => void this.entries.delete(key);
 }
 
 class CountingLog implements LogPort {

@@ -1,8 +1,13 @@
 // The Expo config by build setting: identifiers, and each sign-in plugin only once its settings exist.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { appConfig, ROOT_COMPONENT, type BuildEnvironment } from '../app.config';
 import { application } from '../src/shell/application';
+import { REPO } from './expoCommand';
+import { readPng } from './pngPixels';
 
 function pluginNames(config: ExpoConfig): string[] {
   return (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? String(plugin[0]) : plugin));
@@ -40,12 +45,12 @@ describe('the Expo config', () => {
   });
 
   it.each<[string, BuildEnvironment, string[]]>([
-    ['no setting', {}, ['expo-splash-screen', 'expo-status-bar', 'expo-build-properties']],
-    ['blank settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: ' ', EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: '' }, ['expo-splash-screen', 'expo-status-bar', 'expo-build-properties']],
+    ['no setting', {}, ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties']],
+    ['blank settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: ' ', EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: '' }, ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties']],
     [
       'only the Android Firebase file',
       { EXPO_PUBLIC_ANDROID_GOOGLE_SERVICES_FILE: './g.json' },
-      ['expo-splash-screen', 'expo-status-bar', 'expo-build-properties', '@react-native-firebase/app'],
+      ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties', '@react-native-firebase/app'],
     ],
     [
       'every setting',
@@ -53,6 +58,7 @@ describe('the Expo config', () => {
       [
         'expo-splash-screen',
         'expo-status-bar',
+        'expo-system-ui',
         'expo-build-properties',
         '@react-native-firebase/app',
         '@react-native-firebase/auth',
@@ -62,6 +68,17 @@ describe('the Expo config', () => {
     ],
   ])('with %s, has the plugins it can run', (_case, env, plugins) => {
     expect(pluginNames(appConfig(env))).toEqual(plugins);
+  });
+
+  it('gives the phone build its own icon, adaptive icon and splash, drawn at 1024 px', () => {
+    const config = appConfig({});
+    expect(config.icon).toBe('./assets/app/icon.png');
+    expect(config.android?.adaptiveIcon).toEqual({ foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: '#0b1026' });
+    expect(pluginOptions(config, 'expo-splash-screen')).toMatchObject({ backgroundColor: '#0b1026', image: './assets/app/splash.png' });
+    for (const file of ['./assets/app/icon.png', './assets/app/adaptive-icon.png', './assets/app/splash.png']) {
+      const picture = readPng(readFileSync(path.join(REPO, file)));
+      expect([file, picture.width, picture.height]).toEqual([file, 1024, 1024]);
+    }
   });
 
   it('uses demo identifiers by default and the build settings when given', () => {

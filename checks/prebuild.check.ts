@@ -1,11 +1,12 @@
 // A prebuild with no build setting at all runs, and yields the native settings the libraries need.
-import { copyFile, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { copyFile, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { defaultBuildEnvironment, expo, REPO } from './expoCommand';
+import { averageColour, readPng, type Pixels } from './pngPixels';
 
 let project = '';
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
   // A copy: ios/ and android/ must never appear in the repository.
   project = await mkdtemp(path.join(tmpdir(), 'kalvena-prebuild-'));
   await Promise.all(['package.json', 'app.config.ts'].map((file) => copyFile(path.join(REPO, file), path.join(project, file))));
+  await cp(path.join(REPO, 'assets/app'), path.join(project, 'assets/app'), { recursive: true });
   await symlink(path.join(REPO, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   await expo(['prebuild', '--no-install'], { cwd: project, env: defaultBuildEnvironment() });
 }, 240_000);
@@ -27,7 +29,53 @@ function plistStrings(plist: string, key: string): string[] {
   return [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1] ?? '');
 }
 
+const NIGHT = '#0b1026';
+
+async function picture(relative: string): Promise<Pixels> {
+  return readPng(await readFile(path.join(project, relative)));
+}
+
+async function source(name: string): Promise<Pixels> {
+  return readPng(await readFile(path.join(REPO, 'assets/app', name)));
+}
+
+/** Two pictures of one drawing at any sizes have about the same average colour and coverage. */
+function expectSameDrawing(made: Pixels, drawn: Pixels, tolerance = 1.5): void {
+  const a = averageColour(made);
+  const b = averageColour(drawn);
+  for (const channel of ['r', 'g', 'b', 'a'] as const) expect(Math.abs(a[channel] - b[channel])).toBeLessThan(tolerance);
+}
+
 describe('the prebuilt iOS project', () => {
+  it('carries the app icon drawn for it, at 1024 px', async () => {
+    const contents = JSON.parse(await readFile(path.join(project, 'ios/Kalvena/Images.xcassets/AppIcon.appiconset/Contents.json'), 'utf8')) as {
+      images: { filename: string; size: string }[];
+    };
+    expect(contents.images.map(({ filename, size }) => `${filename} ${size}`)).toEqual(['App-Icon-1024x1024@1x.png 1024x1024']);
+    const icon = await picture('ios/Kalvena/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+    expect([icon.width, icon.height]).toEqual([1024, 1024]);
+    expectSameDrawing(icon, await source('icon.png'));
+  });
+
+  it('shows the splash picture on the night colour, and the root view is of that colour too', async () => {
+    const splash = 'ios/Kalvena/Images.xcassets/SplashScreenLogo.imageset';
+    const drawn = await source('splash.png');
+    for (const [file, side] of [['image.png', 200], ['image@2x.png', 400], ['image@3x.png', 600]] as const) {
+      const made = await picture(`${splash}/${file}`);
+      expect([file, made.width, made.height]).toEqual([file, side, side]);
+      expect(Math.abs(averageColour(made).a - averageColour(drawn).a)).toBeLessThan(1.5);
+    }
+    const colour = JSON.parse(await readFile(path.join(project, 'ios/Kalvena/Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8')) as {
+      colors: { color: { components: Record<'red' | 'green' | 'blue', string> } }[];
+    };
+    const { red, green, blue } = colour.colors[0]?.color.components ?? { red: '', green: '', blue: '' };
+    expect([red, green, blue].map((c) => Math.round(Number(c) * 255))).toEqual([0x0b, 0x10, 0x26]);
+    const plist = await readFile(path.join(project, 'ios/Kalvena/Info.plist'), 'utf8');
+    const root = /<key>RCTRootViewBackgroundColor<\/key>\s*<integer>(\d+)<\/integer>/.exec(plist)?.[1];
+    expect(Number(root).toString(16)).toBe(`ff${NIGHT.slice(1)}`);
+  });
+
+
   it('plays in the background: UIBackgroundModes holds "audio"', async () => {
     const plist = await readFile(path.join(project, 'ios/Kalvena/Info.plist'), 'utf8');
     expect(plistStrings(plist, 'UIBackgroundModes')).toEqual(['audio']);
@@ -54,6 +102,42 @@ describe('the prebuilt iOS project', () => {
 });
 
 describe('the prebuilt Android project', () => {
+  const res = 'android/app/src/main/res';
+  const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const;
+
+  it('has launcher icons drawn from the app icon, and an adaptive icon of the foreground on the night colour', async () => {
+    const icon = await source('icon.png');
+    const foreground = await source('adaptive-icon.png');
+    for (const [density, scale] of DENSITIES) {
+      // Expo writes PNG data under the .webp names the template uses.
+      const legacy = await picture(`${res}/mipmap-${density}/ic_launcher.webp`);
+      expect([density, legacy.width]).toEqual([density, 48 * scale]);
+      expectSameDrawing(legacy, icon, 3);
+      const layer = await picture(`${res}/mipmap-${density}/ic_launcher_foreground.webp`);
+      expect([density, layer.width]).toEqual([density, 108 * scale]);
+      expectSameDrawing(layer, foreground, 3);
+    }
+    const adaptive = await readFile(path.join(project, res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    const colours = await readFile(path.join(project, res, 'values/colors.xml'), 'utf8');
+    expect(colours).toContain(`<color name="iconBackground">${NIGHT}</color>`);
+  });
+
+  it('shows the splash picture on the night colour, over a window of that colour', async () => {
+    for (const [density] of DENSITIES) {
+      const splash = await picture(`${res}/drawable-${density}/splashscreen_logo.png`);
+      expect(splash.width).toBe(splash.height);
+      expect(averageColour(splash).a).toBeGreaterThan(5);
+    }
+    const colours = await readFile(path.join(project, res, 'values/colors.xml'), 'utf8');
+    expect(colours).toContain(`<color name="splashscreen_background">${NIGHT}</color>`);
+    expect(colours).toContain(`<color name="activityBackground">${NIGHT}</color>`);
+    const styles = await readFile(path.join(project, res, 'values/styles.xml'), 'utf8');
+    expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(styles).toContain('<item name="android:windowBackground">@color/activityBackground</item>');
+  });
+
   it('may run a media-playback foreground service, keeps the app out of backups, asks no shared storage', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(project, 'android/app/src/main/AndroidManifest.xml'),

@@ -3,19 +3,16 @@
 // <audio> element, and the Media Session's actions. The page is driven through
 // window.__kalvenaTestHooks, which only builds made with EXPO_PUBLIC_E2E_HOOKS=1 have.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { assembledSize, readAssembly } from '../server/readAssembly';
 import { baseUrl, launchBrowser, openApp, setContentFault } from './harness';
 
-const CONTENT = path.join(__dirname, '..', 'server', 'content');
-const recordings = readdirSync(CONTENT)
-  .filter((name) => name.endsWith('.mp3'))
-  .map((name) => ({ name, size: statSync(path.join(CONTENT, name)).size }))
+const recordings = Object.entries(readAssembly())
+  .map(([name, parts]) => ({ name, size: assembledSize(parts) }))
   .sort((a, b) => b.size - a.size);
-if (recordings.length < 3) throw new Error(`browser tests need at least three recordings in ${CONTENT}`);
+if (recordings.length < 3) throw new Error('browser tests need at least three recordings');
 // The largest gives the most progress reports; the others keep the fault tests apart.
 const [LARGEST, SECOND, THIRD] = recordings as [(typeof recordings)[0], (typeof recordings)[0], (typeof recordings)[0]];
 const urlOf = (name: string) => `${baseUrl}/content/${name}`;
@@ -106,7 +103,8 @@ describe('downloads into the origin private file system', () => {
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
       return { size: file.size, sha: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('') };
     }, copy);
-    expect(stored).toEqual({ size: LARGEST.size, sha: sha256(readFileSync(path.join(CONTENT, LARGEST.name))) });
+    const served = Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect(stored).toEqual({ size: LARGEST.size, sha: sha256(served) });
 
     const answers = await page.evaluate(async (from) => {
       const { services, store } = window.__kalvenaTestHooks!;

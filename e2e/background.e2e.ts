@@ -1,16 +1,12 @@
 // Background playback in the real web build: the system's media controls (Media Session actions)
 // drive the real <audio>, the listening tracker reports milestones from real playback, its timer
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
-// The longest demo recording (about 70 s): long enough for every milestone in the usual order.
+// The shortest recording (10 min); each milestone is reached by seeking to just before it.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
 const TILE = `${RECORDING.title}, ${RECORDING.author}`;
 const TICK_MS = 3000;
@@ -126,6 +122,26 @@ async function speedUp(page: Page): Promise<void> {
   }, PLAYBACK_RATE);
 }
 
+/**
+ * Moves the real playback to a point and plays on from there. The seek is made while paused and
+ * play resumes once the data is there: a seek while playing can make the player buffer, and the
+ * tracker's run (with its milestone flags) starts afresh after buffering.
+ */
+async function seekTo(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(async (to) => {
+    const audio = document.querySelector('audio');
+    if (!audio) throw new Error('no audio element');
+    audio.pause();
+    await new Promise((resolve) => {
+      audio.addEventListener('seeked', resolve, { once: true });
+      audio.currentTime = to;
+    });
+    while (audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) await new Promise((resolve) => setTimeout(resolve, 20));
+    await audio.play();
+  }, seconds);
+  await waitUntilPlaying(page, seconds);
+}
+
 async function pressPlayerPlay(page: Page): Promise<void> {
   await button(page, 'Lecture').click();
   await waitUntilPlaying(page, 0.2);
@@ -142,63 +158,6 @@ async function mediaAction(page: Page, action: 'play' | 'pause' | 'stop'): Promi
 
 const milestones = (calls: CollectedCall[]) =>
   calls.filter((c) => c.call === 'track' && c.event === 'playingStatus' && c.properties?.title === RECORDING.title);
-
-interface OwnChromium {
-  endpoint: string;
-  child: ChildProcess;
-  profile: string;
-}
-
-/**
- * A Chromium of this test's own, started without Playwright's launch switches (which turn off
- * background-timer throttling and renderer backgrounding), so that its rules for background tabs apply.
- */
-async function startOwnChromium(): Promise<OwnChromium> {
-  const executable = process.env.KALVENA_CHROMIUM;
-  if (!executable) throw new Error('KALVENA_CHROMIUM is not set: run browser tests through e2e/run.mjs');
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'kalvena-background-'));
-  const args = [
-    '--headless',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools endpoint:\n${output}`)), 30_000);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Chromium stopped (${code}):\n${output}`));
-    });
-  });
-  return { endpoint, child, profile };
-}
-
-async function stopOwnChromium(own: OwnChromium): Promise<void> {
-  if (own.child.exitCode === null) {
-    const exited = new Promise((resolve) => own.child.once('exit', resolve));
-    own.child.kill('SIGTERM');
-    await exited;
-  }
-  await rm(own.profile, { recursive: true, force: true });
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -249,7 +208,25 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
   }
 });
 
-test('listening for real past 30 s reports the milestones in order; at 90 % the stored counter grows', async () => {
+test('after a stop from the media controls, the Player’s "Lecture" queues the recording again and plays it', async () => {
+  const { context, page } = await newApp(browser);
+  try {
+    await openPlayer(page);
+    await pressPlayerPlay(page);
+    const src = (await audioState(page))?.src;
+    await mediaAction(page, 'stop');
+    await page.waitForFunction(() => document.querySelector('audio')?.getAttribute('src') === null);
+    await button(page, 'Lecture').waitFor();
+
+    await pressPlayerPlay(page);
+    expect(await audioState(page)).toMatchObject({ paused: false, src });
+    await button(page, 'Pause').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('listening for real past each milestone, reached by seeking, reports them in order; at 90 % the stored counter grows', async () => {
   await resetCollector();
   const { context, page } = await newApp(browser);
   try {
@@ -258,12 +235,15 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
     // Faster, still real playback: a tick every 3 s sees 4.5 s of it, less than any gap between thresholds.
     await speedUp(page);
     const duration = (await audioState(page))?.duration ?? NaN;
-    expect(duration).toBeGreaterThan(60);
+    expect(duration).toBeCloseTo(600, 0);
+    const milestone = (relativeDuration: string) =>
+      waitForCollected(
+        (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === relativeDuration && c.properties?.title === RECORDING.title,
+        20_000,
+      );
 
-    const thirty = await waitForCollected(
-      (c) => c.event === 'playingStatus' && c.properties?.relativeDuration === '30seconds' && c.properties?.title === RECORDING.title,
-      60_000,
-    );
+    await seekTo(page, 27);
+    const thirty = await milestone('30seconds');
     expect(thirty.properties).toEqual({
       title: RECORDING.title,
       author: RECORDING.author,
@@ -275,16 +255,25 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
     expect(thirty.properties?.position).toBeGreaterThanOrEqual(30);
     expect(thirty.properties?.position).toBeLessThan(30 + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
     expect(thirty.properties?.duration).toBeCloseTo(duration, 1);
+    for (const [name, fraction] of [
+      ['10percents', 0.1],
+      ['50percents', 0.5],
+    ] as const) {
+      await seekTo(page, duration * fraction - 3);
+      await milestone(name);
+    }
+    await seekTo(page, duration * 0.9 - 3);
 
     // The last call of the 90 % report: every call before it has been sent by then.
-    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Total Seconds listening', 60_000);
+    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Total Seconds listening', 20_000);
     const calls = await collected();
-    const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, c.properties?.position]);
+    const seen = milestones(calls).map((c) => [c.properties?.relativeDuration, Number(c.properties?.position)] as const);
     expect(seen.map(([milestone]) => milestone)).toEqual(['30seconds', '10percents', '50percents', '90percents']);
-    // 30 s and 10 % come from one tick; 50 % and 90 % from a tick each, past their thresholds.
-    expect(seen[1]?.[1]).toBe(thirty.properties?.position);
-    expect(seen[2]?.[1]).toBeGreaterThanOrEqual(duration / 2 - 0.01);
-    expect(seen[3]?.[1]).toBeGreaterThanOrEqual((duration / 10) * 9 - 0.01);
+    // Each from a tick past its threshold, shortly after the seek before it.
+    [duration / 10, duration / 2, (duration / 10) * 9].forEach((threshold, i) => {
+      expect(seen[i + 1]?.[1]).toBeGreaterThanOrEqual(threshold - 0.01);
+      expect(seen[i + 1]?.[1]).toBeLessThan(threshold + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
+    });
     expect(calls.filter((c) => c.event === '50 percent listening')).toHaveLength(1);
     const counters = calls.filter((c) => c.call === 'increment').map((c) => [c.counter, c.by]);
     expect(counters.filter(([name]) => /^Count of .*listening$/.test(String(name)))).toEqual([
@@ -302,17 +291,11 @@ test('listening for real past 30 s reports the milestones in order; at 90 % the 
 
 test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, and reports the 30-second milestone', async () => {
   await resetCollector();
-  // This worker's analytics bucket travels as a cookie: take it from a harness context.
-  const probe = await browser.newContext();
-  const cookies = await probe.cookies();
-  await probe.close();
-
   const own = await startOwnChromium();
   try {
-    let connection = await chromium.connectOverCDP(own.endpoint);
-    const context = connection.contexts()[0];
-    if (!context) throw new Error('the own Chromium has no default context');
-    await context.addCookies(cookies);
+    const attached = await attachOwnChromium(own, browser);
+    let connection = attached.connection;
+    const context = attached.context;
     await prepare(context);
     const page = await openInContext(context, context.pages()[0]);
     await openPlayer(page);

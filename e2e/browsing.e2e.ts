@@ -1,8 +1,8 @@
 // Browsing in the real web build: the grid of tiles, the mini-player over real playback, the
 // account menu's pages, offline tiles against real local copies, and the desktop phone column.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openApp, resetCollector, waitForCollected } from './harness';
+import { baseUrl, launchBrowser, openList as openListIn, resetCollector, waitForCollected } from './harness';
 
 interface Tile {
   index: number;
@@ -34,16 +34,7 @@ const playerShown = (page: Page) => byLabel(page, 'Fermer');
 const miniPlayer = (page: Page) => byLabel(page, 'Ouvrir le lecteur');
 
 /** A fresh app on the List; a first start may land on Login, which is skipped. */
-async function openList(viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser, viewport ? { viewport } : {});
-  const { page } = opened;
-  const skipLogin = byLabel(page, "S'enregistrer plus tard");
-  const avatar = byLabel(page, 'Compte');
-  await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) await skipLogin.click();
-  await avatar.waitFor();
-  return opened;
-}
+const openList = (viewport?: { width: number; height: number }) => openListIn(browser, viewport ? { viewport } : {});
 
 const opacityOf = (locator: Locator) => locator.evaluate((element) => Number(getComputedStyle(element).opacity));
 

@@ -14,7 +14,7 @@ type ValueOf<T, K extends PropertyKey> = T extends { [P in K]?: infer V } ? V : 
 /** A call the collector received, with every field that some call carries readable on all, for filters. */
 export type CollectedCall = SharedCollectedCall & { [K in FieldOf<SharedCollectedCall>]?: ValueOf<SharedCollectedCall, K> };
 
-export type ContentFault = 'cut' | '404' | null;
+export type ContentFault = 'cut' | 'stall' | '404' | null;
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run browser tests with "npm run test:e2e" or "node e2e/run.mjs <pattern>"`);
@@ -30,7 +30,7 @@ async function joinBucket(context: BrowserContext): Promise<void> {
   await context.addCookies([{ name: BUCKET_COOKIE, value: bucket, url: baseUrl, sameSite: 'Strict' }]);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+function browserArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -42,6 +42,11 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses to start its sandbox as root (CI runs as root).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = browserArgs();
   const browser = await chromium.launch({ executablePath: required('KALVENA_CHROMIUM', process.env.KALVENA_CHROMIUM), headless: true, args });
 
   // Every context of this browser joins this worker's bucket, also those a test makes itself.
@@ -58,6 +63,22 @@ export async function launchBrowser(): Promise<Browser> {
     return page;
   };
   return browser;
+}
+
+/**
+ * A browser with a profile on disk, as a user's is: what only such a profile offers (installing the
+ * app, for one) is refused in the throw-away contexts of launchBrowser().
+ */
+export async function launchProfileBrowser(profileDir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: required('KALVENA_CHROMIUM', process.env.KALVENA_CHROMIUM),
+    headless: true,
+    args: browserArgs(),
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+  });
+  await joinBucket(context);
+  return context;
 }
 
 export type OpenAppOptions = {
@@ -78,6 +99,18 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   await page.goto(new URL(options.path ?? '/', baseUrl).href);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   return { context, page };
+}
+
+/** A fresh app on the List; a first start lands on Login, which is skipped. */
+export async function openList(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, options);
+  const { page } = opened;
+  const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
+  const avatar = page.getByLabel('Compte', { exact: true });
+  await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
+  if (await skipLogin.isVisible()) await skipLogin.click();
+  await avatar.waitFor();
+  return opened;
 }
 
 async function expectOk(response: Response, what: string): Promise<Response> {
@@ -114,8 +147,9 @@ export async function resetCollector(): Promise<void> {
 }
 
 /**
- * Makes /content/<file> answer 404, or send its full length in the headers and then drop the
- * connection half-way through the body ('cut'); null puts it right. `file` may name the recording
+ * Makes /content/<file> answer 404, send its full length in the headers and then drop the
+ * connection half-way through the body ('cut'), or send 30 % of the body and then nothing more
+ * while the connection stays open ('stall'); null puts it right. `file` may name the recording
  * with or without ".mp3". Applies to this worker's browsers only.
  */
 export async function setContentFault(file: string, fault: ContentFault): Promise<void> {

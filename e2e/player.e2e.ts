@@ -13,8 +13,9 @@ interface Recording {
 }
 
 const RESPIRER: Recording = { title: 'Respirer en conscience', author: 'Camille', file: 'relaxation-respirer' };
-const RENARD: Recording = { title: 'Le petit renard et la lune', author: 'Hélène', file: 'histoire-petit-renard' };
 const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file: 'hypnose-reveils-nocturnes' };
+// The longest recording: 61 min, about 22 MB.
+const ETOILES: Recording = { title: 'Compter les étoiles', author: 'Léa', file: 'hypnose-compter-etoiles' };
 
 const streamUrl = (recording: Recording) => `${baseUrl}/content/${recording.file}.mp3`;
 /** The name of a recording's local copy: the MD5 of its URL. */
@@ -172,17 +173,17 @@ test('plays, pauses and stops the stream, with its time advancing and its report
   }
 });
 
-test('downloads with a rising percentage, plays the copy after a reload and offline, then deletes it', async () => {
+test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {
   const { context, page } = await openApp(browser);
   try {
-    await openPlayer(page, RENARD);
-    const length = await recordingLength(RENARD);
-    expect(length).toBeGreaterThan(0);
+    await openPlayer(page, ETOILES);
+    const length = await recordingLength(ETOILES);
+    expect(length).toBeGreaterThan(21_000_000);
     await throttle(context, page, Math.max(20_000, Math.round(length / 4)));
     await recordPercentages(page);
 
     await byLabel(page, 'Télécharger').click();
-    await waitForEvent('click download file', RENARD.title);
+    await waitForEvent('click download file', ETOILES.title);
     await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
     const percentages = (await percentagesSeen(page)).map((text) => {
       expect(text).toMatch(/^\d{1,3}%$/);
@@ -191,19 +192,26 @@ test('downloads with a rising percentage, plays the copy after a reload and offl
     expect(percentages.length).toBeGreaterThanOrEqual(3);
     expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     expect(percentages[0]).toBeLessThan(50);
-    await waitForEvent('file downloaded', RENARD.title);
+    await waitForEvent('file downloaded', ETOILES.title);
 
-    expect(await storedCopies(page)).toEqual([{ name: copyName(RENARD), size: length }]);
+    expect(await storedCopies(page)).toEqual([{ name: copyName(ETOILES), size: length }]);
     // The queue now holds the local copy, which the browser plays through a blob: URL of its file.
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'switched to the local copy');
 
     await page.reload();
-    await openPlayer(page, RENARD);
+    await openPlayer(page, ETOILES);
     await byLabel(page, 'Supprimer le téléchargement').waitFor();
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'held the local copy after a reload');
     await context.setOffline(true);
     await byLabel(page, 'Lecture').click();
     await waitForAudio(page, (a) => !a.paused && a.currentTime > 1, 'played the copy offline');
+    for (const at of [1830, 3630]) {
+      await page.evaluate((to) => {
+        const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
+        if (element) element.currentTime = to;
+      }, at);
+      await waitForAudio(page, (a) => !a.paused && a.currentTime > at + 0.5, `played the copy offline from ${at} s`);
+    }
 
     // The deletion needs no network.
     await byLabel(page, 'Supprimer le téléchargement').click();
@@ -212,10 +220,10 @@ test('downloads with a rising percentage, plays the copy after a reload and offl
     await anywhere(page, 'OK').click();
     await byLabel(page, 'Télécharger').waitFor();
     expect(await storedCopies(page)).toEqual([]);
-    const stream = await waitForAudio(page, (a) => a.src === streamUrl(RENARD), 'went back to the stream');
+    const stream = await waitForAudio(page, (a) => a.src === streamUrl(ETOILES), 'went back to the stream');
     expect(stream.paused).toBe(true);
     await context.setOffline(false);
-    await waitForEvent('delete file', RENARD.title);
+    await waitForEvent('delete file', ETOILES.title);
   } finally {
     await context.close();
   }
@@ -264,6 +272,151 @@ describe.each<['cut' | '404', string]>([
       expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
     } finally {
       await setContentFault(REVEILS.file, null);
+      await context.close();
+    }
+  });
+});
+
+describe('downloads that never count a partial file as a copy', () => {
+  const temporaryFiles = async (page: Page) => (await storedCopies(page)).filter((file) => file.name !== copyName(REVEILS));
+
+  /** A build made for tests lets the silence after which a transfer fails be shortened. */
+  const shortenReadTimeout = (page: Page, ms: number) =>
+    page.evaluate((limit) => {
+      const files = window.__kalvenaTestHooks?.services.files as unknown as { tuning?: { readTimeoutMs?: number } };
+      if (!files.tuning) throw new Error('no tuning on this file system');
+      files.tuning.readTimeoutMs = limit;
+    }, ms);
+
+  const contentFetches = (page: Page, recording: Recording) =>
+    page.evaluate(
+      (url) => performance.getEntriesByType('resource').filter((entry) => entry.name === url && (entry as PerformanceResourceTiming).initiatorType === 'fetch').length,
+      streamUrl(recording),
+    );
+
+  afterEach(async () => {
+    await setContentFault(REVEILS.file, null);
+  });
+
+  test('storage running out mid-transfer leaves no copy and no temporary file, and tells the user once', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await openPlayer(page, REVEILS);
+      // Room for a part of the recording only, beside what the page already stores.
+      const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl, quotaSize: used + 150_000 });
+
+      await byLabel(page, 'Télécharger').click();
+      await page.getByText('Espace insuffisant', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText("Libérez de l'espace sur l'appareil pour télécharger cet enregistrement.", { exact: true }).waitFor();
+      await byLabel(page, 'Télécharger').waitFor();
+      expect(await storedCopies(page)).toEqual([]);
+      expect(await trackedEvents()).not.toContain('file downloaded');
+
+      await anywhere(page, 'OK').click();
+      await page.getByText('Espace insuffisant', { exact: true }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a transfer that receives nothing more fails after the read timeout and leaves nothing behind', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await setContentFault(REVEILS.file, 'stall');
+      await openPlayer(page, REVEILS);
+      await shortenReadTimeout(page, 1500);
+      const started = Date.now();
+      await byLabel(page, 'Télécharger').click();
+      await byLabel(page, 'Téléchargement en cours').waitFor();
+      await byLabel(page, 'Télécharger').waitFor({ timeout: 20_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+      expect(await storedCopies(page)).toEqual([]);
+      expect(await trackedEvents()).not.toContain('file downloaded');
+      expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the Player opened again during a download shows that download instead of starting another', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await setContentFault(REVEILS.file, 'stall');
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').click();
+      const busy = byLabel(page, 'Téléchargement en cours');
+      await busy.getByText(/^[1-9]\d%$/).waitFor();
+      const shown = await busy.innerText();
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+
+      await openPlayer(page, REVEILS);
+      await busy.getByText(shown.trim(), { exact: true }).waitFor();
+      await busy.click();
+      await page.waitForTimeout(300);
+      // A second transfer would have a temporary file of its own.
+      expect(await temporaryFiles(page)).toHaveLength(1);
+      expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('three presses within one task start one transfer and one report', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').waitFor();
+      // Connectivity is known once the mount steps have run.
+      await page.waitForTimeout(300);
+      await page.evaluate(() => {
+        const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
+        if (!(control instanceof HTMLElement)) throw new Error('no download control');
+        for (let i = 0; i < 3; i += 1) control.click();
+      });
+      await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+      await waitForEvent('file downloaded', REVEILS.title);
+      expect(await contentFetches(page, REVEILS)).toBe(1);
+      expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
+      expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a reload during a download leaves a temporary file that the next start removes', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await setContentFault(REVEILS.file, 'stall');
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').click();
+      await byLabel(page, 'Téléchargement en cours').getByText(/^[1-9]\d%$/).waitFor();
+      expect(await temporaryFiles(page)).toHaveLength(1);
+
+      await page.reload();
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      await openPlayer(page, RESPIRER);
+      await page.waitForFunction(
+        async () => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('kalvena');
+          for await (const name of folder.keys()) if (name.includes('.part-')) return false;
+          return true;
+        },
+        undefined,
+        { timeout: 15_000, polling: 200 },
+      );
+      expect(await storedCopies(page)).toEqual([]);
+      // Nor was it ever taken for a copy.
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+      await openPlayer(page, REVEILS);
+      await byLabel(page, 'Télécharger').waitFor();
+    } finally {
       await context.close();
     }
   });

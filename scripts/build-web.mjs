@@ -1,7 +1,8 @@
 // @ts-check
 // Builds the browser app for one server origin: `node scripts/build-web.mjs <outDir> <origin>`.
 // The origin is baked into the bundle (recordings, product site, analytics collector), then a
-// service worker is generated so that the app shell opens without a network.
+// service worker is generated so that the app shell opens without a network, and every text file
+// gets its brotli and gzip copies for the server to pick from.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import workbox from 'workbox-build';
+import { writeCompressedCopies } from './compressBuild.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Written into each build so that a later build may replace it and the test set-up may reuse it. */
@@ -135,6 +137,7 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
   const { count, size } = await writeServiceWorker(outDir);
+  await writeCompressedCopies(outDir);
   const marker = { origin, settingsDigest: settingsDigest(publicSettings), builtAt: new Date().toISOString() };
   await writeFile(path.join(outDir, BUILD_MARKER), `${JSON.stringify(marker, null, 2)}\n`);
   return { outDir, origin, precached: count, precachedBytes: size };

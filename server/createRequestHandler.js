@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 const path = require('node:path');
+const { createAssembledRecordings } = require('./assembledRecording');
 const { createCallStore } = require('./createCallStore');
 const { contentTypeFor } = require('./contentTypeFor');
 const { corsHeaders, RECORDING_METHODS } = require('./corsHeaders');
@@ -21,6 +22,7 @@ const { validateCall } = require('./validateCall');
  *   contentDir: string,
  *   siteDir: string,
  *   dataFile: string,
+ *   assembled?: import('./assembledRecording').AssembledRecordings,
  * }} HandlerOptions
  * @typedef {(req: Request, res: Response) => void} Handler
  */
@@ -64,6 +66,8 @@ function isJsonBody(req) {
  */
 function createRequestHandler(options) {
   const store = createCallStore(options.dataFile);
+  // Handlers made side by side (one per test bucket) share the recordings they were given.
+  const assembled = options.assembled ?? createAssembledRecordings(options.contentDir);
 
   /**
    * @param {Request} req
@@ -82,7 +86,7 @@ function createRequestHandler(options) {
       const cors = corsHeaders(req, RECORDING_METHODS);
       if (req.method === 'OPTIONS') return sendEmpty(res, 204, cors);
       if (!methodIs(req, 'GET, HEAD')) return notAllowed(req, res, RECORDING_METHODS, cors);
-      await serveRecording(req, res, { contentDir: options.contentDir, cors }, rawPath.slice('/content/'.length));
+      await serveRecording(req, res, { contentDir: options.contentDir, assembled, cors }, rawPath.slice('/content/'.length));
       return;
     }
 

@@ -7,7 +7,9 @@ const { parseByteRange } = require('./parseByteRange');
  * @typedef {import('node:http').IncomingMessage} Request
  * @typedef {import('node:http').ServerResponse} Response
  * @typedef {{
- *   file: string,
+ *   file?: string,
+ *   open?: (start: number, end: number) => import('node:stream').Readable,
+ *   etag?: string,
  *   size: number,
  *   mtimeMs: number,
  *   contentType: string,
@@ -22,6 +24,19 @@ const { parseByteRange } = require('./parseByteRange');
  */
 function entityTag(size, mtimeMs) {
   return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+/**
+ * Bytes [start, end] (inclusive) of the reply's body: its own reader, or else its file.
+ * @param {FileReply} reply
+ * @param {number} start
+ * @param {number} end
+ * @returns {import('node:stream').Readable}
+ */
+function bodyRange(reply, start, end) {
+  if (reply.open) return reply.open(start, end);
+  if (reply.file === undefined) throw new Error('a reply needs a file or a reader');
+  return fs.createReadStream(reply.file, { start, end });
 }
 
 /**
@@ -51,8 +66,8 @@ function matchesNoneOf(header, etag) {
  * @param {FileReply} reply
  */
 function sendFile(req, res, reply) {
-  const { file, size, mtimeMs } = reply;
-  const etag = entityTag(size, mtimeMs);
+  const { size, mtimeMs } = reply;
+  const etag = reply.etag ?? entityTag(size, mtimeMs);
   const lastModified = new Date(Math.floor(mtimeMs / 1000) * 1000).toUTCString();
   /** @type {Record<string, string | number>} */
   const headers = {
@@ -91,7 +106,7 @@ function sendFile(req, res, reply) {
     res.end();
     return;
   }
-  const stream = fs.createReadStream(file, { start, end });
+  const stream = bodyRange(reply, start, end);
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);

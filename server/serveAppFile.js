@@ -2,11 +2,13 @@
 'use strict';
 const fs = require('node:fs/promises');
 const path = require('node:path');
+const { acceptedCodings } = require('./acceptedCodings');
 const { contentTypeFor } = require('./contentTypeFor');
 const { resolveInside, safeSegments } = require('./resolveInside');
 const { sendFile } = require('./sendFile');
 const { escapeHtml } = require('./escapeHtml');
 const { sendHtml, sendText } = require('./httpReplies');
+const { isTextAsset } = require('./textAssets');
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -52,13 +54,18 @@ async function serveAppFile(req, res, buildDir, rawPath) {
     servedAs = 'index.html';
   }
   if (found.ok) {
+    const { sent, coding } = isTextAsset(found.file) ? await compressedCopy(req, buildDir, servedAs, found) : { sent: found, coding: null };
     sendFile(req, res, {
-      file: found.file,
-      size: found.size,
-      mtimeMs: found.mtimeMs,
+      file: sent.file,
+      size: sent.size,
+      mtimeMs: sent.mtimeMs,
       contentType: contentTypeFor(found.file),
       cacheControl: cachePolicy(servedAs),
-      headers: { 'Referrer-Policy': 'same-origin' },
+      headers: {
+        'Referrer-Policy': 'same-origin',
+        ...(isTextAsset(found.file) ? { Vary: 'Accept-Encoding' } : {}),
+        ...(coding ? { 'Content-Encoding': coding } : {}),
+      },
     });
     return;
   }
@@ -71,6 +78,25 @@ async function serveAppFile(req, res, buildDir, rawPath) {
     return;
   }
   sendText(req, res, 404, 'Not found');
+}
+
+/**
+ * The build's brotli or gzip copy of a text file that the client takes, or the file itself. A range
+ * is always of the file itself: offsets into a compressed body would mean nothing to the client.
+ * @param {Request} req
+ * @param {string} buildDir
+ * @param {string} relative
+ * @param {{ file: string, size: number, mtimeMs: number }} original
+ * @returns {Promise<{ sent: { file: string, size: number, mtimeMs: number }, coding: string | null }>}
+ */
+async function compressedCopy(req, buildDir, relative, original) {
+  if (req.headers.range !== undefined) return { sent: original, coding: null };
+  for (const { coding, suffix } of acceptedCodings(req.headers['accept-encoding'])) {
+    const copy = await resolveInside(buildDir, relative + suffix);
+    // A copy older than its file belongs to an earlier build.
+    if (copy.ok && copy.mtimeMs >= original.mtimeMs) return { sent: copy, coding };
+  }
+  return { sent: original, coding: null };
 }
 
 /** @param {string} file */

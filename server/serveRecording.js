@@ -7,16 +7,18 @@ const { sendText } = require('./httpReplies');
 /**
  * @typedef {import('node:http').IncomingMessage} Request
  * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {import('./assembledRecording').AssembledRecordings} AssembledRecordings
  */
 
 /**
- * /content/<file>.mp3: one MP3 lying directly in the recordings folder, nothing else.
+ * /content/<file>.mp3: a recording assembled from the folder's pieces, or one MP3 lying directly
+ * in the recordings folder; nothing else.
  * @param {Request} req
  * @param {Response} res
- * @param {{ contentDir: string, cors: Record<string, string> }} context
+ * @param {{ contentDir: string, assembled: AssembledRecordings, cors: Record<string, string> }} context
  * @param {string} rawName the request path after "/content/", still percent-encoded
  */
-async function serveRecording(req, res, { contentDir, cors }, rawName) {
+async function serveRecording(req, res, { contentDir, assembled, cors }, rawName) {
   const segments = safeSegments(rawName);
   if (segments === null || segments.length !== 1) {
     sendText(req, res, 400, 'Bad request', cors);
@@ -25,6 +27,12 @@ async function serveRecording(req, res, { contentDir, cors }, rawName) {
   const [name = ''] = segments;
   if (!/\.mp3$/i.test(name)) {
     sendText(req, res, 404, 'Not found', cors);
+    return;
+  }
+  const recording = await assembled.find(name);
+  if (recording) {
+    const { size, mtimeMs, etag, open } = recording;
+    sendFile(req, res, { open, etag, size, mtimeMs, contentType: 'audio/mpeg', cacheControl: 'no-cache', headers: cors });
     return;
   }
   const found = await resolveInside(contentDir, rawName);

@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 const http = require('node:http');
+const { createAssembledRecordings } = require('./assembledRecording');
 const { createRequestHandler } = require('./createRequestHandler');
 const { ownHostOnly } = require('./ownHostOnly');
 const { withTestFaults } = require('./withTestFaults');
@@ -18,7 +19,8 @@ const HOST = '127.0.0.1';
  * @returns {Promise<RunningServer>}
  */
 function startServer(options) {
-  const handler = options.testFaults ? withTestFaults(options, createRequestHandler) : createRequestHandler(options);
+  const shared = { ...options, assembled: createAssembledRecordings(options.contentDir) };
+  const handler = options.testFaults ? withTestFaults(shared, createRequestHandler) : createRequestHandler(shared);
   const server = http.createServer(ownHostOnly(handler));
   server.keepAliveTimeout = 5000;
   return new Promise((resolve, reject) => {

@@ -29,6 +29,17 @@ export const icons = {
     `<path d="M60,22V78M36,56L60,80L84,56" ${STROKE} stroke-width="8"/><path d="M28,96H92" ${STROKE} stroke-width="8"/>`,
   ),
   'button-downloaded': icon(120, `<path d="M30,62L52,84L92,38" ${STROKE} stroke-width="9"/><path d="M28,102H92" ${STROKE} stroke-width="6" opacity="0.6"/>`),
+  // The sleep timer's crescent.
+  moon: icon(
+    96,
+    `<defs><mask id="m"><rect width="96" height="96" fill="#ffffff"/><circle cx="64" cy="34" r="27" fill="#000000"/></mask></defs><circle cx="46" cy="50" r="36" fill="#ffffff" mask="url(#m)"/>`,
+  ),
+  // Circular arrows of the 15-second jumps; the app writes "15" inside them.
+  'seek-back': icon(120, `<path d="M60,20A42,42 0 1 1 24.6,39" ${STROKE} stroke-width="7"/><path d="M72,8L60,20L72,32" ${STROKE} stroke-width="7"/>`),
+  'seek-forward': icon(
+    120,
+    `<g transform="translate(120,0) scale(-1,1)"><path d="M60,20A42,42 0 1 1 24.6,39" ${STROKE} stroke-width="7"/><path d="M72,8L60,20L72,32" ${STROKE} stroke-width="7"/></g>`,
+  ),
   avatar: icon(
     96,
     `<defs><clipPath id="c"><circle cx="48" cy="48" r="42"/></clipPath></defs><circle cx="48" cy="48" r="44" ${STROKE} stroke-width="5"/><g clip-path="url(#c)" fill="#ffffff"><circle cx="48" cy="38" r="15"/><path d="M16,92C16,70 30,60 48,60C66,60 80,70 80,92Z"/></g>`,

@@ -17,7 +17,7 @@ const H = 740;
 
 export const ARTWORK_SIZE = { width: W, height: H };
 
-/** The artwork of each recording, by file name (assets/artwork/<name>.png). @type {Record<string, Draw>} */
+/** The artwork of each recording, by file name (assets/artwork/<name>.webp). @type {Record<string, Draw>} */
 export const artworks = {
   'sommeil-profond'(c) {
     sky(c, [[0, '#070a24'], [0.55, '#1d2763'], [0.72, '#41407f']]);
@@ -522,7 +522,7 @@ export const artworks = {
   },
 };
 
-/** The backgrounds, by file name (assets/<name>.png). @type {Record<string, Scene>} */
+/** The backgrounds, by file name (assets/<name>.webp). @type {Record<string, Scene>} */
 export const backgrounds = {
   background_login: {
     width: 780,

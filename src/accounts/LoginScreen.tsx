@@ -121,7 +121,7 @@ export function LoginScreen() {
   const belowRow = services.os === 'ios' ? 10 : 38;
 
   return (
-    <ImageBackground source={require('../../assets/background_login.png')} resizeMode="cover" style={styles.background}>
+    <ImageBackground source={require('../../assets/background_login.webp')} resizeMode="cover" style={styles.background}>
       <View style={styles.upper}>
         <View style={styles.textBlock}>
           <Text style={styles.heading} accessibilityRole="header">

@@ -118,6 +118,15 @@ const table: Row[] = [
       { call: 'increment', counter: 'Total Seconds listening', by: 600 },
     ],
   ],
+  ['sleepTimerSet', reports.sleepTimerSet(15), [{ call: 'track', event: 'sleep timer set', properties: { minutes: 15 } }]],
+  ['sleepTimerEnded', reports.sleepTimerEnded(), [{ call: 'track', event: 'sleep timer ended' }]],
+  // Whole seconds, as the shown times read them.
+  ['seek', reports.seek(125.9, 140.2), [{ call: 'track', event: 'seek', properties: { from: 125, to: 140 } }]],
+  [
+    'resumeListening',
+    reports.resumeListening(item, 754.5),
+    [{ call: 'track', event: 'resume listening', properties: { title: 'Lâcher prise', position: 754.5 } }],
+  ],
 ];
 
 describe('the reports of the app', () => {

@@ -82,4 +82,12 @@ export const reports = {
     increment('Count of full listening', 1),
     increment('Total Seconds listening', s.duration),
   ],
+
+  // Bedtime: the sleep timer, moving within a recording, and picking it up again.
+  sleepTimerSet: (minutes: number): Report => [track('sleep timer set', { minutes })],
+  sleepTimerEnded: (): Report => [track('sleep timer ended')],
+  seek: (from: number, to: number): Report => [track('seek', { from: Math.floor(from), to: Math.floor(to) })],
+  resumeListening: (item: AudioItem, position: number): Report => [
+    track('resume listening', { title: item.title, position }),
+  ],
 } as const;

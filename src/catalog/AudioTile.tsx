@@ -2,7 +2,7 @@
 // for want of a network. Whether it can be played is decided again after every render.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
@@ -16,6 +16,7 @@ import { blackAt, palette, whiteAt } from '../theme/palette';
 import { Shade, type ShadeStop } from '../theme/Shade';
 import type { AudioItem } from './AudioItem';
 import { tileSize } from './tileSize';
+import { useKeptShare } from './useKeptShare';
 
 export interface AudioTileProps extends Omit<AudioItem, 'description'> {
   index: number;
@@ -38,6 +39,7 @@ export function AudioTile(props: AudioTileProps) {
   const [available, setAvailable] = useState(false);
   const [availableOffline, setAvailableOffline] = useState<OfflineAnswer>('not computed');
   const mounted = useRef(false);
+  const keptShare = useKeptShare(index);
 
   const _checkOfflineFileExist = () => {
     hasLocalCopy(services, url).then(
@@ -50,8 +52,9 @@ export function AudioTile(props: AudioTileProps) {
   };
 
   // Runs after every render, the List's included: these rules are a state machine driven by renders.
+  // Before paint, so that an online tile is never drawn dimmed, not even in the List's first frame.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
       if (offline) _checkOfflineFileExist();
@@ -91,6 +94,9 @@ export function AudioTile(props: AudioTileProps) {
         isNew={props.new === true}
         img={img}
       />
+      {keptShare !== null ? (
+        <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
+      ) : null}
     </Pressable>
   );
 }
@@ -142,6 +148,8 @@ const styles = StyleSheet.create({
   picture: { flex: 1 },
   // Without a size of its own a browser draws the picture at its natural size.
   pictureImage: { borderRadius: 4, width: '100%', height: '100%' },
+  // How much of the recording was listened to, along the bottom edge.
+  kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: palette.badge },
   badge: {
     position: 'absolute',
     top: 6,

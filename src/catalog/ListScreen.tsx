@@ -142,7 +142,7 @@ export function ListScreen() {
 
       <View style={styles.header}>
         <ImageBackground
-          source={require('../../assets/navbar_bg.png')}
+          source={require('../../assets/navbar_bg.webp')}
           resizeMode="cover"
           style={styles.headerPicture}
           imageStyle={styles.fill}

@@ -7,6 +7,7 @@ import { opacities } from '../theme/opacities';
 import { palette, whiteAt } from '../theme/palette';
 import type { AudioItem } from './AudioItem';
 import { MiniPlayerTime } from './MiniPlayerTime';
+import { SleepTimerBadge } from './SleepTimerBadge';
 
 export interface MiniPlayerProps {
   item: AudioItem;
@@ -39,6 +40,7 @@ export function MiniPlayer({ item, playerState, onOpen, onPlayPause }: MiniPlaye
           <MiniPlayerTime />
         </View>
       </Pressable>
+      <SleepTimerBadge />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Lecture'}

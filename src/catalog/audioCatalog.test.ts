@@ -39,7 +39,7 @@ const TAG = /^\p{L}[\p{L}'-]*(?: \p{L}[\p{L}'-]*)?$/u;
 function pictureNames(): string[] {
   let catalog: readonly AudioItem[] = [];
   jest.isolateModules(() => {
-    for (const file of fs.readdirSync(artworkDir).filter((f) => f.endsWith('.png'))) {
+    for (const file of fs.readdirSync(artworkDir).filter((f) => f.endsWith('.webp'))) {
       jest.doMock(path.join(artworkDir, file), () => ({ artwork: file }));
     }
     catalog = jest.requireActual<{ audioCatalog: readonly AudioItem[] }>('./audioCatalog').audioCatalog;
@@ -194,9 +194,10 @@ describe('audioCatalog shape', () => {
       expect(names[7]).not.toBe(names[12]);
     });
 
-    it('leaves no picture in the artwork folder unused', () => {
-      const files = fs.readdirSync(artworkDir).filter((f) => f.endsWith('.png'));
+    it('leaves no picture in the artwork folder unused, and every one is a WebP', () => {
+      const files = fs.readdirSync(artworkDir);
       expect(files.sort()).toEqual([...new Set(names)].sort());
+      expect(files.filter((f) => !f.endsWith('.webp'))).toEqual([]);
     });
   });
 
@@ -213,10 +214,11 @@ describe('audioCatalog shape', () => {
       }
     ).recordings;
 
-    it.each(indices)('record %i has its MP3 file on the local server', (i) => {
-      const file = path.join(contentDir, path.basename(new URL(item(i).url).pathname));
-      expect(fs.existsSync(file)).toBe(true);
-      expect(fs.statSync(file).size).toBeGreaterThan(10_000);
+    // The local server puts each recording together from the pieces that its assembly list names.
+    const assembled = Object.keys(JSON.parse(fs.readFileSync(path.join(contentDir, 'assembly.json'), 'utf8')) as Record<string, unknown>);
+
+    it.each(indices)('record %i is a recording the local server assembles', (i) => {
+      expect(assembled).toContain(path.basename(new URL(item(i).url).pathname));
     });
 
     it.each(indices)('record %i is made by the recording script under its own title and author', (i) => {
@@ -226,7 +228,7 @@ describe('audioCatalog shape', () => {
     });
 
     it('has nothing on the local server that no record points at', () => {
-      const files = fs.readdirSync(contentDir).filter((f) => f.endsWith('.mp3'));
+      const files = [...assembled, ...fs.readdirSync(contentDir).filter((f) => f.endsWith('.mp3'))];
       expect(files.sort()).toEqual(audioCatalog.map((r) => path.basename(new URL(r.url).pathname)).sort());
     });
   });

@@ -12,8 +12,8 @@ function recording(file: string): string {
 const WITHOUT_VOICE = 'Sans voix';
 
 // Pictures used by two records each.
-const starsPicture = require('../../assets/artwork/voyage-etoiles.png');
-const forestPicture = require('../../assets/artwork/foret-enchantee.png');
+const starsPicture = require('../../assets/artwork/voyage-etoiles.webp');
+const forestPicture = require('../../assets/artwork/foret-enchantee.webp');
 
 // One description read by two narrators.
 const oceanTitle = "Au bord de l'océan";
@@ -30,7 +30,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Sommeil',
     tag2: 'Débutant',
     duration: '25min',
-    img: require('../../assets/artwork/sommeil-profond.png'),
+    img: require('../../assets/artwork/sommeil-profond.webp'),
     url: recording('hypnose-sommeil-profond'),
   },
   {
@@ -54,7 +54,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Conte',
     tag2: 'Mer',
     duration: '18min',
-    img: require('../../assets/artwork/gardien-phare.png'),
+    img: require('../../assets/artwork/gardien-phare.webp'),
     url: recording('histoire-gardien-phare'),
   },
   {
@@ -66,7 +66,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Anxiété',
     tag2: 'Apaisement',
     duration: '35min',
-    img: require('../../assets/artwork/apaiser-anxiete.png'),
+    img: require('../../assets/artwork/apaiser-anxiete.webp'),
     url: recording('hypnose-apaiser-anxiete'),
   },
   {
@@ -79,7 +79,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: 'Détente',
     duration: '10min',
     new: true,
-    img: require('../../assets/artwork/respirer.png'),
+    img: require('../../assets/artwork/respirer.webp'),
     url: recording('relaxation-respirer'),
   },
   {
@@ -104,7 +104,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: 'Estime',
     duration: '32min',
     new: true,
-    img: require('../../assets/artwork/confiance.png'),
+    img: require('../../assets/artwork/confiance.webp'),
     url: recording('hypnose-confiance'),
   },
   {
@@ -116,7 +116,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: 'Mer',
     duration: '20min',
     new: true,
-    img: require('../../assets/artwork/bord-ocean.png'),
+    img: require('../../assets/artwork/bord-ocean.webp'),
     url: recording('hypnose-bord-ocean'),
   },
   {
@@ -128,7 +128,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Stress',
     tag2: 'Pensées',
     duration: '27min',
-    img: require('../../assets/artwork/ruminations.png'),
+    img: require('../../assets/artwork/ruminations.webp'),
     url: recording('hypnose-ruminations'),
   },
   {
@@ -141,7 +141,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: 'Nuit',
     duration: '15min',
     new: true,
-    img: require('../../assets/artwork/reveils-nocturnes.png'),
+    img: require('../../assets/artwork/reveils-nocturnes.webp'),
     url: recording('hypnose-reveils-nocturnes'),
   },
   {
@@ -154,7 +154,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: 'Visualisation',
     duration: '38min',
     new: true,
-    img: require('../../assets/artwork/refuge-interieur.png'),
+    img: require('../../assets/artwork/refuge-interieur.webp'),
     url: recording('hypnose-refuge-interieur'),
   },
   {
@@ -167,7 +167,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: 'Enfants',
     duration: '16min',
     new: true,
-    img: require('../../assets/artwork/petit-renard.png'),
+    img: require('../../assets/artwork/petit-renard.webp'),
     url: recording('histoire-petit-renard'),
   },
   {
@@ -178,7 +178,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Sommeil',
     tag2: 'Version longue',
     duration: '45min',
-    img: require('../../assets/artwork/ocean-nuit.png'),
+    img: require('../../assets/artwork/ocean-nuit.webp'),
     url: recording('hypnose-bord-ocean-version-longue'),
   },
   {
@@ -190,7 +190,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Sommeil',
     tag2: 'Légèreté',
     duration: '22min',
-    img: require('../../assets/artwork/nuage-coton.png'),
+    img: require('../../assets/artwork/nuage-coton.webp'),
     url: recording('hypnose-nuage-coton'),
   },
   {
@@ -202,7 +202,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Récit',
     tag2: 'Voyage',
     duration: '40min',
-    img: require('../../assets/artwork/train-nuit.png'),
+    img: require('../../assets/artwork/train-nuit.webp'),
     url: recording('histoire-train-nuit'),
   },
   {
@@ -214,7 +214,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Récit',
     tag2: 'Souvenirs',
     duration: '34min',
-    img: require('../../assets/artwork/maison-dunes.png'),
+    img: require('../../assets/artwork/maison-dunes.webp'),
     url: recording('histoire-maison-dunes'),
   },
   {
@@ -226,7 +226,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Bien-être',
     tag2: 'Corps',
     duration: '42min',
-    img: require('../../assets/artwork/douleurs-tensions.png'),
+    img: require('../../assets/artwork/douleurs-tensions.webp'),
     url: recording('hypnose-douleurs-tensions'),
   },
   {
@@ -262,7 +262,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Pluie',
     tag2: WITHOUT_VOICE,
     duration: '60min',
-    img: require('../../assets/artwork/pluie-toit.png'),
+    img: require('../../assets/artwork/pluie-toit.webp'),
     url: recording('ambiance-pluie-toit'),
   },
   {
@@ -274,7 +274,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Océan',
     tag2: WITHOUT_VOICE,
     duration: '55min',
-    img: require('../../assets/artwork/vagues-atlantique.png'),
+    img: require('../../assets/artwork/vagues-atlantique.webp'),
     url: recording('ambiance-vagues-atlantique'),
   },
   {
@@ -286,7 +286,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Vent',
     tag2: WITHOUT_VOICE,
     duration: '50min',
-    img: require('../../assets/artwork/vent-pins.png'),
+    img: require('../../assets/artwork/vent-pins.webp'),
     url: recording('ambiance-vent-pins'),
   },
   {
@@ -299,7 +299,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: WITHOUT_VOICE,
     duration: '45min',
     new: true,
-    img: require('../../assets/artwork/feu-cheminee.png'),
+    img: require('../../assets/artwork/feu-cheminee.webp'),
     url: recording('ambiance-feu-cheminee'),
   },
   {
@@ -312,7 +312,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: WITHOUT_VOICE,
     duration: '60min',
     new: true,
-    img: require('../../assets/artwork/bruit-rose.png'),
+    img: require('../../assets/artwork/bruit-rose.webp'),
     url: recording('ambiance-bruit-rose'),
   },
   {
@@ -325,7 +325,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: WITHOUT_VOICE,
     duration: '30min',
     new: true,
-    img: require('../../assets/artwork/bols-chantants.png'),
+    img: require('../../assets/artwork/bols-chantants.webp'),
     url: recording('ambiance-bols-chantants'),
   },
   {
@@ -338,7 +338,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: WITHOUT_VOICE,
     duration: '50min',
     new: true,
-    img: require('../../assets/artwork/orage-lointain.png'),
+    img: require('../../assets/artwork/orage-lointain.webp'),
     url: recording('ambiance-orage-lointain'),
   },
   {
@@ -351,7 +351,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag2: WITHOUT_VOICE,
     duration: '40min',
     new: true,
-    img: require('../../assets/artwork/ruisseau-foret.png'),
+    img: require('../../assets/artwork/ruisseau-foret.webp'),
     url: recording('ambiance-ruisseau-foret'),
   },
   {
@@ -363,7 +363,7 @@ export const audioCatalog: readonly AudioItem[] = [
     tag1: 'Campagne',
     tag2: WITHOUT_VOICE,
     duration: '45min',
-    img: require('../../assets/artwork/nuit-campagne.png'),
+    img: require('../../assets/artwork/nuit-campagne.webp'),
     url: recording('ambiance-nuit-campagne'),
   },
 ];

@@ -45,7 +45,8 @@ describe('the device platform', () => {
     expect(services.os).toBe(Platform.OS);
     const { Overlay, ...ports } = services;
     expect(Overlay).toBeUndefined();
-    const { statisticsStore: _fakeOnly, ...fake } = createFakeServices();
+    // The fake's clock and its statistics store are handles for tests, not services.
+    const { clock: _clock, statisticsStore: _fakeOnly, ...fake } = createFakeServices();
     expect(Object.keys(ports).sort()).toEqual(Object.keys(fake).sort());
     expect(services.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
   });

@@ -19,6 +19,7 @@ import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
 import { createSentCalls } from './sentCalls';
 import { createStatisticsSwitch } from './statisticsSwitch';
+import { createBedtime } from '../playback/bedtime';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -30,7 +31,7 @@ export function createServices(): Services {
   const os = deviceOs();
   const log = createLog();
   const store = createKeyValueStore();
-  return {
+  const ports = {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
@@ -50,4 +51,5 @@ export function createServices(): Services {
     sentCalls: createSentCalls({ store, log }),
     transfers: createRunningTransfers(),
   };
+  return { ...ports, ...createBedtime(ports) };
 }

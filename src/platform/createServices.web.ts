@@ -3,8 +3,8 @@ import { createKeyValueStore } from './common/keyValueStore';
 import { createLinking } from './common/linking';
 import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
-import { createSplashScreen } from './common/splashScreen';
 import { createMd5 } from './md5';
+import { createBedtime } from '../playback/bedtime';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
 import { createSentCalls } from './sentCalls';
@@ -16,14 +16,15 @@ import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
+import { createWebSplashScreen } from './web/splashScreen.web';
 
 export function createServices(): Services {
   const log = createLog();
   const store = createKeyValueStore();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
-  return {
-    os: 'web',
+  const ports = {
+    os: 'web' as const,
     playback: createWebPlayback({ log }),
     files: createWebFileSystem(),
     md5: createMd5(),
@@ -31,7 +32,7 @@ export function createServices(): Services {
     store,
     timer: createWebBackgroundTimer(),
     alerts: createWebAlerts(overlay),
-    splash: createSplashScreen(),
+    splash: createWebSplashScreen(),
     linking: createLinking(),
     auth: accounts.auth,
     google: accounts.google,
@@ -43,4 +44,5 @@ export function createServices(): Services {
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
+  return { ...ports, ...createBedtime(ports) };
 }

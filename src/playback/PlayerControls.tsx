@@ -4,7 +4,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ViewS
 
 import type { PlayerState } from '../platform/ports';
 import { opacities } from '../theme/opacities';
-import { blackAt, palette } from '../theme/palette';
+import { blackAt, palette, whiteAt } from '../theme/palette';
+import { clockText } from './clockText';
 
 const pictures = {
   play: require('../../assets/play.png'),
@@ -12,6 +13,8 @@ const pictures = {
   close: require('../../assets/close.png'),
   download: require('../../assets/button-download.png'),
   downloaded: require('../../assets/button-downloaded.png'),
+  seekBack: require('../../assets/seek-back.png'),
+  seekForward: require('../../assets/seek-forward.png'),
 };
 
 interface ControlProps {
@@ -100,6 +103,26 @@ export function StopControl({ size, onPress }: { size: number; onPress: () => vo
   );
 }
 
+/** A jump of 15 seconds back or forward: a circular arrow around the number. */
+export function SeekControl({ forward, size, onPress }: { forward: boolean; size: number; onPress: () => void }) {
+  return (
+    <Control label={forward ? 'Avancer de 15 secondes' : 'Reculer de 15 secondes'} onPress={onPress} style={{ width: size, height: size }}>
+      <Image source={forward ? pictures.seekForward : pictures.seekBack} style={{ width: size, height: size }} resizeMode="contain" />
+      <Text style={[styles.seekText, { fontSize: Math.round(size * 0.28) }]}>15</Text>
+    </Control>
+  );
+}
+
+/** "Reprendre à m:ss": plays the recording from where it was left. */
+export function ResumeControl({ at, onPress }: { at: number; onPress: () => void }) {
+  const label = `Reprendre à ${clockText(at)}`;
+  return (
+    <Control label={label} onPress={onPress} style={styles.resume}>
+      <Text style={styles.resumeText}>{label}</Text>
+    </Control>
+  );
+}
+
 const styles = StyleSheet.create({
   control: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: opacities.pressed },
@@ -108,4 +131,16 @@ const styles = StyleSheet.create({
   download: { backgroundColor: palette.controlGround },
   percent: { color: palette.white, fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
   stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: palette.white },
+  seekText: { position: 'absolute', color: palette.white, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  resume: {
+    alignSelf: 'center',
+    minHeight: 44,
+    marginTop: 20,
+    paddingHorizontal: 22,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: whiteAt(0.6),
+    backgroundColor: blackAt(0.25),
+  },
+  resumeText: { color: palette.white, fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

@@ -11,9 +11,10 @@ import type { AppRoutes } from '../navigation/routes';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
-import { CloseControl, DownloadControl, PlayPauseControl, StopControl } from './PlayerControls';
+import { CloseControl, DownloadControl, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
 import { Scrim } from './Scrim';
+import { SleepTimerControl } from './SleepTimerControl';
 import { useClosePlayer } from './useClosePlayer';
 import { useRecordingPlayer } from './useRecordingPlayer';
 
@@ -27,12 +28,16 @@ export function PlayerScreen() {
 }
 
 function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number; audioItem: AudioItem }) {
-  const { state, _playPause, _stop, _download } = useRecordingPlayer(audioItemIndex, audioItem);
+  const { state, _playPause, _stop, _download, _resume, _seekBack, _seekForward, seek } = useRecordingPlayer(
+    audioItemIndex,
+    audioItem,
+  );
   const close = useClosePlayer();
   const { width } = useStartupWindow();
   const insets = useSafeAreaInsets();
   const playSize = Math.round(Math.min(width * 0.22, 92));
   const sideSize = Math.round(playSize * 0.66);
+  const seekSize = Math.max(44, Math.round(playSize * 0.5));
 
   return (
     <ImageBackground source={audioItem.img} resizeMode="cover" style={styles.screen}>
@@ -40,6 +45,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
       <Scrim />
       <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
         <View style={styles.top}>
+          <SleepTimerControl />
           <CloseControl onPress={close} />
         </View>
 
@@ -51,6 +57,9 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
           </Text>
           <Text style={styles.author}>{audioItem.author}</Text>
           <Text style={styles.description}>{audioItem.description}</Text>
+          {state.resumeAt !== null && state.playerState !== 'playing' ? (
+            <ResumeControl at={state.resumeAt} onPress={_resume} />
+          ) : null}
         </View>
 
         <View style={styles.controls}>
@@ -61,11 +70,13 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
             size={sideSize}
             onPress={_download}
           />
+          <SeekControl forward={false} size={seekSize} onPress={_seekBack} />
           <PlayPauseControl playerState={state.playerState} size={playSize} onPress={_playPause} />
+          <SeekControl forward size={seekSize} onPress={_seekForward} />
           <StopControl size={sideSize} onPress={_stop} />
         </View>
 
-        <PlayerProgress />
+        <PlayerProgress onSeek={seek} />
       </View>
     </ImageBackground>
   );
@@ -74,7 +85,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.night },
   content: { flex: 1, paddingHorizontal: 28 },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -8 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginRight: -8 },
   space: { flex: 1 },
   texts: { alignItems: 'center', marginBottom: 36 },
   title: {

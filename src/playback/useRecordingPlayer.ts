@@ -25,6 +25,8 @@ import {
   startDownload,
 } from './offlineStore';
 import { playerTrack } from './playerTrack';
+import { resumeOffer } from './resumeStore';
+import { JUMP_S, seekTarget, type SeekMove } from './seekTarget';
 
 export interface RecordingPlayerState {
   playerState: PlayerState;
@@ -32,6 +34,8 @@ export interface RecordingPlayerState {
   isDownloading: boolean;
   downloadProgress: number;
   isConnected: boolean;
+  /** The kept position offered by "Reprendre à m:ss", until playback starts. */
+  resumeAt: number | null;
 }
 
 const CREATED: RecordingPlayerState = {
@@ -40,6 +44,7 @@ const CREATED: RecordingPlayerState = {
   isDownloading: false,
   downloadProgress: 0,
   isConnected: false,
+  resumeAt: null,
 };
 
 /** The Player's state and the handlers of its controls; each handler starts its flow and returns. */
@@ -51,17 +56,24 @@ export interface RecordingPlayer {
   _stop: () => void;
   /** Download the recording, or confirm and delete its local copy. */
   _download: () => void;
+  /** Play from the kept position. */
+  _resume: () => void;
+  _seekBack: () => void;
+  _seekForward: () => void;
+  /** Moves within the recording; moves are made one after the other, each from where the last left it. */
+  seek: (move: SeekMove) => void;
 }
 
 export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem): RecordingPlayer {
   const services = useServices();
   const navigation = useNavigation();
-  const { playback, reachability, log } = services;
+  const { playback, reachability, log, resume } = services;
   const [state, setState] = useState<RecordingPlayerState>(CREATED);
   // Flows that finish after the screen has closed must leave its state and the queue alone.
   const open = useRef(true);
   // Set when the mount steps failed before this recording was in the queue: play queues it first.
   const queueOnPlay = useRef(false);
+  const seeking = useRef<Promise<void>>(Promise.resolve());
 
   const update = useCallback((patch: Partial<RecordingPlayerState>) => {
     if (open.current) setState((shown) => ({ ...shown, ...patch }));
@@ -71,13 +83,23 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
   useLayoutEffect(() => {
     open.current = true;
     const _onStateChange = playback.onStateChange(() => {
-      runDetached(log, async () => update({ playerState: await playback.getState() }), 'player state error');
+      runDetached(
+        log,
+        async () => {
+          const playerState = await playback.getState();
+          // Once the recording plays, from wherever, the offer to resume is gone.
+          update(playerState === 'playing' ? { playerState, resumeAt: null } : { playerState });
+        },
+        'player state error',
+      );
     });
     return () => {
       open.current = false;
       _onStateChange.remove();
+      // Closing the Player is one of the moments the position is kept.
+      resume.keepNow();
     };
-  }, [playback, log, update]);
+  }, [playback, log, update, resume]);
 
   /** Replaces the queue with this recording at `url`; resolves false (logged) when the service refused. */
   const _initPlayer = useCallback(
@@ -157,6 +179,9 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
         } else {
           queueSettled = true;
           runDetached(log, () => _initPlayer(url));
+          const resumeAt = resumeOffer(await resume.kept(audioItemIndex));
+          if (closed) return;
+          if (resumeAt !== null) update({ resumeAt });
         }
       } catch (failure) {
         log.error('player mount error', failure);
@@ -174,7 +199,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
       closed = true;
       connectivity?.remove();
     };
-  }, [services, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange, followDownload]);
+  }, [services, playback, reachability, log, resume, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange, followDownload]);
 
   // A copy can go, or come, while this screen is open (deleted from another tab, or through the
   // system's storage settings): the download control follows at the next check, each time the
@@ -236,6 +261,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
         return;
       }
       startReport(services, reports.clickStop(audioItem));
+      resume.forget(audioItemIndex);
       // A stop on iOS empties the device player's queue: the track goes back in, ready to play again.
       if (services.os !== 'ios') return;
       try {
@@ -273,5 +299,39 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     runDetached(log, () => _initPlayer(audioItem.url));
   };
 
-  return { state, _playPause, _stop, _download };
+  const _resume = () =>
+    runDetached(log, async () => {
+      const at = state.resumeAt;
+      if (at === null) return;
+      update({ resumeAt: null });
+      try {
+        if (queueOnPlay.current && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
+        await playback.seekTo(at);
+        await playback.play();
+      } catch (failure) {
+        log.error('player resume error', failure);
+        return;
+      }
+      startReport(services, reports.resumeListening(audioItem, at));
+    });
+
+  const seek = useCallback(
+    (move: SeekMove) => {
+      seeking.current = seeking.current
+        .then(async () => {
+          const from = await playback.getPosition();
+          const to = seekTarget(from, await playback.getDuration(), move);
+          if (to === null) return;
+          await playback.seekTo(to);
+          startReport(services, reports.seek(from, to));
+        })
+        .catch((failure: unknown) => log.error('player seek error', failure));
+    },
+    [services, playback, log],
+  );
+
+  const _seekBack = () => seek({ by: -JUMP_S });
+  const _seekForward = () => seek({ by: JUMP_S });
+
+  return { state, _playPause, _stop, _download, _resume, _seekBack, _seekForward, seek };
 }

@@ -14,6 +14,7 @@ import { startOpeningReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { ListScreen } from '../catalog/ListScreen';
 import { DeviceScreen } from '../device/DeviceScreen';
+import { documentTitle } from '../navigation/documentTitle';
 import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
 import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../navigation/StartupWindow';
 import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
@@ -31,6 +32,8 @@ const AuthStack = createNativeStackNavigator<AuthRoutes>();
 const noHeader = { headerShown: false } as const;
 
 const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: palette.night } };
+
+const titles = { formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
 
 function AppSection() {
   return (
@@ -80,7 +83,7 @@ export function buildAppNavigator(services: Services): ComponentType {
           <RootNavigationContext.Provider value={rootNavigation}>
             <View style={column ? styles.page : styles.fill}>
               <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
-                <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+                <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
                   <Root.Navigator initialRouteName="Loading">
                     <Root.Screen name="Loading" component={LoadingScreen} />
                     <Root.Screen name="App" component={AppSection} />

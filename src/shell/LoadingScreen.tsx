@@ -76,7 +76,7 @@ export function LoadingScreen() {
 
   return (
     <ImageBackground
-      source={require('../../assets/background_login.png')}
+      source={require('../../assets/background_login.webp')}
       resizeMode="cover"
       style={[styles.background, { width, height }]}
     >

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { Services, PlayerOptions } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
+import { onAppBackground } from '../playback/appBackground';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
 import { application } from './application';
@@ -26,6 +27,7 @@ export function startApp(services: Services, registry: ComponentRegistry): void 
   const { name } = application;
   registry.registerComponent(name, () => AppNavigator);
   services.playback.registerPlaybackService(() => createPlaybackService(services));
+  services.resume.start(onAppBackground);
   if (services.os === 'android') {
     installDefaultFont();
   } else {

@@ -20,6 +20,11 @@ export const palette = {
   danger: '#ff8a80',
   /** The round ground of the Player's download control. */
   controlGround: 'rgba(160, 165, 185, 0.35)',
+  /** The Player's sleep timer control while a timer runs, and the chosen length in its sheet. */
+  timerOn: 'rgba(120, 130, 200, 0.45)',
+  timerChosen: 'rgba(140, 150, 230, 0.5)',
+  /** The sheet's choice that turns the timer off. */
+  timerOff: 'rgba(255, 120, 120, 0.18)',
 } as const;
 
 /** White at this opacity: secondary texts, outlines and tracks over the dark ground. */

@@ -97,6 +97,8 @@ export function createNativePlayback({ os }: { os: Exclude<PlatformName, 'web'> 
     // 4.x has no destroy: the native player lives as long as the process. Resetting stops playback,
     // empties the queue and takes the track off the notification and the lock screen.
     destroy: async () => (await player()).reset(),
+    seekTo: async (seconds) => (await player()).seekTo(seconds),
+    setVolume: async (volume) => (await player()).setVolume(Math.min(1, Math.max(0, volume))),
     async getCurrentTrack() {
       const track = await (await player()).getActiveTrack();
       // Passed on as the library gives it: a number, or its decimal text.

@@ -45,6 +45,10 @@ export interface PlaybackPort {
   pause(): Promise<void>;
   stop(): Promise<void>;
   destroy(): Promise<void>;
+  /** Moves the queued track to that many seconds; a seek before anything is queued does nothing. */
+  seekTo(seconds: number): Promise<void>;
+  /** The player's own volume, 0 (silent) to 1 (as recorded); it stays across tracks. */
+  setVolume(volume: number): Promise<void>;
   getCurrentTrack(): Promise<TrackId | null>;
   getPosition(): Promise<number>;
   getDuration(): Promise<number>;

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { ResumeKeeper } from '../../playback/ResumeKeeper';
+import type { SleepTimer } from '../../playback/SleepTimer';
 import type { RunningTransfers } from '../runningTransfers';
 import type { SentCalls } from '../sentCalls';
 import type { StatisticsSwitch } from '../statisticsSwitch';
@@ -41,6 +43,10 @@ export interface Services {
   statisticsSwitch: StatisticsSwitch;
   /** What the reporter called on the analytics client lately, for the listener to see. */
   sentCalls: SentCalls;
+  /** The playback's own sleep timer, whatever screen is shown. */
+  sleepTimer: SleepTimer;
+  /** Where each recording was left. */
+  resume: ResumeKeeper;
   /** The app's own transfers under way in this run, shared by every screen. */
   transfers: RunningTransfers;
   /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */

@@ -13,6 +13,8 @@ export interface ReachabilityPort {
 export interface KeyValueStorePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Forgets the entry; a missing one is no failure. */
+  removeItem(key: string): Promise<void>;
 }
 
 /** One timer without a handle, that keeps running while the app is in the background. */

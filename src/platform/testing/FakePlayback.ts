@@ -19,6 +19,7 @@ export class FakePlayback implements PlaybackPort {
   state: PlayerState = 'none';
   position = 0;
   duration = 0;
+  volume = 1;
   /** What getCurrentTrack answers; by default the queued track's id. Set to a text to mimic a device. */
   currentTrackOverride: TrackId | null | undefined = undefined;
   options: PlayerOptions | null = null;
@@ -79,6 +80,16 @@ export class FakePlayback implements PlaybackPort {
   async destroy(): Promise<void> {
     this.script.record('destroy');
     this.queue = [];
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.script.record('seekTo', [seconds]);
+    if (this.queue.length > 0) this.position = seconds;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.script.record('setVolume', [volume]);
+    this.volume = volume;
   }
 
   async getCurrentTrack(): Promise<TrackId | null> {

@@ -69,6 +69,11 @@ export class FakeKeyValueStore implements KeyValueStorePort {
     this.script.record('setItem', [key, value]);
     this.entries.set(key, value);
   }
+
+  async removeItem(key: string): Promise<void> {
+    this.script.record('removeItem', [key]);
+    this.entries.delete(key);
+  }
 }
 
 /** A timer that ticks only when the test says so. */

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
+import { createBedtime } from '../../playback/bedtime';
 import type { Services, PlatformName } from '../ports';
 import { createRunningTransfers } from '../runningTransfers';
 import { createSentCalls } from '../sentCalls';
@@ -8,6 +9,7 @@ import { createStatisticsSwitch } from '../statisticsSwitch';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
+import { ManualClock } from './ManualClock';
 import {
   FakeAlerts,
   FakeKeyValueStore,
@@ -35,6 +37,8 @@ export interface FakeServices extends Services {
   log: FakeLog;
   /** Where the statistics switch and the sent calls are kept, apart from the screens' entries. */
   statisticsStore: FakeKeyValueStore;
+  /** The time of the sleep timer and of the kept positions. */
+  clock: ManualClock;
 }
 
 export interface FakeServicesOptions {
@@ -48,7 +52,7 @@ export function createFakeServices(
   { statisticsStore = new FakeKeyValueStore() }: FakeServicesOptions = {},
 ): FakeServices {
   const log = new FakeLog();
-  return {
+  const ports = {
     os,
     playback: new FakePlayback(),
     files: new FakeFileSystem(),
@@ -72,6 +76,8 @@ export function createFakeServices(
     statisticsStore,
     transfers: createRunningTransfers(),
   };
+  const clock = new ManualClock();
+  return { ...ports, ...createBedtime(ports, clock), clock };
 }
 
 /** Lets every pending promise chain run. */

@@ -5,3 +5,4 @@ export * from './FakeFileSystem';
 export * from './FakePlayback';
 export * from './FakeSmallServices';
 export * from './Script';
+export * from './ManualClock';

@@ -227,6 +227,16 @@ export function createWebPlayback({
       clearQueue();
     },
 
+    async seekTo(seconds: number) {
+      await pendingAdd;
+      // Before its metadata has come, the element keeps this as the place to start from.
+      if (track && audio) audio.currentTime = Math.max(0, seconds);
+    },
+
+    async setVolume(volume: number) {
+      element().volume = Math.min(1, Math.max(0, volume));
+    },
+
     async getCurrentTrack(): Promise<TrackId | null> {
       return track ? track.id : null;
     },

@@ -30,12 +30,14 @@ export const player: {
   setUp: boolean;
   /** Failures the next set-ups give, in order, such as Android's refusal in the background. */
   setupRefusals: Error[];
+  volume: number;
 } = {
   activeTrack: undefined,
   progress: { position: 0, duration: 0, buffered: 0 },
   playbackState: { state: State.None },
   setUp: false,
   setupRefusals: [],
+  volume: 1,
 };
 
 export function codedFailure(code: string, message: string): Error & { code: string } {
@@ -81,6 +83,14 @@ export const trackPlayer = {
   play: jest.fn(async (): Promise<void> => requireSetUp()),
   pause: jest.fn(async (): Promise<void> => requireSetUp()),
   stop: jest.fn(async (): Promise<void> => requireSetUp()),
+  seekTo: jest.fn(async (position: number): Promise<void> => {
+    requireSetUp();
+    player.progress = { ...player.progress, position };
+  }),
+  setVolume: jest.fn(async (level: number): Promise<void> => {
+    requireSetUp();
+    player.volume = level;
+  }),
   getActiveTrack: jest.fn(async (): Promise<Track | undefined> => {
     requireSetUp();
     return player.activeTrack;
@@ -128,6 +138,7 @@ export function resetTrackPlayer(): void {
   player.playbackState = { state: State.None };
   player.setUp = false;
   player.setupRefusals = [];
+  player.volume = 1;
 }
 
 export const trackPlayerModule = {

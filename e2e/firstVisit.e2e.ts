@@ -1,0 +1,249 @@
+// The first visit in the real web build: compressed text over the wire, recordings as they are, an
+// installable app with its icons, the page's own first paint, the first frame of the List and the
+// tab's title on each screen.
+import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser, Page, Response } from 'playwright-core';
+
+import { baseUrl, launchBrowser, launchProfileBrowser, openApp, openList } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** The bytes the server puts on the wire for a path, without any decoding. */
+function rawGet(target: string, headers: Record<string, string>): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(new URL(target, baseUrl), { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+describe('over the wire', () => {
+  test('the bundle reaches the browser as brotli, with Vary and the compressed length', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const bundleResponse = page.waitForResponse((response: Response) => /\/_expo\/static\/js\/web\/.*\.js$/.test(response.url()));
+      await page.goto(`${baseUrl}/`);
+      const response = await bundleResponse;
+      expect(await response.request().headerValue('accept-encoding')).toContain('br');
+      const headers = await response.allHeaders();
+      expect(headers['content-encoding']).toBe('br');
+      expect(headers.vary).toBe('Accept-Encoding');
+
+      const bundle = new URL(response.url()).pathname;
+      const wire = await rawGet(bundle, { 'Accept-Encoding': 'gzip, deflate, br, zstd' });
+      const plain = await rawGet(bundle, {});
+      expect(Number(wire.headers['content-length'])).toBe(wire.body.length);
+      expect(Number(headers['content-length'])).toBe(wire.body.length);
+      expect(wire.body.length).toBeLessThan(plain.body.length / 3);
+      expect(zlib.brotliDecompressSync(wire.body).equals(plain.body)).toBe(true);
+      expect((await response.body()).equals(plain.body)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a recording is sent as it is, to the player as to a range request', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      const recording = '/content/hypnose-sommeil-profond.mp3';
+      const mediaResponse = page.waitForResponse((response: Response) => response.url().endsWith(recording));
+      await page.evaluate((src) => {
+        const audio = document.createElement('audio');
+        audio.preload = 'auto';
+        audio.src = src;
+        document.body.appendChild(audio);
+      }, recording);
+      const media = await mediaResponse;
+      expect(await media.request().headerValue('range')).toMatch(/^bytes=/);
+      expect(media.status()).toBe(206);
+      expect(await media.headerValue('content-encoding')).toBeNull();
+
+      const asked = await page.evaluate(async (src) => {
+        const response = await fetch(src, { headers: { Range: 'bytes=100-199' } });
+        const body = await response.arrayBuffer();
+        return { status: response.status, coding: response.headers.get('content-encoding'), length: body.byteLength };
+      }, recording);
+      expect(asked).toEqual({ status: 206, coding: null, length: 100 });
+
+      const wire = await rawGet(recording, { 'Accept-Encoding': 'br, gzip', Range: 'bytes=0-99' });
+      expect(wire.headers['content-encoding']).toBeUndefined();
+      expect(wire.body.length).toBe(100);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('an installable app', () => {
+  test('the manifest and its icons load, the worker keeps them, and Chromium finds nothing against installing', async () => {
+    const profile = await mkdtemp(path.join(os.tmpdir(), 'kalvena-e2e-profile-'));
+    const context = await launchProfileBrowser(profile);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${baseUrl}/`);
+      const links = await page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel="manifest"], link[rel="icon"], link[rel="apple-touch-icon"]')].map((link) => [
+            `${link.rel} ${link.sizes.value}`.trim(),
+            new URL(link.href).pathname,
+          ]),
+        ),
+      );
+      expect(links).toEqual({
+        manifest: '/manifest.webmanifest',
+        'icon 16x16 32x32': '/favicon.ico',
+        'icon 192x192': '/icons/icon-192.png',
+        'apple-touch-icon': '/icons/apple-touch-icon.png',
+      });
+
+      const manifestResponse = await page.request.get(`${baseUrl}/manifest.webmanifest`);
+      expect(manifestResponse.headers()['content-type']).toBe('application/manifest+json; charset=utf-8');
+      const manifest = (await manifestResponse.json()) as {
+        icons: { src: string; sizes: string; purpose: string }[];
+      } & Record<string, unknown>;
+      expect(manifest).toMatchObject({
+        name: 'Kalvena',
+        short_name: 'Kalvena',
+        lang: 'fr',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#0b1026',
+        theme_color: '#0b1026',
+      });
+      expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+
+      // Each picture decodes at the size it claims.
+      const pictures = [...manifest.icons.map(({ src, sizes }) => [src, Number(sizes.split('x')[0])] as const), ['/icons/apple-touch-icon.png', 180] as const];
+      for (const [src, size] of pictures) {
+        const drawn = await page.evaluate(async (url) => {
+          const image = new Image();
+          image.src = url;
+          await image.decode();
+          return [image.naturalWidth, image.naturalHeight];
+        }, src);
+        expect({ src, drawn }).toEqual({ src, drawn: [size, size] });
+      }
+      const favicon = await page.request.get(`${baseUrl}/favicon.ico`);
+      expect(favicon.status()).toBe(200);
+      expect(favicon.headers()['content-type']).toBe('image/x-icon');
+      expect((await favicon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+
+      await page.waitForFunction(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      });
+      const cached = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+        }
+        return paths;
+      });
+      expect(cached).toEqual(
+        expect.arrayContaining(['/manifest.webmanifest', '/favicon.ico', ...pictures.map(([src]) => src)]),
+      );
+
+      const session = await context.newCDPSession(page);
+      const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the first frames', () => {
+  test('the page paints its own loading look before any script, and the app takes it away', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      // Nothing of the bundle runs: the page alone.
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await page.goto(`${baseUrl}/`);
+      const splash = page.locator('#first-paint');
+      await expect(splash.textContent()).resolves.toBe('Chargement en cours...');
+      expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(11, 16, 38)');
+      expect(await splash.isVisible()).toBe(true);
+
+      await page.unroute(/\/_expo\/static\/js\//);
+      await page.reload();
+      await page.getByText("S'enregistrer plus tard").or(byLabel(page, 'Compte')).first().waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => document.getElementById('first-paint') === null);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a returning user's List never shows a dimmed tile, not even in its first frame", async () => {
+    const { context, page } = await openList(browser);
+    try {
+      // From the very start of the next load, every frame looks at the tiles before it is painted.
+      await context.addInitScript(() => {
+        const seen = { frames: 0, dimmedFrames: 0, tiles: 0 };
+        (window as unknown as { __tileFrames: typeof seen }).__tileFrames = seen;
+        const look = () => {
+          const tiles = document.querySelectorAll('[data-testid="catalog-grid"] [role="button"]');
+          if (tiles.length > 0) {
+            seen.frames += 1;
+            seen.tiles = tiles.length;
+            if ([...tiles].some((tile) => Number(getComputedStyle(tile).opacity) < 0.99)) seen.dimmedFrames += 1;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await page.reload();
+      await byLabel(page, 'Compte').waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => ((window as unknown as { __tileFrames?: { frames: number } }).__tileFrames?.frames ?? 0) >= 10);
+      const seen = await page.evaluate(() => (window as unknown as { __tileFrames: { frames: number; dimmedFrames: number; tiles: number } }).__tileFrames);
+      expect(seen.tiles).toBe(28);
+      expect(seen.dimmedFrames).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the tab's title", () => {
+  const titleIs = (page: Page, title: string) => page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 10_000 });
+
+  test('reads "Kalvena · Connexion" on Login, "Kalvena" on the List and the recording\'s title on the Player', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await byLabel(page, "S'enregistrer plus tard").waitFor({ timeout: 30_000 });
+      await titleIs(page, 'Kalvena · Connexion');
+      await byLabel(page, "S'enregistrer plus tard").click();
+      await byLabel(page, 'Compte').waitFor();
+      await titleIs(page, 'Kalvena');
+      await byLabel(page, 'Le gardien du phare, Hélène').click();
+      await byLabel(page, 'Fermer').waitFor();
+      await titleIs(page, 'Le gardien du phare');
+      await byLabel(page, 'Fermer').click();
+      await titleIs(page, 'Kalvena');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,198 @@
+import { audioCatalog } from '../catalog/audioCatalog';
+import type { Subscription } from '../platform/ports';
+import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { playerTrack } from './playerTrack';
+import { parseKept, readKept, resumeOffer } from './resumeStore';
+
+const DURATION = 1500;
+const KEY = '@resume:2';
+
+interface Started {
+  services: FakeServices;
+  background: () => void;
+}
+
+function started(): Started {
+  const services = createFakeServices();
+  let background: () => void = () => undefined;
+  services.resume.start((listener): Subscription => {
+    background = listener;
+    return { remove: () => undefined };
+  });
+  const item = audioCatalog[2];
+  if (!item) throw new Error('no record 2');
+  services.playback.queue = [playerTrack(2, item, item.url)];
+  services.playback.duration = DURATION;
+  return { services, background: () => background() };
+}
+
+/** Plays on for `seconds`, the position advancing with the clock. */
+async function playFor(services: FakeServices, seconds: number): Promise<void> {
+  for (let s = 0; s < seconds; s += 1) {
+    services.playback.position += 1;
+    services.clock.advance(1000);
+    await settle(3);
+  }
+}
+
+const writes = (services: FakeServices) => services.store.script.argsOf('setItem').filter(([key]) => key === KEY);
+const stored = (services: FakeServices) => {
+  const text = services.store.entries.get(KEY);
+  return text === undefined ? undefined : (JSON.parse(text) as unknown);
+};
+
+describe('kept positions', () => {
+  it('while playing are written at most every 10 s', async () => {
+    const { services } = started();
+    services.playback.position = 100;
+    services.playback.setState('playing');
+    await playFor(services, 25);
+    expect(writes(services)).toHaveLength(2);
+    expect(stored(services)).toEqual({ position: 120, duration: DURATION });
+  });
+
+  it('are written at a pause, when the Player closes and when the app goes to the background', async () => {
+    const { services, background } = started();
+    services.playback.position = 300;
+    services.playback.setState('playing');
+    await playFor(services, 3);
+    background();
+    await settle();
+    expect(stored(services)).toEqual({ position: 303, duration: DURATION });
+    await playFor(services, 2);
+    services.resume.keepNow();
+    await settle();
+    expect(stored(services)).toEqual({ position: 305, duration: DURATION });
+    services.playback.position = 306.5;
+    services.playback.setState('paused');
+    await settle();
+    expect(stored(services)).toEqual({ position: 306.5, duration: DURATION });
+    // Paused, time passes: nothing more is written.
+    const count = writes(services).length;
+    services.clock.advance(60_000);
+    await settle();
+    expect(writes(services)).toHaveLength(count);
+  });
+
+  it('are cleared once the recording passes 95 % of its duration', async () => {
+    const { services } = started();
+    services.store.entries.set(KEY, JSON.stringify({ position: 600, duration: DURATION }));
+    services.playback.position = 0.95 * DURATION - 5;
+    services.playback.setState('playing');
+    await playFor(services, 10);
+    expect(services.store.entries.has(KEY)).toBe(false);
+    expect(services.store.script.argsOf('removeItem')).toContainEqual([KEY]);
+  });
+
+  it('are cleared when the recording ends', async () => {
+    const { services } = started();
+    services.store.entries.set(KEY, JSON.stringify({ position: 1400, duration: DURATION }));
+    services.playback.position = DURATION;
+    services.playback.setState('stopped');
+    await settle();
+    expect(services.store.entries.has(KEY)).toBe(false);
+  });
+
+  it('are cleared by a stop of the listener, and a position read just before is not written after', async () => {
+    const { services } = started();
+    services.playback.position = 500;
+    services.playback.setState('playing');
+    await playFor(services, 10);
+    expect(stored(services)).toEqual({ position: 510, duration: DURATION });
+    // A pause flush is under way when the listener stops.
+    services.playback.setState('paused');
+    services.resume.forget(2);
+    // As on a phone, the stopped player still tells the position it had.
+    services.playback.setState('stopped');
+    await settle();
+    expect(services.store.entries.has(KEY)).toBe(false);
+  });
+
+  it('a stop that leaves the position where it was writes nothing', async () => {
+    const { services } = started();
+    services.playback.position = 700;
+    services.playback.setState('stopped');
+    services.resume.keepNow();
+    await settle();
+    expect(writes(services)).toEqual([]);
+  });
+
+  it('nothing is written for a position of 0 or an unknown duration', async () => {
+    const { services } = started();
+    services.playback.setState('playing');
+    await playFor(services, 10);
+    services.playback.duration = 0;
+    await playFor(services, 10);
+    services.playback.setState('paused');
+    await settle();
+    expect(writes(services)).toHaveLength(1);
+  });
+
+  it('tell their watchers what was written and cleared', async () => {
+    const { services } = started();
+    const seen: unknown[] = [];
+    services.resume.watch((index, kept) => seen.push([index, kept]));
+    services.playback.position = 40;
+    services.playback.setState('paused');
+    await settle();
+    services.resume.forget(2);
+    await settle();
+    expect(seen).toEqual([
+      [2, { position: 40, duration: DURATION }],
+      [2, null],
+    ]);
+  });
+
+  it('a failing store is logged and playback goes on being followed', async () => {
+    const { services } = started();
+    services.store.script.fail('setItem', new Error('disk full'));
+    services.playback.position = 50;
+    services.playback.setState('paused');
+    await settle();
+    expect(services.log.withText('resume position error')).toHaveLength(1);
+    services.playback.position = 60;
+    services.playback.setState('paused');
+    services.playback.setState('playing');
+    services.playback.setState('paused');
+    await settle();
+    expect(stored(services)).toEqual({ position: 60, duration: DURATION });
+  });
+});
+
+describe('reading a kept position', () => {
+  it.each([
+    ['not JSON', '{position: 12'],
+    ['a bare number', '120'],
+    ['null', 'null'],
+    ['a negative position', JSON.stringify({ position: -4, duration: DURATION })],
+    ['a position past the duration', JSON.stringify({ position: 1600, duration: DURATION })],
+    ['no duration', JSON.stringify({ position: 40 })],
+    ['a zero duration', JSON.stringify({ position: 0, duration: 0 })],
+    ['texts for numbers', JSON.stringify({ position: '40', duration: '1500' })],
+  ])('ignores and logs an entry holding %s', async (_what, text) => {
+    const services = createFakeServices();
+    services.store.entries.set(KEY, text);
+    expect(await services.resume.kept(2)).toBeNull();
+    expect(services.log.withText('resume position unreadable')).toEqual([['resume position unreadable', KEY, text]]);
+  });
+
+  it('reads a missing entry as nothing, without a log line', async () => {
+    const services = createFakeServices();
+    expect(await services.resume.kept(2)).toBeNull();
+    expect(services.log.lines).toEqual([]);
+  });
+
+  it('a store that cannot be read gives nothing and is logged', async () => {
+    const services = createFakeServices();
+    services.store.script.fail('getItem');
+    expect(await services.resume.kept(2)).toBeNull();
+    expect(services.log.withText('resume position error')).toHaveLength(1);
+  });
+
+  it('offers to resume from 30 s on', async () => {
+    const services = createFakeServices();
+    services.store.entries.set(KEY, JSON.stringify({ position: 29.9, duration: DURATION }));
+    expect(resumeOffer(await readKept(services.store, services.log, 2))).toBeNull();
+    expect(resumeOffer(parseKept(JSON.stringify({ position: 30, duration: DURATION })))).toBe(30);
+  });
+});

@@ -1,0 +1,131 @@
+// Keeps where each recording was left, for the playback rather than for a screen: while one plays
+// its position is written at most every KEEP_EVERY_MS, and again at a pause, when the Player closes
+// and when the app goes to the background. A recording played to its end is forgotten.
+import { catalogIndex } from '../catalog/catalogLookup';
+import type { KeyValueStorePort, LogPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
+import { systemClock, type Clock } from './clock';
+import { clearKept, keptDecision, readKept, writeKept, type KeptPosition } from './resumeStore';
+
+export const KEEP_EVERY_MS = 10_000;
+
+export interface ResumeKeeper {
+  /** Starts following the playback; once, at start-up. */
+  start(onBackground: (listener: () => void) => Subscription): void;
+  /** The kept position of a recording; null when none can be trusted. */
+  kept(index: number): Promise<KeptPosition | null>;
+  /** Writes where the recording in the queue is now, if it is playing or paused. */
+  keepNow(): void;
+  /** Nothing is kept for that recording any more (the listener stopped it). */
+  forget(index: number): void;
+  /** Told of every entry written or cleared. */
+  watch(listener: (index: number, kept: KeptPosition | null) => void): Subscription;
+}
+
+export interface ResumeKeeperServices {
+  playback: Pick<PlaybackPort, 'getCurrentTrack' | 'getPosition' | 'getDuration' | 'onStateChange'>;
+  store: KeyValueStorePort;
+  log: LogPort;
+}
+
+const ERROR = 'resume position error';
+
+export function createResumeKeeper(services: ResumeKeeperServices, clock: Clock = systemClock): ResumeKeeper {
+  const { playback, store, log } = services;
+  let playerState: PlayerState | null = null;
+  let handle: unknown = null;
+  // Entries are written one after the other, in the order their positions were read.
+  let writes: Promise<void> = Promise.resolve();
+  // A position read before a recording was forgotten is not written after it.
+  let forgets = 0;
+  const listeners = new Set<(index: number, kept: KeptPosition | null) => void>();
+
+  function serially(step: () => Promise<void>): void {
+    writes = writes.then(step).catch((failure: unknown) => log.error(ERROR, failure));
+  }
+
+  function tell(index: number, kept: KeptPosition | null): void {
+    for (const listener of [...listeners]) listener(index, kept);
+  }
+
+  /** `endOnly`: after a stop, only a recording played to its end is acted on. */
+  async function capture(endOnly: boolean): Promise<void> {
+    const seen = forgets;
+    const index = catalogIndex(await playback.getCurrentTrack());
+    if (index === null) return;
+    const position = await playback.getPosition();
+    const duration = await playback.getDuration();
+    const decision = keptDecision(position, duration);
+    if (decision === 'skip' || (endOnly && decision === 'keep')) return;
+    serially(async () => {
+      if (forgets !== seen) return;
+      if (decision === 'clear') {
+        await clearKept(store, index);
+        tell(index, null);
+      } else {
+        await writeKept(store, index, { position, duration });
+        tell(index, { position, duration });
+      }
+    });
+  }
+
+  function captureDetached(endOnly = false): void {
+    capture(endOnly).catch((failure: unknown) => log.error(ERROR, failure));
+  }
+
+  function unschedule(): void {
+    if (handle !== null) clock.clearTimeout(handle);
+    handle = null;
+  }
+
+  function schedule(): void {
+    unschedule();
+    handle = clock.setTimeout(() => {
+      handle = null;
+      captureDetached();
+      schedule();
+    }, KEEP_EVERY_MS);
+  }
+
+  function onState(next: PlayerState): void {
+    const before = playerState;
+    playerState = next;
+    if (next === 'playing') {
+      if (before !== 'playing') schedule();
+      return;
+    }
+    unschedule();
+    if (next === 'paused') captureDetached();
+    else if (next === 'stopped') captureDetached(true);
+  }
+
+  function keepNow(): void {
+    if (playerState === 'playing' || playerState === 'paused') captureDetached();
+  }
+
+  return {
+    start(onBackground) {
+      playback.onStateChange(onState);
+      onBackground(keepNow);
+    },
+    async kept(index) {
+      try {
+        return await readKept(store, log, index);
+      } catch (failure) {
+        log.error(ERROR, failure);
+        return null;
+      }
+    },
+    keepNow,
+    forget(index) {
+      forgets += 1;
+      serially(async () => {
+        await clearKept(store, index);
+        tell(index, null);
+      });
+    },
+    watch(listener) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+  };
+}

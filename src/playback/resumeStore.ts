@@ -1,0 +1,59 @@
+// Where each recording was left, one key-value entry per recording: "@resume:<index>" holding the
+// JSON of { position, duration } in seconds. An entry that cannot be trusted is logged and ignored.
+import type { KeyValueStorePort, LogPort } from '../platform/ports';
+
+export interface KeptPosition {
+  position: number;
+  duration: number;
+}
+
+/** A recording played this far is done with: nothing is kept for it. */
+export const DONE_SHARE = 0.95;
+/** Less than this is not worth offering to resume. */
+export const RESUME_MIN_S = 30;
+
+export const resumeKey = (index: number): string => `@resume:${index}`;
+
+/** What a position seen during playback means for the entry. */
+export function keptDecision(position: number, duration: number): 'keep' | 'clear' | 'skip' {
+  if (!(duration > 0) || !Number.isFinite(duration) || !Number.isFinite(position) || position <= 0) return 'skip';
+  return position >= DONE_SHARE * duration ? 'clear' : 'keep';
+}
+
+/** The entry's text as a kept position, or null when it is not one. */
+export function parseKept(text: string): KeptPosition | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { position, duration } = value as Record<string, unknown>;
+  if (typeof position !== 'number' || typeof duration !== 'number') return null;
+  if (!Number.isFinite(position) || !Number.isFinite(duration)) return null;
+  if (position < 0 || duration <= 0 || position > duration) return null;
+  return { position, duration };
+}
+
+export async function readKept(store: KeyValueStorePort, log: LogPort, index: number): Promise<KeptPosition | null> {
+  const key = resumeKey(index);
+  const text = await store.getItem(key);
+  if (text === null) return null;
+  const kept = parseKept(text);
+  if (kept === null) log.error('resume position unreadable', key, text);
+  return kept;
+}
+
+export function writeKept(store: KeyValueStorePort, index: number, kept: KeptPosition): Promise<void> {
+  return store.setItem(resumeKey(index), JSON.stringify({ position: kept.position, duration: kept.duration }));
+}
+
+export function clearKept(store: KeyValueStorePort, index: number): Promise<void> {
+  return store.removeItem(resumeKey(index));
+}
+
+/** The position the Player offers to resume at, or null. */
+export function resumeOffer(kept: KeptPosition | null): number | null {
+  return kept !== null && kept.position >= RESUME_MIN_S ? kept.position : null;
+}
