@@ -17,6 +17,8 @@ export function ToggleSwitch({ label, value, onValueChange }: ToggleSwitchProps)
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      // The browser build reads the state from here only.
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
