@@ -196,11 +196,6 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
     const page = await openPage(context, context.pages()[0]);
     await openPlayer(page);
     await play(page);
-    // The demo recording is short: slowed down, it outlasts the hidden minute.
-    await page.evaluate(() => {
-      const audio = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-      if (audio) audio.playbackRate = 0.5;
-    });
     await setTimer(page, '5 min');
     const setAt = await page.evaluate(() => Date.now());
     // 50 s left, then the page's time flows on its own while the tab is hidden.
@@ -235,7 +230,7 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
   }
 });
 
-test('the 15-second jumps and the slider keys move the audio, within the recording', async () => {
+test('the 15-second jumps, the slider keys and a tap on the slider move the audio, within the recording', async () => {
   const context = await newContext(browser);
   try {
     const page = await openPage(context);
@@ -269,7 +264,14 @@ test('the 15-second jumps and the slider keys move the audio, within the recordi
     await at(duration, 'moved to the end');
     await expect(slider.getAttribute('aria-valuetext')).resolves.toMatch(/^\d+:\d\d sur \d+:\d\d$/);
 
-    await waitForCollected((_c, _i, calls) => calls.filter((s) => s.event === 'seek').length >= 7);
+    // A tap with the mouse picks the place under it.
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('the slider has no box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const tapped = await waitForAudio(page, (a) => Math.abs(a.time - duration / 2) < duration * 0.05, 'moved to the middle');
+    expect(tapped.paused).toBe(true);
+
+    await waitForCollected((_c, _i, calls) => calls.filter((s) => s.event === 'seek').length >= 8);
     const moves = (await collected()).filter((c) => c.event === 'seek').map((c) => c.properties);
     expect(moves[0]).toEqual({ from: Math.floor(start), to: Math.floor(start + 15) });
     expect(moves[3]).toEqual({ from: 0, to: 10 });

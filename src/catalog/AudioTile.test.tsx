@@ -175,3 +175,26 @@ describe('AudioTile appearance', () => {
     expect(screen.getByRole('button', { name: `${title}, ${author}` })).toHaveStyle({ width: 165, height: 1.37 * 165, margin: 10 });
   });
 });
+
+describe('AudioTile listened share', () => {
+  it('shows a line along its foot as long as the share of its kept position, and follows what is kept', async () => {
+    const services = createFakeServices();
+    services.store.entries.set(`@resume:${INDEX}`, JSON.stringify({ position: 450, duration: 1500 }));
+    await renderTile(services, false);
+    await act(() => settle());
+    expect(screen.getByTestId('kept-progress')).toHaveStyle({ width: '30%', height: 3, bottom: 0, left: 0 });
+
+    services.resume.forget(INDEX);
+    await act(() => settle());
+    expect(screen.queryByTestId('kept-progress')).toBeNull();
+  });
+
+  it('shows no line without a kept position, nor for one that cannot be read', async () => {
+    const services = createFakeServices();
+    services.store.entries.set(`@resume:${INDEX}`, '-12');
+    await renderTile(services, false);
+    await act(() => settle());
+    expect(screen.queryByTestId('kept-progress')).toBeNull();
+    expect(services.log.withText('resume position unreadable')).toHaveLength(1);
+  });
+});

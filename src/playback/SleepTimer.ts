@@ -50,6 +50,8 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
   // A state answer asked for at set() is stale once an event has told a newer one.
   let asked = 0;
   const listeners = new Set<(view: SleepTimerView | null) => void>();
+  // The player is followed only while a timer is set.
+  let following: Subscription | null = null;
 
   const view = (): SleepTimerView | null =>
     state.kind === 'off' ? null : { minutes: state.minutes, remainingMs: state.remainingMs, counting: isCounting(state) };
@@ -94,6 +96,18 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
     schedule();
   }
 
+  function follow(): void {
+    following ??= playback.onStateChange((next: PlayerState) => {
+      asked += 1;
+      onPlaying(next === 'playing');
+    });
+  }
+
+  function unfollow(): void {
+    following?.remove();
+    following = null;
+  }
+
   function expire(): void {
     state = sleepTimerOff;
     unfollow();
@@ -116,19 +130,6 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
     notify();
     schedule();
   }
-
-  // Followed only while a timer is set.
-  let following: Subscription | null = null;
-  const follow = () => {
-    following ??= playback.onStateChange((next: PlayerState) => {
-      asked += 1;
-      onPlaying(next === 'playing');
-    });
-  };
-  const unfollow = () => {
-    following?.remove();
-    following = null;
-  };
 
   return {
     set(minutes) {
