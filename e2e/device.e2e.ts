@@ -1,11 +1,18 @@
 // The device screen in the real web build: the copies it lists come from the origin private file
 // system, "Tout supprimer" empties it of them, and the statistics switch decides whether anything
 // reaches the collector at all.
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, openList, resetCollector, waitForCollected } from './harness';
+import {
+  collected,
+  copyNameOf,
+  launchBrowser,
+  openList,
+  recordingLength,
+  resetCollector,
+  storedRecordingFiles,
+  waitForCollected,
+} from './harness';
 
 interface Recording {
   title: string;
@@ -17,8 +24,6 @@ const RESPIRER: Recording = { title: 'Respirer en conscience', author: 'Camille'
 const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file: 'hypnose-reveils-nocturnes' };
 const SWITCH = "Envoyer les statistiques d'utilisation";
 
-const streamUrl = (recording: Recording) => `${baseUrl}/content/${recording.file}.mp3`;
-const copyName = (recording: Recording) => `${createHash('md5').update(streamUrl(recording), 'utf8').digest('hex')}.mp3`;
 
 /** "3,2 Mo" for 3 200 000 bytes, as the screen writes sizes. */
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} Mo`;
@@ -40,31 +45,6 @@ beforeEach(async () => {
 const label = (page: Page, text: string) => page.getByLabel(text, { exact: true });
 const player = (page: Page) => page.getByTestId('player-screen');
 const device = (page: Page) => page.getByTestId('device-screen');
-
-async function recordingLength(recording: Recording): Promise<number> {
-  const response = await fetch(streamUrl(recording), { method: 'HEAD' });
-  return Number(response.headers.get('content-length'));
-}
-
-/** Names and sizes of the files in the recordings folder of the private file system. */
-function storedFiles(page: Page): Promise<{ name: string; size: number }[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('kalvena');
-    } catch {
-      return [];
-    }
-    const found: { name: string; size: number }[] = [];
-    const entries = (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-    for await (const [name, handle] of entries) {
-      const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
-      found.push({ name, size });
-    }
-    return found.sort((a, b) => a.name.localeCompare(b.name));
-  });
-}
 
 /** A file of the given bytes in the recordings folder that no record names. */
 function putStrayFile(page: Page, name: string, bytes: number): Promise<void> {
@@ -123,13 +103,13 @@ test('lists two downloaded recordings and a stray file with their sizes and the 
     await download(page, RESPIRER);
     await download(page, REVEILS);
     await putStrayFile(page, 'ffffffffffffffffffffffffffffffff.mp3', 1_500_000);
-    const [respirer, reveils] = [await recordingLength(RESPIRER), await recordingLength(REVEILS)];
-    expect(await storedFiles(page)).toEqual(
+    const [respirer, reveils] = [await recordingLength(RESPIRER.file), await recordingLength(REVEILS.file)];
+    expect(await storedRecordingFiles(page)).toEqual(
       [
-        { name: copyName(RESPIRER), size: respirer },
-        { name: copyName(REVEILS), size: reveils },
+        { name: copyNameOf(RESPIRER.file), size: respirer },
+        { name: copyNameOf(REVEILS.file), size: reveils },
         { name: 'ffffffffffffffffffffffffffffffff.mp3', size: 1_500_000 },
-      ].sort((a, b) => a.name.localeCompare(b.name)),
+      ].sort((a, b) => (a.name < b.name ? -1 : 1)),
     );
 
     await openDevice(page);
@@ -153,7 +133,7 @@ test('lists two downloaded recordings and a stray file with their sizes and the 
     await page.getByRole('button', { name: 'Tout supprimer', exact: true }).last().click();
     await device(page).getByText('Aucun enregistrement téléchargé.', { exact: true }).waitFor();
     await device(page).getByText('0 enregistrement · 0,0 Mo', { exact: true }).waitFor();
-    expect(await storedFiles(page)).toEqual([]);
+    expect(await storedRecordingFiles(page)).toEqual([]);
 
     // The Players know: their control offers the download again.
     await closeDevice(page);
