@@ -202,6 +202,24 @@ describe('downloadRecording', () => {
   });
 });
 
+describe('keeping stored files for good', () => {
+  it('asks the system at a download, whatever it answers, and the download goes on', async () => {
+    services.files.persistGranted = false;
+    await downloadToTheEnd();
+    expect(services.files.script.count('persist')).toBe(1);
+    expect(services.files.persistedAnswer).toBe(false);
+    expect(await hasLocalCopy(services, URL_A)).toBe(true);
+  });
+
+  it('logs a refused question and downloads all the same', async () => {
+    const failure = new Error('no storage manager');
+    services.files.script.fail('persist', failure);
+    await downloadToTheEnd();
+    expect(services.log.withText('storage persistence error')).toEqual([['storage persistence error', failure]]);
+    expect(await hasLocalCopy(services, URL_A)).toBe(true);
+  });
+});
+
 describe('one transfer per recording', () => {
   it('gives every caller the transfer under way, with its percentage, and starts none of its own', async () => {
     const first = startDownload();
