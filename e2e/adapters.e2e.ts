@@ -214,15 +214,32 @@ describe('playback of a stored copy', () => {
       });
       const states: string[] = [];
       playback.onStateChange((state) => states.push(state));
+      const until = async (test: () => boolean, what: string) => {
+        const deadline = performance.now() + 20_000;
+        while (!test()) {
+          if (performance.now() > deadline) throw new Error(`no ${what} within 20 s`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      };
       const progress: number[] = [];
+      const times: number[] = [];
+      const other: number[] = [];
       await playback.reset();
       await playback.add(track(1));
       await playback.play();
-      const watching = playback.watchProgress(({ position }) => progress.push(position));
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const watching = playback.watchProgress(({ position }) => {
+        progress.push(position);
+        times.push(performance.now());
+      });
+      // A second listener stays on: its reports show when the removed one would have had some.
+      const staying = playback.watchProgress(() => other.push(performance.now()));
+      await until(() => progress.length >= 4, 'progress reports');
       watching.remove();
       const seen = progress.length;
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      const span = (times[times.length - 1] ?? 0) - (times[0] ?? 0);
+      const otherAtRemove = other.length;
+      await until(() => other.length >= otherAtRemove + 3, 'reports to the listener that stayed');
+      staying.remove();
       await playback.pause();
       const paused = [await playback.getState(), navigator.mediaSession.playbackState];
       await playback.stop();
@@ -233,7 +250,7 @@ describe('playback of a stored copy', () => {
       await playback.play();
       const again = [await playback.getState(), await playback.getCurrentTrack()];
       await playback.pause();
-      return { states, progress, seen, afterRemove: progress.length, paused, stopped, destroyed, again };
+      return { states, progress, seen, span, afterRemove: progress.length, paused, stopped, destroyed, again };
     }, url);
     expect(result.states.filter((s) => s !== 'buffering')).toEqual([
       'ready',
@@ -245,9 +262,10 @@ describe('playback of a stored copy', () => {
       'playing',
       'paused',
     ]);
-    // One report at once, then one every 250 ms while subscribed (timers may run late), none after.
-    expect(result.seen).toBeGreaterThanOrEqual(3);
-    expect(result.seen).toBeLessThanOrEqual(6);
+    // One report at once, then at most one per 250 ms while subscribed (timers may run late, never
+    // early), and none once removed.
+    expect(result.seen).toBeGreaterThanOrEqual(4);
+    expect(result.seen).toBeLessThanOrEqual(2 + Math.floor(result.span / 250));
     expect(result.afterRemove).toBe(result.seen);
     expect(result.progress[result.progress.length - 1]).toBeGreaterThan(result.progress[0]!);
     expect(result.paused).toEqual(['paused', 'paused']);

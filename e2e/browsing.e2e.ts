@@ -36,6 +36,15 @@ const miniPlayer = (page: Page) => byLabel(page, 'Ouvrir le lecteur');
 /** A fresh app on the List; a first start may land on Login, which is skipped. */
 const openList = (viewport?: { width: number; height: number }) => openListIn(browser, viewport ? { viewport } : {});
 
+/** The analytics call a request posts, or null for any other body. */
+function parsedCall(body: string | null): { event?: string; properties?: Record<string, unknown> } | null {
+  try {
+    return body === null ? null : (JSON.parse(body) as { event?: string; properties?: Record<string, unknown> });
+  } catch {
+    return null;
+  }
+}
+
 const opacityOf = (locator: Locator) => locator.evaluate((element) => Number(getComputedStyle(element).opacity));
 
 async function waitForOpacity(locator: Locator, opacity: number): Promise<void> {
@@ -221,9 +230,14 @@ test('offline, only downloaded recordings stay playable; back online every tile 
     await waitForOpacity(tileOf(page, RENARD), 0.4);
     expect(await opacityOf(tileOf(page, RESPIRER))).toBe(1);
 
-    // A dimmed tile opens nothing; its report waits for the network.
+    // A dimmed tile opens nothing; its report waits for the network. The press is over once that
+    // report has tried to leave: the tile chooses whether to open the Player right after starting it.
+    const reportTried = page.waitForRequest((request) => {
+      const call = request.method() === 'POST' ? parsedCall(request.postData()) : null;
+      return call?.event === 'chooseAudio' && call.properties?.index === RENARD.index;
+    });
     await tileOf(page, RENARD).click();
-    await page.waitForTimeout(800);
+    await reportTried;
     expect(await playerShown(page).count()).toBe(0);
 
     await tileOf(page, RESPIRER).click();
@@ -231,6 +245,7 @@ test('offline, only downloaded recordings stay playable; back online every tile 
     await byLabel(page, 'Lecture').last().click();
     const playing = await waitUntil(() => audioState(page), (a) => a !== null && !a.paused && a.currentTime > 0.5, 'offline playback');
     expect(playing?.src.startsWith(`${baseUrl}/content/`)).toBe(false);
+    // No Player of the dimmed tile waits beneath: closing this one shows the List.
     await playerShown(page).click();
     await playerShown(page).waitFor({ state: 'detached' });
 

@@ -214,6 +214,44 @@ test('downloads the longest recording with a rising percentage, plays the copy a
   }
 });
 
+test('a reload about a third into a download leaves no copy: the Player offers "Télécharger" and streams', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openPlayer(page, RESPIRER);
+    const length = await recordingLength(RESPIRER);
+    // About eight seconds for the whole body, so the reload comes while bytes are still arriving.
+    await throttle(context, page, Math.max(20_000, Math.round(length / 8)));
+    await byLabel(page, 'Télécharger').click();
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+        const percent = Number.parseInt(text, 10);
+        return percent >= 25 && percent < 90;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
+
+    await page.reload();
+    await openPlayer(page, RESPIRER);
+    // The track is built from the existence test: the stream means no copy was found.
+    await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream after the reload');
+    await byLabel(page, 'Télécharger').waitFor();
+    expect(await byLabel(page, 'Supprimer le téléchargement').count()).toBe(0);
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
+
+    // A new download after the interrupted one gives the whole copy.
+    await byLabel(page, 'Télécharger').click();
+    await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+    expect((await storedCopies(page)).filter((file) => file.name === copyName(RESPIRER))).toEqual([
+      { name: copyName(RESPIRER), size: length },
+    ]);
+  } finally {
+    await context.close();
+  }
+});
+
 test('"Cancel" in the deletion dialog keeps the copy', async () => {
   const { context, page } = await openApp(browser);
   try {
@@ -223,8 +261,11 @@ test('"Cancel" in the deletion dialog keeps the copy', async () => {
 
     await byLabel(page, 'Supprimer le téléchargement').click();
     await anywhere(page, 'Cancel').click();
-    await page.waitForTimeout(300);
-    expect(await page.getByText("Supression de l'enregistrement").count()).toBe(0);
+    await page.getByText("Supression de l'enregistrement").waitFor({ state: 'detached' });
+    // Calls reach the collector in the order they were made: a report after "Cancel" comes after
+    // any "delete file" that "Cancel" might have made, and after the deletion that would follow it.
+    await byLabel(page, 'Lecture').click();
+    await waitForEvent('click play', REVEILS.title);
     expect(await byLabel(page, 'Supprimer le téléchargement').isVisible()).toBe(true);
     expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
     expect(await trackedEvents()).not.toContain('delete file');
@@ -242,10 +283,15 @@ describe.each<['cut' | '404', string]>([
     try {
       await setContentFault(REVEILS.file, fault);
       await openPlayer(page, REVEILS);
+      // Logged once the store has given up on the transfer and removed what it wrote.
+      const failed = page.waitForEvent('console', {
+        predicate: (message) => message.type() === 'error' && message.text().startsWith('download file error'),
+        timeout: 30_000,
+      });
       await byLabel(page, 'Télécharger').click();
       await waitForEvent('click download file', REVEILS.title);
-      await byLabel(page, 'Télécharger').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
+      await failed;
+      await byLabel(page, 'Télécharger').waitFor();
 
       expect(await storedCopies(page)).toEqual([]);
       expect((await audio(page))?.src).toBe(streamUrl(REVEILS));
@@ -301,7 +347,9 @@ describe('downloads that never count a partial file as a copy', () => {
 
       await anywhere(page, 'OK').click();
       await page.getByText('Espace insuffisant', { exact: true }).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // A report made now reaches the collector after whatever the failure still had to do.
+      await byLabel(page, 'Lecture').click();
+      await waitForEvent('click play', REVEILS.title);
       expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
     } finally {
       await context.close();
@@ -342,7 +390,12 @@ describe('downloads that never count a partial file as a copy', () => {
       await openPlayer(page, REVEILS);
       await busy.getByText(shown.trim(), { exact: true }).waitFor();
       await busy.click();
-      await page.waitForTimeout(300);
+      // Calls reach the collector in order: a report made after the press comes after any the press
+      // made, and after the start of any transfer it began.
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+      await anywhere(page, `${REVEILS.title}, ${REVEILS.author}`).first().click();
+      await waitForCollected((_c, _i, calls) => calls.filter((c) => c.event === 'chooseAudio' && c.properties?.title === REVEILS.title).length >= 3);
       // A second transfer would have a temporary file of its own.
       expect(await temporaryFiles(page)).toHaveLength(1);
       expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
@@ -356,12 +409,19 @@ describe('downloads that never count a partial file as a copy', () => {
     try {
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
-      // Connectivity is known once the mount steps have run.
-      await page.waitForTimeout(300);
-      await page.evaluate(() => {
-        const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
-        if (!(control instanceof HTMLElement)) throw new Error('no download control');
-        for (let i = 0; i < 3; i += 1) control.click();
+      // Presses before the Player knows it is connected do nothing: three presses in one task are
+      // given again until they start a download.
+      await page.evaluate(async () => {
+        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
+        const deadline = performance.now() + 20_000;
+        while (!downloading()) {
+          if (performance.now() > deadline) throw new Error('three presses never started a download');
+          const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
+          if (!(control instanceof HTMLElement)) throw new Error('no download control');
+          for (let i = 0; i < 3; i += 1) control.click();
+          const until = performance.now() + 500;
+          while (!downloading() && performance.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
       });
       await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
       await waitForEvent('file downloaded', REVEILS.title);

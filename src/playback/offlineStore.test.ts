@@ -123,6 +123,19 @@ describe('downloadRecording', () => {
     expect(folderNames()[0]).toMatch(COPY_NAME);
   });
 
+  it('has no copy while the body is still arriving, up to its last byte, and one once the transfer has ended', async () => {
+    const { done } = startDownload();
+    await settle();
+    for (const written of [0, 300, 999, 1000]) {
+      services.files.lastDownload.report(written, 1000);
+      await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
+      await expect(playableUrl(services, URL_A)).resolves.toBe(URL_A);
+    }
+    services.files.lastDownload.complete();
+    await done;
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(true);
+  });
+
   it.each([
     ['999 of 1000 bytes', [[999, 1000]], [99]],
     ['1000 of 1000 bytes', [[1000, 1000]], [100]],
