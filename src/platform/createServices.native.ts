@@ -17,6 +17,8 @@ import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
+import { createSentCalls } from './sentCalls';
+import { createStatisticsSwitch } from './statisticsSwitch';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -27,13 +29,14 @@ function deviceOs(): 'ios' | 'android' {
 export function createServices(): Services {
   const os = deviceOs();
   const log = createLog();
+  const store = createKeyValueStore();
   return {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
     md5: createMd5(),
     reachability: createReachability(),
-    store: createKeyValueStore(),
+    store,
     timer: createNativeBackgroundTimer(),
     alerts: createNativeAlerts(),
     splash: createNativeSplashScreen({ log }),
@@ -43,6 +46,8 @@ export function createServices(): Services {
     facebook: createNativeFacebookLogin({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
+    statisticsSwitch: createStatisticsSwitch({ store, log }),
+    sentCalls: createSentCalls({ store, log }),
     transfers: createRunningTransfers(),
   };
 }

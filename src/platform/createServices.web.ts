@@ -6,6 +6,8 @@ import { createReachability } from './common/reachability';
 import { createMd5 } from './md5';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
+import { createSentCalls } from './sentCalls';
+import { createStatisticsSwitch } from './statisticsSwitch';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -17,6 +19,7 @@ import { createWebSplashScreen } from './web/splashScreen.web';
 
 export function createServices(): Services {
   const log = createLog();
+  const store = createKeyValueStore();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
   return {
@@ -25,7 +28,7 @@ export function createServices(): Services {
     files: createWebFileSystem(),
     md5: createMd5(),
     reachability: createReachability(),
-    store: createKeyValueStore(),
+    store,
     timer: createWebBackgroundTimer(),
     alerts: createWebAlerts(overlay),
     splash: createWebSplashScreen(),
@@ -35,6 +38,8 @@ export function createServices(): Services {
     facebook: accounts.facebook,
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
+    statisticsSwitch: createStatisticsSwitch({ store, log }),
+    sentCalls: createSentCalls({ store, log }),
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };

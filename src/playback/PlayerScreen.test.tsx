@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { AppState, Platform, Text } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { StartupWindowContext } from '../navigation/StartupWindow';
@@ -496,6 +496,44 @@ describe('deletion of the local copy', () => {
 
     await press('Supprimer le téléchargement');
     expect(services.alerts.shown).toHaveLength(2);
+  });
+});
+
+describe('a copy deleted elsewhere while the Player is open', () => {
+  function foreground(state: 'active' | 'background') {
+    for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (event === 'change') (listener as (next: string) => void)(state);
+    }
+  }
+
+  it('shows "Télécharger" once the app comes back to the front', async () => {
+    const services = withBedtime(createFakeServices());
+    withCopy(services);
+    await openPlayer(services);
+    expect(screen.getByLabelText('Supprimer le téléchargement')).toBeTruthy();
+
+    services.files.files.delete(recordingPath(services, item.url));
+    await act(async () => foreground('background'));
+    expect(screen.getByLabelText('Supprimer le téléchargement')).toBeTruthy();
+    await act(async () => foreground('active'));
+    await flush();
+    expect(within(screen.getByLabelText('Télécharger')).getByTestId('download-picture')).toBeTruthy();
+  });
+
+  it('on "OK" for a copy already gone, logs the refusal and ends as a deletion does', async () => {
+    const services = withBedtime(createFakeServices());
+    withCopy(services);
+    await openPlayer(services);
+    await press('Supprimer le téléchargement');
+    services.files.files.delete(recordingPath(services, item.url));
+    const from = services.playback.script.calls.length;
+    await act(async () => services.alerts.press('OK'));
+    await flush();
+
+    expect(services.log.withText('delete file error')).toHaveLength(1);
+    expect(callsAfter(services, from)).toEqual(['reset', 'add']);
+    expect(queuedUrl(services)).toBe(item.url);
+    expect(screen.getByLabelText('Télécharger')).toBeTruthy();
   });
 });
 

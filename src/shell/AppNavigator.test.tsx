@@ -20,8 +20,10 @@ describe('building the route graph', () => {
       return init(token);
     };
     buildAppNavigator(services, createBedtime(services, services.clock));
-    expect(order).toEqual(['auth configured', 'google configured', 'analytics init']);
+    expect(order).toEqual(['auth configured', 'google configured']);
+    // The report asks the client only once the statistics switch has been read.
     await settle();
+    expect(order).toEqual(['auth configured', 'google configured', 'analytics init']);
     expect(services.analytics.events()).toEqual(['Open app']);
   });
 

@@ -13,6 +13,7 @@ import { LoginScreen, setUpLoginScreen } from '../accounts/LoginScreen';
 import { startOpeningReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { ListScreen } from '../catalog/ListScreen';
+import { DeviceScreen } from '../device/DeviceScreen';
 import { documentTitle } from '../navigation/documentTitle';
 import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
 import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../navigation/StartupWindow';
@@ -41,6 +42,7 @@ function AppSection() {
     <AppStack.Navigator initialRouteName="List" screenOptions={noHeader}>
       <AppStack.Screen name="List" component={ListScreen} />
       <AppStack.Screen name="Player" component={PlayerScreen} />
+      <AppStack.Screen name="Device" component={DeviceScreen} />
     </AppStack.Navigator>
   );
 }

@@ -145,3 +145,40 @@ describe('the device file system', () => {
     expect(await files.readDirectory('/docs/kalvena')).toEqual(['a.mp3', 'b.mp3.part-2']);
   });
 });
+
+describe('what the device file system tells of its room and its files', () => {
+  it('lists the files of a folder with their sizes, without its sub-folders', async () => {
+    const folder = `${fileSystem.documentDirectory}/kalvena`;
+    fileSystem.folders.add(folder);
+    fileSystem.folders.add(`${folder}/inner`);
+    fileSystem.existing.add(`${folder}/a.mp3`);
+    fileSystem.sizes.set(`${folder}/a.mp3`, 3_200_000);
+    fileSystem.existing.add(`${folder}/b.mp3.part-x1`);
+    fileSystem.sizes.set(`${folder}/b.mp3.part-x1`, 120);
+    const listed = await createNativeFileSystem({ os }).listFiles(folder);
+    expect(listed.sort((x, y) => x.name.localeCompare(y.name))).toEqual([
+      { name: 'a.mp3', size: 3_200_000 },
+      { name: 'b.mp3.part-x1', size: 120 },
+    ]);
+  });
+
+  it('lists no file in a folder that does not exist yet, without asking the library to read it', async () => {
+    await expect(createNativeFileSystem({ os }).listFiles(`${fileSystem.documentDirectory}/kalvena`)).resolves.toEqual([]);
+    expect(fileSystemModule.readDir).not.toHaveBeenCalled();
+  });
+
+  it('passes on a folder the library cannot read', async () => {
+    const folder = `${fileSystem.documentDirectory}/kalvena`;
+    fileSystem.folders.add(folder);
+    fileSystemModule.readDir.mockRejectedValueOnce(new Error('EACCES'));
+    await expect(createNativeFileSystem({ os }).listFiles(folder)).rejects.toThrow('EACCES');
+  });
+
+  it("gives the library's free space, and keeps files for good without asking", async () => {
+    const files = createNativeFileSystem({ os });
+    fileSystem.freeSpace = 3_456_000_000;
+    await expect(files.freeSpace()).resolves.toBe(3_456_000_000);
+    await expect(files.persisted()).resolves.toBeNull();
+    await expect(files.persist()).resolves.toBe(true);
+  });
+});
