@@ -180,6 +180,7 @@ test('the account menu fades the List, opens the terms page and closes on the ba
       'Se connecter',
       'Consulter les CGV/CGU',
       'Politique de confidentialité',
+      'Sur cet appareil',
     ]);
     // Once the bounce has settled: 20 from the right edge, the first under the header, 50 apart.
     const where = () =>
@@ -193,6 +194,7 @@ test('the account menu fades the List, opens the terms page and closes on the ba
       [370, 94, 210, 44],
       [370, 144, 210, 44],
       [370, 194, 210, 44],
+      [370, 244, 210, 44],
     ];
     await waitUntil(where, (boxes) => JSON.stringify(boxes) === JSON.stringify(expected), 'the entries in place');
     await waitForOpacity(page.getByTestId('catalog-grid'), 0.2);
@@ -204,7 +206,7 @@ test('the account menu fades the List, opens the terms page and closes on the ba
     await terms.waitForLoadState();
     expect(terms.url()).toBe(`${baseUrl}/cgvcgu`);
     await terms.close();
-    expect(await entries.count()).toBe(3);
+    expect(await entries.count()).toBe(4);
 
     await byLabel(page, 'Fermer le menu').click({ position: { x: 100, y: 500 } });
     expect(await entries.count()).toBe(0);

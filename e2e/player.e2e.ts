@@ -1,10 +1,20 @@
 // The Player in the real web build: real <audio> playback of the server's recordings, downloads
 // into the origin private file system, and the analytics calls that reach the collector.
-import { createHash } from 'node:crypto';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, openApp, resetCollector, setContentFault, waitForCollected } from './harness';
+import {
+  baseUrl,
+  collected,
+  copyNameOf,
+  launchBrowser,
+  openApp,
+  recordingLength as recordingLengthOf,
+  recordingUrl,
+  resetCollector,
+  setContentFault,
+  storedRecordingFiles,
+  waitForCollected,
+} from './harness';
 
 interface Recording {
   title: string;
@@ -17,9 +27,10 @@ const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file
 // The longest recording: 61 min, about 22 MB.
 const ETOILES: Recording = { title: 'Compter les étoiles', author: 'Léa', file: 'hypnose-compter-etoiles' };
 
-const streamUrl = (recording: Recording) => `${baseUrl}/content/${recording.file}.mp3`;
-/** The name of a recording's local copy: the MD5 of its URL. */
-const copyName = (recording: Recording) => `${createHash('md5').update(streamUrl(recording), 'utf8').digest('hex')}.mp3`;
+const streamUrl = (recording: Recording) => recordingUrl(recording.file);
+const copyName = (recording: Recording) => copyNameOf(recording.file);
+const recordingLength = (recording: Recording) => recordingLengthOf(recording.file);
+const storedCopies = storedRecordingFiles;
 
 let browser: Browser;
 
@@ -72,32 +83,6 @@ async function waitForAudio(page: Page, test: (snapshot: AudioSnapshot) => boole
     if (Date.now() > deadline) throw new Error(`audio never ${what}; last seen ${JSON.stringify(snapshot)}`);
     await page.waitForTimeout(100);
   }
-}
-
-/** Names and sizes of the files in the recordings folder of the private file system. */
-function storedCopies(page: Page): Promise<{ name: string; size: number }[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('kalvena');
-    } catch {
-      return [];
-    }
-    const found: { name: string; size: number }[] = [];
-    // entries() is missing from the DOM typings of some TypeScript versions.
-    const entries = (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-    for await (const [name, handle] of entries) {
-      const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
-      found.push({ name, size });
-    }
-    return found;
-  });
-}
-
-async function recordingLength(recording: Recording): Promise<number> {
-  const response = await fetch(streamUrl(recording), { method: 'HEAD' });
-  return Number(response.headers.get('content-length'));
 }
 
 /** Slows this page's network so that a download shows several percentages on its way. */

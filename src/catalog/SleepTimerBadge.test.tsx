@@ -2,15 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createFakeServices, settle } from '../platform/testing';
+import { BedtimeProvider } from '../playback/BedtimeContext';
+import { withBedtime } from '../playback/testing/withBedtime';
 import { SleepTimerBadge } from './SleepTimerBadge';
 
 describe('the mini-player moon', () => {
   it('shows the minutes left of a running timer, counted up, and goes with it', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     services.playback.state = 'playing';
     await render(
       <ServicesProvider services={services}>
-        <SleepTimerBadge />
+        <BedtimeProvider bedtime={services}>
+          <SleepTimerBadge />
+        </BedtimeProvider>
       </ServicesProvider>,
     );
     expect(screen.queryByRole('timer')).toBeNull();

@@ -18,7 +18,8 @@ import { createNativeMotionPreference } from './native/motionPreference.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
-import { createBedtime } from '../playback/bedtime';
+import { createSentCalls } from './sentCalls';
+import { createStatisticsSwitch } from './statisticsSwitch';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -29,13 +30,14 @@ function deviceOs(): 'ios' | 'android' {
 export function createServices(): Services {
   const os = deviceOs();
   const log = createLog();
-  const ports = {
+  const store = createKeyValueStore();
+  return {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
     md5: createMd5(),
     reachability: createReachability(),
-    store: createKeyValueStore(),
+    store,
     timer: createNativeBackgroundTimer(),
     alerts: createNativeAlerts(),
     splash: createNativeSplashScreen({ log }),
@@ -46,7 +48,8 @@ export function createServices(): Services {
     analytics: createNativeAnalyticsClient({ log }),
     log,
     motion: createNativeMotionPreference({ log }),
+    statisticsSwitch: createStatisticsSwitch({ store, log }),
+    sentCalls: createSentCalls({ store, log }),
     transfers: createRunningTransfers(),
   };
-  return { ...ports, ...createBedtime(ports) };
 }

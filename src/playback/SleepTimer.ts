@@ -2,8 +2,8 @@
 // the volume out over its end, then pauses (the position stays), puts the volume back and clears.
 import { startReport, type ReportingServices } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import type { PlaybackPort, PlayerState, Subscription } from '../platform/ports';
-import { systemClock, type Clock } from './clock';
+import { systemClock } from '../platform/common/systemClock';
+import type { ClockPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { FADE_STEP_MS, fadeLengthMs } from './sleepFade';
 import {
   elapse,
@@ -40,7 +40,7 @@ export interface SleepTimerServices extends ReportingServices {
 
 const SECOND_MS = 1000;
 
-export function createSleepTimer(services: SleepTimerServices, clock: Clock = systemClock): SleepTimer {
+export function createSleepTimer(services: SleepTimerServices, clock: ClockPort = systemClock): SleepTimer {
   const { playback, log } = services;
   let state: SleepTimerState = sleepTimerOff;
   let handle: unknown = null;

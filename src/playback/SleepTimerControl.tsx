@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalScope } from '../platform/ModalScope';
-import { useServices } from '../platform/ServicesContext';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
 import { useReducedMotion } from '../theme/useReducedMotion';
+import { useBedtime } from './BedtimeContext';
 import { clockText } from './clockText';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
@@ -15,7 +15,7 @@ import { useSleepTimer } from './useSleepTimer';
 const moon = require('../../assets/moon.png');
 
 export function SleepTimerControl() {
-  const { sleepTimer } = useServices();
+  const { sleepTimer } = useBedtime();
   const view = useSleepTimer();
   const [open, setOpen] = useState(false);
   const reduced = useReducedMotion();

@@ -101,7 +101,7 @@ describe('downloadRecording', () => {
   it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['readDirectory', 'makeDirectory', 'download']);
+    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'makeDirectory', 'download']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
     const { options } = services.files.lastDownload;
     expect(options).toMatchObject({
@@ -212,6 +212,24 @@ describe('downloadRecording', () => {
       `download of ${URL_A} answered HTTP 404`,
       'busy',
     ]);
+  });
+});
+
+describe('keeping stored files for good', () => {
+  it('asks the system at a download, whatever it answers, and the download goes on', async () => {
+    services.files.persistGranted = false;
+    await downloadToTheEnd();
+    expect(services.files.script.count('persist')).toBe(1);
+    expect(services.files.persistedAnswer).toBe(false);
+    expect(await hasLocalCopy(services, URL_A)).toBe(true);
+  });
+
+  it('logs a refused question and downloads all the same', async () => {
+    const failure = new Error('no storage manager');
+    services.files.script.fail('persist', failure);
+    await downloadToTheEnd();
+    expect(services.log.withText('storage persistence error')).toEqual([['storage persistence error', failure]]);
+    expect(await hasLocalCopy(services, URL_A)).toBe(true);
   });
 });
 

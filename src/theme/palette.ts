@@ -17,6 +17,8 @@ export const palette = {
   menuPressed: 'rgba(52, 62, 120, 0.97)',
   /** Opaque: the tiles never show through it. */
   miniPlayer: '#181e42',
+  /** Controls that remove something. */
+  danger: '#ff8a80',
   /** The round ground of the Player's download control. */
   controlGround: 'rgba(160, 165, 185, 0.35)',
   /** The Player's sleep timer control while a timer runs, and the chosen length in its sheet. */
