@@ -282,6 +282,76 @@ describe('modal layers', () => {
   });
 });
 
+describe('the sleep timer sheet', () => {
+  test('holds the keyboard, leaves the Player beneath out of reach, closes on Escape and gives the focus back', async () => {
+    const page = await list();
+    await openPlayerOf(page);
+    const control = onPlayer(page, 'Minuteur de sommeil');
+    await control.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Minuteur de sommeil' });
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true);
+
+    const stops = await sheet.evaluate((element) => element.querySelectorAll('[tabindex="0"]').length);
+    expect(stops).toBeGreaterThan(1);
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 2 * stops + 1; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsInside(sheet)).toBe(true);
+      seen.add(await focused(page));
+    }
+    expect(seen.size).toBe(stops);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsInside(sheet)).toBe(true);
+    expect(await onPlayer(page, 'Fermer').evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    expect({ where: 'sleep timer sheet', violations: await seriousViolations(page) }).toEqual({ where: 'sleep timer sheet', violations: [] });
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Minuteur de sommeil');
+    // Cancelled: no timer was set.
+    expect(await page.getByTestId('sleep-timer-left').count()).toBe(0);
+    expect(await onPlayer(page, 'Fermer').evaluate((element) => element.closest('[inert]'))).toBeNull();
+  });
+});
+
+describe('the device screen', () => {
+  test('takes the focus to its title, has finger-sized controls, and axe finds nothing serious on it or its dialog', async () => {
+    const page = await list();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // A copy on the device, so that its rows and their controls are there.
+    await openPlayerOf(page);
+    await byLabel(page, 'Télécharger').click();
+    await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 30_000 });
+    await onPlayer(page, 'Fermer').click();
+    await byLabel(page, 'Compte').waitFor();
+
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Sur cet appareil', exact: true }).click();
+    const screen = page.getByTestId('device-screen');
+    const title = screen.getByRole('heading', { name: 'Sur cet appareil', exact: true });
+    await title.waitFor();
+    await screen.getByTestId('stored-download').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Sur cet appareil');
+    expect(await focusIsInside(title)).toBe(true);
+
+    await expectFingerSized(page, 'device screen');
+    expect({ where: 'device screen', violations: await seriousViolations(page) }).toEqual({ where: 'device screen', violations: [] });
+
+    const all = screen.getByRole('button', { name: 'Tout supprimer', exact: true });
+    await all.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    expect({ where: 'device dialog', violations: await seriousViolations(page) }).toEqual({ where: 'device dialog', violations: [] });
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Tout supprimer');
+    expect(await screen.getByTestId('stored-download').count()).toBe(1);
+  });
+});
+
 describe('the account menu', () => {
   test('a menu button opens a menu of items that the arrow keys walk; Escape closes it and gives the focus back', async () => {
     const page = await list();

@@ -108,7 +108,8 @@ test('the grid holds the 28 assembled recordings', async () => {
 
 test.each(Array.from({ length: tileCount }, (_, i) => i))('tile %i: counts down from its duration, plays at 50 %% and at its end, fades out', async (index) => {
   const tile = page.getByTestId('catalog-grid').getByRole('button').nth(index);
-  const minutes = Number(/(\d+)\s*min/.exec(await tile.innerText())?.[1]);
+  // The tile's lines are drawn over the control, beside it in its slot.
+  const minutes = Number(/(\d+)\s*min/.exec(await tile.locator('..').innerText())?.[1]);
   expect(minutes).toBeGreaterThanOrEqual(10);
   await tile.click();
   await inPlayer('Fermer').waitFor();

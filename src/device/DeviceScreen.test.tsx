@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
@@ -318,5 +318,19 @@ describe('the device screen', () => {
     expect(screen.getByRole('header', { name: 'Sur cet appareil' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(await screen.findByText('Liste')).toBeTruthy();
+  });
+
+  it('moves the screen reader to its title once open', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    try {
+      await openDevice(createFakeServices());
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [target, kind] = focus.mock.calls[0]!;
+      const props = (target as unknown as { props: { children: unknown; accessibilityRole: unknown } }).props;
+      expect([props.children, props.accessibilityRole, kind]).toEqual(['Sur cet appareil', 'header', 'focus']);
+    } finally {
+      focus.mockRestore();
+    }
   });
 });

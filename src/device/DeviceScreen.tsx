@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { CloseControl } from '../playback/PlayerControls';
 import { useClosePlayer } from '../playback/useClosePlayer';
 import { palette } from '../theme/palette';
@@ -13,11 +14,12 @@ import { StatisticsSection } from './StatisticsSection';
 export function DeviceScreen() {
   const close = useClosePlayer();
   const insets = useSafeAreaInsets();
+  const title = useFocusOnOpen();
   return (
     <View testID="device-screen" style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <StatusBar style="light" />
       <View style={styles.top}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={title} accessibilityRole="header" style={styles.title}>
           Sur cet appareil
         </Text>
         <CloseControl onPress={close} />
