@@ -67,7 +67,7 @@ async function seriousViolations(page: Page): Promise<{ id: string; impact: stri
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe;
     interface AxeResults {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[];
     }
     const results = await axe.run(document, { resultTypes: ['violations'] });
     return results.violations
@@ -75,7 +75,8 @@ async function seriousViolations(page: Page): Promise<{ id: string; impact: stri
       .map((violation) => ({
         id: violation.id,
         impact: violation.impact ?? '',
-        targets: violation.nodes.map((node) => JSON.stringify(node.target)),
+        // The element's opening tag too: the generated class names alone say little.
+        targets: violation.nodes.map((node) => `${JSON.stringify(node.target)} ${node.html.slice(0, 200)}`),
       }));
   });
 }
@@ -580,6 +581,11 @@ describe('axe', () => {
 
     await context!.setOffline(true);
     await page.getByText(/^Vous êtes hors ligne/).waitFor();
+    // Each tile dims once its own look for a copy has answered: scanned before, a tile can change under axe.
+    await page.waitForFunction(() => {
+      const slots = [...document.querySelectorAll('[data-testid="catalog-grid"] > *')];
+      return slots.length === 28 && slots.every((slot) => slot.querySelector('[aria-disabled="true"]') !== null);
+    });
     await expectClean(page, 'List offline');
   });
 

@@ -115,7 +115,7 @@ test('lists two downloaded recordings and a stray file with their sizes and the 
     await openDevice(page);
     await device(page).getByTestId('stored-download').nth(2).waitFor();
     expect(await device(page).getByTestId('stored-download').count()).toBe(3);
-    const rows = (await rowTexts(page)).map((text) => text.split('\n').filter(Boolean));
+    const rows = (await rowTexts(page)).map((text) => text.split('\n').map((line) => line.trim()).filter(Boolean));
     expect(rows).toContainEqual([RESPIRER.title, RESPIRER.author, megabytes(respirer), 'Supprimer']);
     expect(rows).toContainEqual([REVEILS.title, REVEILS.author, megabytes(reveils), 'Supprimer']);
     expect(rows[2]).toEqual(['?', 'Fichier inconnu', '1,5 Mo', 'Supprimer']);

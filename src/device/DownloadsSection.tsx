@@ -127,11 +127,12 @@ function DownloadRow({ download, onOpen, onDelete }: DownloadRowProps) {
       <>
         <Image testID="stored-picture" source={download.item.img} style={styles.picture} />
         <View style={styles.texts}>
+          {/* The closing spaces keep the words apart where the lines' texts are read run together. */}
           <Text style={styles.title} numberOfLines={2}>
-            {download.item.title}
+            {`${download.item.title} `}
           </Text>
           <Text style={styles.author} numberOfLines={1}>
-            {download.item.author}
+            {`${download.item.author} `}
           </Text>
           <Text style={styles.size}>{size}</Text>
         </View>

@@ -42,11 +42,18 @@ export function SleepTimerControl() {
           </Text>
         ) : null}
       </Pressable>
-      <Modal visible={open} transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={() => setOpen(false)}>
+      {/* A browser draws the layer itself as the dialog: the name goes on it. */}
+      <Modal
+        visible={open}
+        transparent
+        animationType={reduced ? 'none' : 'fade'}
+        onRequestClose={() => setOpen(false)}
+        aria-label="Minuteur de sommeil"
+      >
         <ModalScope onEscape={() => setOpen(false)} style={styles.overlay}>
           {/* A tap beside the sheet closes it, as Escape and the back button do. */}
           <Pressable accessible={false} tabIndex={-1} style={styles.backdrop} onPress={() => setOpen(false)} />
-          <View style={styles.sheet} role="dialog" aria-modal aria-label="Minuteur de sommeil">
+          <View style={styles.sheet}>
             <Text style={styles.heading} accessibilityRole="header">
               Minuteur de sommeil
             </Text>
