@@ -4,10 +4,10 @@
 // window.__kalvenaTestHooks, which only builds made with EXPO_PUBLIC_E2E_HOOKS=1 have.
 import { createHash } from 'node:crypto';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { assembledSize, readAssembly } from '../server/readAssembly';
-import { baseUrl, launchBrowser, openApp, setContentFault } from './harness';
+import { baseUrl, browserForTheseTests, openApp, setContentFault } from './harness';
 
 const recordings = Object.entries(readAssembly())
   .map(([name, parts]) => ({ name, size: assembledSize(parts) }))
@@ -18,20 +18,12 @@ const [LARGEST, SECOND, THIRD] = recordings as [(typeof recordings)[0], (typeof 
 const urlOf = (name: string) => `${baseUrl}/content/${name}`;
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-let browser: Browser;
+const browser = browserForTheseTests();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  ({ context, page } = await openApp(browser));
+  ({ context, page } = await openApp(browser()));
   await page.waitForFunction(() => window.__kalvenaTestHooks !== undefined, null, { timeout: 30_000 });
 });
 
@@ -292,7 +284,7 @@ describe('Media Session', () => {
   it('shows the track and offers play, pause and stop as remote events only', async () => {
     // A fresh page whose Media Session keeps the handlers the app sets, so the test can press them.
     await context.close();
-    context = await browser.newContext();
+    context = await browser().newContext();
     page = await context.newPage();
     await page.addInitScript(() => {
       const handlers = new Map<string, MediaSessionActionHandler | null>();

@@ -3,7 +3,7 @@
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { baseUrl, collected, browserForTheseTests, resetCollector, waitForCollected, type CollectedCall } from './harness';
 import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The shortest recording (10 min); each milestone is reached by seeking to just before it.
@@ -161,18 +161,10 @@ const milestones = (calls: CollectedCall[]) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTheseTests();
 
 test('the Media Session play, pause and stop actions drive the real audio; stop destroys the track', async () => {
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await openPlayer(page);
     await pressPlayerPlay(page);
@@ -212,7 +204,7 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
 });
 
 test('after a stop from the media controls, the Player’s "Lecture" queues the recording again and plays it', async () => {
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await openPlayer(page);
     await pressPlayerPlay(page);
@@ -231,7 +223,7 @@ test('after a stop from the media controls, the Player’s "Lecture" queues the 
 
 test('listening for real past each milestone, reached by seeking, reports them in order; at 90 % the stored counter grows', async () => {
   await resetCollector();
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await openPlayer(page);
     await pressPlayerPlay(page);
@@ -296,7 +288,7 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
   await resetCollector();
   const own = await startOwnChromium();
   try {
-    const attached = await attachOwnChromium(own, browser);
+    const attached = await attachOwnChromium(own, browser());
     let connection = attached.connection;
     const context = attached.context;
     await prepare(context);
@@ -366,7 +358,7 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
 });
 
 test('offline, the reloaded app opens and plays a downloaded recording, and the media controls still work', async () => {
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;

@@ -3,7 +3,7 @@
 // position slider's keys move the audio, and a reload offers to resume where the listener stopped.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected } from './harness';
+import { baseUrl, collected, browserForTheseTests, waitForCollected } from './harness';
 import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille' } as const;
@@ -139,22 +139,10 @@ function expectFadedThenPaused({ setAt, pause, quietest }: TimerOutcome): void {
   expect(pause.time).toBeGreaterThan(0);
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetCollector();
-});
+const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 test('a 5-minute sleep timer runs on with the Player closed, fades the audio out over its last minute, then pauses and restores the volume', async () => {
-  const context = await newContext(browser);
+  const context = await newContext(browser());
   try {
     await context.clock.install();
     await context.addInitScript(recordAudio);
@@ -188,7 +176,7 @@ test('a 5-minute sleep timer runs on with the Player closed, fades the audio out
 test('the sleep timer fades out and pauses in a hidden tab', async () => {
   const own = await startOwnChromium();
   try {
-    const attached = await attachOwnChromium(own, browser);
+    const attached = await attachOwnChromium(own, browser());
     let connection = attached.connection;
     const context = attached.context;
     await context.clock.install();
@@ -231,7 +219,7 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
 });
 
 test('the 15-second jumps, the slider keys and a tap on the slider move the audio, within the recording', async () => {
-  const context = await newContext(browser);
+  const context = await newContext(browser());
   try {
     const page = await openPage(context);
     await openPlayer(page);
@@ -281,7 +269,7 @@ test('the 15-second jumps, the slider keys and a tap on the slider move the audi
 });
 
 test('after a reload the tile shows how far the recording was listened to, and "Reprendre à m:ss" plays from there', async () => {
-  const context = await newContext(browser);
+  const context = await newContext(browser());
   try {
     const page = await openPage(context);
     await openPlayer(page);

@@ -1,8 +1,8 @@
 // Browsing in the real web build: the grid of tiles, the mini-player over real playback, the
 // account menu's pages, offline tiles against real local copies, and the desktop phone column.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openList as openListIn, resetCollector, waitForCollected } from './harness';
+import { baseUrl, browserForTheseTests, openList as openListIn, resetCollector, waitForCollected } from './harness';
 
 interface Tile {
   index: number;
@@ -18,15 +18,7 @@ const RENARD: Tile = { index: 11, title: 'Le petit renard et la lune', author: '
 const BANNER = 'Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés.';
 const TIME = /^\d{2,}:\d{2}$/;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTheseTests();
 
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const tileOf = (page: Page, tile: Tile) => byLabel(page, `${tile.title}, ${tile.author}`);
@@ -34,7 +26,7 @@ const playerShown = (page: Page) => byLabel(page, 'Fermer');
 const miniPlayer = (page: Page) => byLabel(page, 'Ouvrir le lecteur');
 
 /** A fresh app on the List; a first start may land on Login, which is skipped. */
-const openList = (viewport?: { width: number; height: number }) => openListIn(browser, viewport ? { viewport } : {});
+const openList = (viewport?: { width: number; height: number }) => openListIn(browser(), viewport ? { viewport } : {});
 
 /** The analytics call a request posts, or null for any other body. */
 function parsedCall(body: string | null): { event?: string; properties?: Record<string, unknown> } | null {

@@ -1,12 +1,12 @@
 // The device screen in the real web build: the copies it lists come from the origin private file
 // system, "Tout supprimer" empties it of them, and the statistics switch decides whether anything
 // reaches the collector at all.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   collected,
   copyNameOf,
-  launchBrowser,
+  browserForTheseTests,
   openList,
   recordingLength,
   resetCollector,
@@ -28,19 +28,7 @@ const SWITCH = "Envoyer les statistiques d'utilisation";
 /** "3,2 Mo" for 3 200 000 bytes, as the screen writes sizes. */
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} Mo`;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetCollector();
-});
+const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 const label = (page: Page, text: string) => page.getByLabel(text, { exact: true });
 const player = (page: Page) => page.getByTestId('player-screen');
@@ -98,7 +86,7 @@ const switchedTo = (page: Page, on: boolean) =>
 const rowTexts = (page: Page) => device(page).getByTestId('stored-download').allInnerTexts();
 
 test('lists two downloaded recordings and a stray file with their sizes and the total, and "Tout supprimer" empties the folder of them', async () => {
-  const { context, page } = await openList(browser);
+  const { context, page } = await openList(browser());
   try {
     await download(page, RESPIRER);
     await download(page, REVEILS);
@@ -145,7 +133,7 @@ test('lists two downloaded recordings and a stray file with their sizes and the 
 });
 
 test('switched off, nothing reaches the collector, also after a reload; switched on, calls arrive again and "Derniers envois" lists them', async () => {
-  const { context, page } = await openList(browser);
+  const { context, page } = await openList(browser());
   try {
     // What the start sends goes first, in order: once its last call is in, nothing else is on its way.
     await waitForCollected((call) => call.event === 'click skip login');

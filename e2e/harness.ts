@@ -68,6 +68,25 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
+ * One browser for the tests of the file that calls this at its top level: launched before them,
+ * closed after them. With emptyCollectorFirst, every test starts with no collected calls.
+ */
+export function browserForTheseTests(options: { emptyCollectorFirst?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (options.emptyCollectorFirst) beforeEach(() => resetCollector());
+  return () => {
+    if (!browser) throw new Error('the browser is only there inside hooks and tests');
+    return browser;
+  };
+}
+
+/**
  * A browser with a profile on disk, as a user's is: what only such a profile offers (installing the
  * app, for one) is refused in the throw-away contexts of launchBrowser().
  */

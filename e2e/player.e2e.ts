@@ -1,16 +1,15 @@
 // The Player in the real web build: real <audio> playback of the server's recordings, downloads
 // into the origin private file system, and the analytics calls that reach the collector.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   baseUrl,
   collected,
   copyNameOf,
-  launchBrowser,
+  browserForTheseTests,
   openApp,
   recordingLength as recordingLengthOf,
   recordingUrl,
-  resetCollector,
   setContentFault,
   storedRecordingFiles,
   waitForCollected,
@@ -32,19 +31,7 @@ const copyName = (recording: Recording) => copyNameOf(recording.file);
 const recordingLength = (recording: Recording) => recordingLengthOf(recording.file);
 const storedCopies = storedRecordingFiles;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetCollector();
-});
+const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 /** A control of the Player; the List beneath it has a mini-player with labels of its own. */
 const byLabel = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
@@ -122,7 +109,7 @@ function waitForEvent(event: string, title: string) {
 }
 
 test('plays, pauses and stops the stream, with its time advancing and its reports', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await openPlayer(page, RESPIRER);
     await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
@@ -159,7 +146,7 @@ test('plays, pauses and stops the stream, with its time advancing and its report
 });
 
 test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await openPlayer(page, ETOILES);
     const length = await recordingLength(ETOILES);
@@ -215,7 +202,7 @@ test('downloads the longest recording with a rising percentage, plays the copy a
 });
 
 test('a reload about a third into a download leaves no copy: the Player offers "Télécharger" and streams', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await openPlayer(page, RESPIRER);
     const length = await recordingLength(RESPIRER);
@@ -253,7 +240,7 @@ test('a reload about a third into a download leaves no copy: the Player offers "
 });
 
 test('"Cancel" in the deletion dialog keeps the copy', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await openPlayer(page, REVEILS);
     await byLabel(page, 'Télécharger').click();
@@ -279,7 +266,7 @@ describe.each<['cut' | '404', string]>([
   ['404', 'a recording the server does not have'],
 ])('a failed download (%s)', (fault, what) => {
   test(`${what} leaves no copy and the control ready for a new download`, async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, fault);
       await openPlayer(page, REVEILS);
@@ -330,7 +317,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('storage running out mid-transfer leaves no copy and no temporary file, and tells the user once', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await openPlayer(page, REVEILS);
       // Room for a part of the recording only, beside what the page already stores.
@@ -357,7 +344,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('a transfer that receives nothing more fails after the read timeout and leaves nothing behind', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
@@ -376,7 +363,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('the Player opened again during a download shows that download instead of starting another', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
@@ -405,7 +392,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('three presses within one task start one transfer and one report', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
@@ -434,7 +421,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('a reload during a download leaves a temporary file that the next start removes', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);

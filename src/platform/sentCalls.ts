@@ -1,6 +1,8 @@
 // The latest calls this device made to the analytics client, newest first, kept in the key-value
 // store so that the listener can see them across launches. Only what was actually called is kept.
-import type { AnalyticsCall, KeyValueStorePort, LogPort, Subscription } from './ports';
+import type { AnalyticsCall } from './ports/analytics';
+import type { KeyValueStorePort, LogPort } from './ports/small';
+import type { Subscription } from './ports/subscription';
 
 export const SENT_CALLS_KEY = '@analytics:sentCalls';
 export const SENT_CALLS_KEPT = 50;

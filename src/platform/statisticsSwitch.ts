@@ -1,7 +1,8 @@
 // Whether the listener lets the app send usage statistics. Kept in the key-value store as a flag that
 // says the listener turned them off, so that a missing entry means on, as a flag reads false when
 // missing. Read once, when the services are made at start-up; every report asks the value in memory.
-import type { KeyValueStorePort, LogPort, Subscription } from './ports';
+import type { KeyValueStorePort, LogPort } from './ports/small';
+import type { Subscription } from './ports/subscription';
 
 export const STATISTICS_OFF_KEY = '@analytics:optedOut';
 
