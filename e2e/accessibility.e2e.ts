@@ -3,24 +3,16 @@
 // the screen reader's descriptions and values, target sizes, reduced motion, and axe's findings.
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { baseUrl, browserForTheseTests, collected, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
-let browser: Browser;
+const browser = browserForTheseTests();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -31,13 +23,13 @@ const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: t
 const onPlayer = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
 
 async function list(viewport?: { width: number; height: number }): Promise<Page> {
-  const opened = await openList(browser, viewport ? { viewport } : {});
+  const opened = await openList(browser(), viewport ? { viewport } : {});
   context = opened.context;
   return opened.page;
 }
 
 async function login(): Promise<Page> {
-  const opened = await openApp(browser);
+  const opened = await openApp(browser());
   context = opened.context;
   await byLabel(opened.page, LATER).waitFor({ timeout: 30_000 });
   return opened.page;
@@ -541,7 +533,7 @@ describe('targets and looks', () => {
  * frame held: whether the background picture was loaded when the screen's text first appeared.
  */
 async function openHeldLoading(): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   await context.addInitScript(() => {
     localStorage.setItem('standin-auth:announceDelayMs', '600000');
     const observer = new MutationObserver(() => {

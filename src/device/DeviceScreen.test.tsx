@@ -58,7 +58,9 @@ function copyOf(services: FakeServices, index: number, bytes: number) {
   services.files.put(recordingPath(services, audioCatalog[index]!.url), bytes);
 }
 
-const rows = () => screen.queryAllByTestId('stored-download').map((row) => within(row).queryAllByText(/./).map((t) => t.props.children));
+// Each row's lines as they read; the space that closes a line is not part of its words.
+const rows = () =>
+  screen.queryAllByTestId('stored-download').map((row) => within(row).queryAllByText(/./).map((t) => String(t.props.children).trim()));
 
 describe('the downloads on the device', () => {
   it('lists each stored file with its picture, title, author and size, the total and the room left', async () => {
