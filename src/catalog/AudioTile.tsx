@@ -36,7 +36,9 @@ export function AudioTile(props: AudioTileProps) {
   const { width: windowWidth } = useStartupWindow();
   const size = useMemo(() => tileSize(windowWidth), [windowWidth]);
 
-  const [available, setAvailable] = useState(false);
+  // Unavailable at creation, then made available by the first rule while online. Both happen before
+  // the first paint, so an online tile starts available and spares each tile a second render.
+  const [available, setAvailable] = useState(() => !offline);
   const [availableOffline, setAvailableOffline] = useState<OfflineAnswer>('not computed');
   const mounted = useRef(false);
   const keptShare = useKeptShare(index);
