@@ -4,6 +4,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadTransfers } from '../platform/web/fileSystem.web';
 import { loadSignInSheet } from '../platform/web/signInSheetOnDemand.web';
 import { palette } from '../theme/palette';
 
@@ -26,7 +27,7 @@ export const PlayerScreen = deferred(loadPlayer);
 
 export function prefetchDeferredScreens(): void {
   const fetchAhead = () => {
-    for (const load of [loadPlayer, loadLogin, loadSignInSheet]) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
+    for (const load of [loadPlayer, loadLogin, loadSignInSheet, loadTransfers]) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 3000 });
   else setTimeout(fetchAhead, 1000);
