@@ -136,8 +136,17 @@ async function main() {
     const byteMedian = median(sent);
     results.push({ line: `first visit over the wire: ${megabytes(byteMedian)}  goal ≤ 0.600 MB: ${byteMedian <= limit ? 'met' : 'NOT met'}`, met: byteMedian <= limit });
 
-    // The hooked build: downloads into the store and renders of the List.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    // The hooked build: downloads into the store and renders of the List. A persistent profile, as
+    // a user's browser has: a throw-away context keeps its private file system in memory behind the
+    // browser process, a slower path that no installed app takes.
+    const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
+      executablePath: browserPath,
+      headless: true,
+      args,
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+    });
+    closers.unshift(() => context.close());
     const page = await context.newPage();
     await page.addInitScript(() => window.localStorage.setItem('@login:skipped', 'true'));
     await page.goto(`${hooked.origin}/`);
