@@ -12,6 +12,8 @@ import type {
   Subscription,
   TrackId,
 } from '../src/platform/ports';
+import { createSentCalls } from '../src/platform/sentCalls';
+import { createStatisticsSwitch } from '../src/platform/statisticsSwitch';
 import { FakeTimer } from '../src/platform/testing/FakeSmallServices';
 import { createPlaybackService } from '../src/playback/PlaybackService';
 
@@ -118,7 +120,9 @@ it('an hour of listening', async () => {
   const analytics = new CountingAnalytics();
   const store = new MapStore();
   const log = new CountingLog();
-  await createPlaybackService({ playback, timer, store, analytics, log })();
+  const statisticsSwitch = createStatisticsSwitch({ store, log });
+  const sentCalls = createSentCalls({ store, log });
+  await createPlaybackService({ playback, timer, store, analytics, log, statisticsSwitch, sentCalls })();
 
   let index = 0;
   const load = (next: number) => {

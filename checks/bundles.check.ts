@@ -80,7 +80,7 @@ describe('the exported bundles', () => {
     expect(started.length).toBeGreaterThan(0);
     const startModules = started.flatMap((file) => webBundles.get(file) ?? []);
     expect(startModules).toContain('/src/catalog/ListScreen.tsx');
-    for (const later of ['/src/accounts/LoginScreen.tsx', '/src/playback/PlayerScreen.tsx', '/src/platform/web/signInSheet.web.tsx', '/src/platform/web/opfsDownload.web.ts']) {
+    for (const later of ['/src/accounts/LoginScreen.tsx', '/src/playback/PlayerScreen.tsx', '/src/device/DeviceScreen.tsx', '/src/platform/web/signInSheet.web.tsx', '/src/platform/web/opfsDownload.web.ts']) {
       const holders = [...webBundles].filter(([, modules]) => modules.includes(later)).map(([file]) => file);
       expect({ later, inStart: startModules.includes(later), bundles: holders.length }).toEqual({ later, inStart: false, bundles: 1 });
     }

@@ -1,23 +1,15 @@
 // Sign-in routing and the Login screen in the real web build: the Loading screen's decisions, the
 // demo Google and Facebook accounts of the browser stand-ins, and the account menu's way back.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { collected, launchBrowser, openApp, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { collected, browserForTheseTests, openApp, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
-let browser: Browser;
+const browser = browserForTheseTests();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const CAMILLE = 'Camille Martin, camille.martin@example.org';
@@ -25,7 +17,7 @@ const LEA = 'Léa Dubois, lea.dubois@example.org';
 
 async function start(): Promise<Page> {
   await resetCollector();
-  const opened = await openApp(browser);
+  const opened = await openApp(browser());
   context = opened.context;
   return opened.page;
 }

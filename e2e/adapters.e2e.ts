@@ -4,10 +4,10 @@
 // window.__kalvenaTestHooks, which only builds made with EXPO_PUBLIC_E2E_HOOKS=1 have.
 import { createHash } from 'node:crypto';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { assembledSize, readAssembly } from '../server/readAssembly';
-import { baseUrl, launchBrowser, openApp, setContentFault } from './harness';
+import { baseUrl, browserForTheseTests, openApp, setContentFault } from './harness';
 
 const recordings = Object.entries(readAssembly())
   .map(([name, parts]) => ({ name, size: assembledSize(parts) }))
@@ -18,20 +18,12 @@ const [LARGEST, SECOND, THIRD] = recordings as [(typeof recordings)[0], (typeof 
 const urlOf = (name: string) => `${baseUrl}/content/${name}`;
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-let browser: Browser;
+const browser = browserForTheseTests();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  ({ context, page } = await openApp(browser));
+  ({ context, page } = await openApp(browser()));
   await page.waitForFunction(() => window.__kalvenaTestHooks !== undefined, null, { timeout: 30_000 });
 });
 
@@ -214,15 +206,32 @@ describe('playback of a stored copy', () => {
       });
       const states: string[] = [];
       playback.onStateChange((state) => states.push(state));
+      const until = async (test: () => boolean, what: string) => {
+        const deadline = performance.now() + 20_000;
+        while (!test()) {
+          if (performance.now() > deadline) throw new Error(`no ${what} within 20 s`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      };
       const progress: number[] = [];
+      const times: number[] = [];
+      const other: number[] = [];
       await playback.reset();
       await playback.add(track(1));
       await playback.play();
-      const watching = playback.watchProgress(({ position }) => progress.push(position));
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const watching = playback.watchProgress(({ position }) => {
+        progress.push(position);
+        times.push(performance.now());
+      });
+      // A second listener stays on: its reports show when the removed one would have had some.
+      const staying = playback.watchProgress(() => other.push(performance.now()));
+      await until(() => progress.length >= 4, 'progress reports');
       watching.remove();
       const seen = progress.length;
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      const span = (times[times.length - 1] ?? 0) - (times[0] ?? 0);
+      const otherAtRemove = other.length;
+      await until(() => other.length >= otherAtRemove + 3, 'reports to the listener that stayed');
+      staying.remove();
       await playback.pause();
       const paused = [await playback.getState(), navigator.mediaSession.playbackState];
       await playback.stop();
@@ -233,7 +242,7 @@ describe('playback of a stored copy', () => {
       await playback.play();
       const again = [await playback.getState(), await playback.getCurrentTrack()];
       await playback.pause();
-      return { states, progress, seen, afterRemove: progress.length, paused, stopped, destroyed, again };
+      return { states, progress, seen, span, afterRemove: progress.length, paused, stopped, destroyed, again };
     }, url);
     expect(result.states.filter((s) => s !== 'buffering')).toEqual([
       'ready',
@@ -245,9 +254,10 @@ describe('playback of a stored copy', () => {
       'playing',
       'paused',
     ]);
-    // One report at once, then one every 250 ms while subscribed (timers may run late), none after.
-    expect(result.seen).toBeGreaterThanOrEqual(3);
-    expect(result.seen).toBeLessThanOrEqual(6);
+    // One report at once, then at most one per 250 ms while subscribed (timers may run late, never
+    // early), and none once removed.
+    expect(result.seen).toBeGreaterThanOrEqual(4);
+    expect(result.seen).toBeLessThanOrEqual(2 + Math.floor(result.span / 250));
     expect(result.afterRemove).toBe(result.seen);
     expect(result.progress[result.progress.length - 1]).toBeGreaterThan(result.progress[0]!);
     expect(result.paused).toEqual(['paused', 'paused']);
@@ -274,7 +284,7 @@ describe('Media Session', () => {
   it('shows the track and offers play, pause and stop as remote events only', async () => {
     // A fresh page whose Media Session keeps the handlers the app sets, so the test can press them.
     await context.close();
-    context = await browser.newContext();
+    context = await browser().newContext();
     page = await context.newPage();
     await page.addInitScript(() => {
       const handlers = new Map<string, MediaSessionActionHandler | null>();

@@ -3,7 +3,7 @@
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { baseUrl, collected, browserForTheseTests, resetCollector, waitForCollected, type CollectedCall } from './harness';
 import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The shortest recording (10 min); each milestone is reached by seeking to just before it.
@@ -13,7 +13,7 @@ const TICK_MS = 3000;
 const PLAYBACK_RATE = 1.5;
 // Where the hidden-tab test pauses by the media control, past the 30-second milestone.
 const PAUSE_AT = 36;
-const PAUSED_HIDDEN_MS = 12_000;
+const PAUSED_HIDDEN_MS = 15_000;
 
 interface TickRecord {
   at: number;
@@ -161,18 +161,10 @@ const milestones = (calls: CollectedCall[]) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTheseTests();
 
 test('the Media Session play, pause and stop actions drive the real audio; stop destroys the track', async () => {
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await openPlayer(page);
     await pressPlayerPlay(page);
@@ -199,9 +191,12 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
     expect(await page.evaluate(() => [navigator.mediaSession.metadata, navigator.mediaSession.playbackState])).toEqual([null, 'none']);
     await button(page, 'Lecture').waitFor();
 
-    // A destroyed player has no track left to resume, unlike a stopped one.
+    // A destroyed player has no track left to resume, unlike a stopped one: the command fails, logged.
+    const refused = page.waitForEvent('console', {
+      predicate: (message) => message.type() === 'error' && message.text().includes('no track to play'),
+    });
     await mediaAction(page, 'play');
-    await page.waitForTimeout(800);
+    await refused;
     expect(await audioState(page)).toMatchObject({ paused: true, src: null });
   } finally {
     await context.close();
@@ -209,7 +204,7 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
 });
 
 test('after a stop from the media controls, the Player’s "Lecture" queues the recording again and plays it', async () => {
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await openPlayer(page);
     await pressPlayerPlay(page);
@@ -228,7 +223,7 @@ test('after a stop from the media controls, the Player’s "Lecture" queues the 
 
 test('listening for real past each milestone, reached by seeking, reports them in order; at 90 % the stored counter grows', async () => {
   await resetCollector();
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await openPlayer(page);
     await pressPlayerPlay(page);
@@ -293,7 +288,7 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
   await resetCollector();
   const own = await startOwnChromium();
   try {
-    const attached = await attachOwnChromium(own, browser);
+    const attached = await attachOwnChromium(own, browser());
     let connection = attached.connection;
     const context = attached.context;
     await prepare(context);
@@ -344,11 +339,16 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
     const paused = whileHidden.filter((t) => t.paused === true);
     expect(playing.length).toBeGreaterThanOrEqual(4);
     expect(paused.length).toBeGreaterThanOrEqual(3);
-    for (let i = 1; i < whileHidden.length; i += 1) {
-      const gap = (whileHidden[i]?.at ?? 0) - (whileHidden[i - 1]?.at ?? 0);
-      expect(gap).toBeGreaterThanOrEqual(TICK_MS - 100);
-      expect(gap).toBeLessThanOrEqual(TICK_MS + 1100);
+    // Every 3 s, neither faster nor skipping one, from the moment the tab was hidden to the end.
+    // A hidden tab's timers wake on whole seconds and a busy machine runs them late, so a gap may
+    // be a second short of the period after a late one, or longer; never two periods.
+    const gaps = whileHidden.slice(1).map((t, i) => t.at - (whileHidden[i]?.at ?? 0));
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThanOrEqual(TICK_MS - 1000);
+      expect(gap).toBeLessThan(2 * TICK_MS);
     }
+    expect((whileHidden[0]?.at ?? Infinity) - hiddenAt).toBeLessThan(2 * TICK_MS);
+    expect(shownAgain - 1000 - (whileHidden[whileHidden.length - 1]?.at ?? 0)).toBeLessThan(2 * TICK_MS);
     // Audio went on in the background; a pause keeps the run, so 30 s is reported once.
     expect(Number(playing[playing.length - 1]?.position)).toBeGreaterThan(Number(playing[0]?.position) + 3);
     expect(milestones(await collected()).filter((c) => c.properties?.relativeDuration === '30seconds')).toHaveLength(1);
@@ -358,7 +358,7 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
 });
 
 test('offline, the reloaded app opens and plays a downloaded recording, and the media controls still work', async () => {
-  const { context, page } = await newApp(browser);
+  const { context, page } = await newApp(browser());
   try {
     await page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;

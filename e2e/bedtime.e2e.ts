@@ -3,7 +3,7 @@
 // position slider's keys move the audio, and a reload offers to resume where the listener stopped.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, resetCollector, waitForCollected } from './harness';
+import { baseUrl, collected, browserForTheseTests, waitForCollected } from './harness';
 import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille' } as const;
@@ -139,22 +139,10 @@ function expectFadedThenPaused({ setAt, pause, quietest }: TimerOutcome): void {
   expect(pause.time).toBeGreaterThan(0);
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetCollector();
-});
+const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 test('a 5-minute sleep timer runs on with the Player closed, fades the audio out over its last minute, then pauses and restores the volume', async () => {
-  const context = await newContext(browser);
+  const context = await newContext(browser());
   try {
     await context.clock.install();
     await context.addInitScript(recordAudio);
@@ -188,7 +176,7 @@ test('a 5-minute sleep timer runs on with the Player closed, fades the audio out
 test('the sleep timer fades out and pauses in a hidden tab', async () => {
   const own = await startOwnChromium();
   try {
-    const attached = await attachOwnChromium(own, browser);
+    const attached = await attachOwnChromium(own, browser());
     let connection = attached.connection;
     const context = attached.context;
     await context.clock.install();
@@ -196,11 +184,6 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
     const page = await openPage(context, context.pages()[0]);
     await openPlayer(page);
     await play(page);
-    // The demo recording is short: slowed down, it outlasts the hidden minute.
-    await page.evaluate(() => {
-      const audio = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-      if (audio) audio.playbackRate = 0.5;
-    });
     await setTimer(page, '5 min');
     const setAt = await page.evaluate(() => Date.now());
     // 50 s left, then the page's time flows on its own while the tab is hidden.
@@ -235,8 +218,8 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
   }
 });
 
-test('the 15-second jumps and the slider keys move the audio, within the recording', async () => {
-  const context = await newContext(browser);
+test('the 15-second jumps, the slider keys and a tap on the slider move the audio, within the recording', async () => {
+  const context = await newContext(browser());
   try {
     const page = await openPage(context);
     await openPlayer(page);
@@ -269,7 +252,14 @@ test('the 15-second jumps and the slider keys move the audio, within the recordi
     await at(duration, 'moved to the end');
     await expect(slider.getAttribute('aria-valuetext')).resolves.toMatch(/^\d+:\d\d sur \d+:\d\d$/);
 
-    await waitForCollected((_c, _i, calls) => calls.filter((s) => s.event === 'seek').length >= 7);
+    // A tap with the mouse picks the place under it.
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('the slider has no box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const tapped = await waitForAudio(page, (a) => Math.abs(a.time - duration / 2) < duration * 0.05, 'moved to the middle');
+    expect(tapped.paused).toBe(true);
+
+    await waitForCollected((_c, _i, calls) => calls.filter((s) => s.event === 'seek').length >= 8);
     const moves = (await collected()).filter((c) => c.event === 'seek').map((c) => c.properties);
     expect(moves[0]).toEqual({ from: Math.floor(start), to: Math.floor(start + 15) });
     expect(moves[3]).toEqual({ from: 0, to: 10 });
@@ -279,7 +269,7 @@ test('the 15-second jumps and the slider keys move the audio, within the recordi
 });
 
 test('after a reload the tile shows how far the recording was listened to, and "Reprendre à m:ss" plays from there', async () => {
-  const context = await newContext(browser);
+  const context = await newContext(browser());
   try {
     const page = await openPage(context);
     await openPlayer(page);

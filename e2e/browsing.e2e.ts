@@ -1,8 +1,8 @@
 // Browsing in the real web build: the grid of tiles, the mini-player over real playback, the
 // account menu's pages, offline tiles against real local copies, and the desktop phone column.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openList as openListIn, resetCollector, waitForCollected } from './harness';
+import { baseUrl, browserForTheseTests, openList as openListIn, resetCollector, waitForCollected } from './harness';
 
 interface Tile {
   index: number;
@@ -18,15 +18,7 @@ const RENARD: Tile = { index: 11, title: 'Le petit renard et la lune', author: '
 const BANNER = 'Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés.';
 const TIME = /^\d{2,}:\d{2}$/;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTheseTests();
 
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const tileOf = (page: Page, tile: Tile) => byLabel(page, `${tile.title}, ${tile.author}`);
@@ -34,7 +26,16 @@ const playerShown = (page: Page) => byLabel(page, 'Fermer');
 const miniPlayer = (page: Page) => byLabel(page, 'Ouvrir le lecteur');
 
 /** A fresh app on the List; a first start may land on Login, which is skipped. */
-const openList = (viewport?: { width: number; height: number }) => openListIn(browser, viewport ? { viewport } : {});
+const openList = (viewport?: { width: number; height: number }) => openListIn(browser(), viewport ? { viewport } : {});
+
+/** The analytics call a request posts, or null for any other body. */
+function parsedCall(body: string | null): { event?: string; properties?: Record<string, unknown> } | null {
+  try {
+    return body === null ? null : (JSON.parse(body) as { event?: string; properties?: Record<string, unknown> });
+  } catch {
+    return null;
+  }
+}
 
 const opacityOf = (locator: Locator) => locator.evaluate((element) => Number(getComputedStyle(element).opacity));
 
@@ -168,6 +169,7 @@ test('the account menu fades the List, opens the terms page and closes on the ba
       'Se connecter',
       'Consulter les CGV/CGU',
       'Politique de confidentialité',
+      'Sur cet appareil',
     ]);
     // Once the bounce has settled: 20 from the right edge, the first under the header, 50 apart.
     const where = () =>
@@ -181,6 +183,7 @@ test('the account menu fades the List, opens the terms page and closes on the ba
       [370, 94, 210, 44],
       [370, 144, 210, 44],
       [370, 194, 210, 44],
+      [370, 244, 210, 44],
     ];
     await waitUntil(where, (boxes) => JSON.stringify(boxes) === JSON.stringify(expected), 'the entries in place');
     await waitForOpacity(page.getByTestId('catalog-grid'), 0.2);
@@ -192,7 +195,7 @@ test('the account menu fades the List, opens the terms page and closes on the ba
     await terms.waitForLoadState();
     expect(terms.url()).toBe(`${baseUrl}/cgvcgu`);
     await terms.close();
-    expect(await entries.count()).toBe(3);
+    expect(await entries.count()).toBe(4);
 
     await byLabel(page, 'Fermer le menu').click({ position: { x: 100, y: 500 } });
     expect(await entries.count()).toBe(0);
@@ -219,9 +222,14 @@ test('offline, only downloaded recordings stay playable; back online every tile 
     await waitForOpacity(tileOf(page, RENARD), 0.4);
     expect(await opacityOf(tileOf(page, RESPIRER))).toBe(1);
 
-    // A dimmed tile opens nothing; its report waits for the network.
+    // A dimmed tile opens nothing; its report waits for the network. The press is over once that
+    // report has tried to leave: the tile chooses whether to open the Player right after starting it.
+    const reportTried = page.waitForRequest((request) => {
+      const call = request.method() === 'POST' ? parsedCall(request.postData()) : null;
+      return call?.event === 'chooseAudio' && call.properties?.index === RENARD.index;
+    });
     await tileOf(page, RENARD).click();
-    await page.waitForTimeout(800);
+    await reportTried;
     expect(await playerShown(page).count()).toBe(0);
 
     await tileOf(page, RESPIRER).click();
@@ -229,6 +237,7 @@ test('offline, only downloaded recordings stay playable; back online every tile 
     await byLabel(page, 'Lecture').last().click();
     const playing = await waitUntil(() => audioState(page), (a) => a !== null && !a.paused && a.currentTime > 0.5, 'offline playback');
     expect(playing?.src.startsWith(`${baseUrl}/content/`)).toBe(false);
+    // No Player of the dimmed tile waits beneath: closing this one shows the List.
     await playerShown(page).click();
     await playerShown(page).waitFor({ state: 'detached' });
 

@@ -7,19 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
-import { baseUrl, launchBrowser, launchProfileBrowser, openApp, openList } from './harness';
+import { baseUrl, browserForTheseTests, launchProfileBrowser, openApp, openList } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTheseTests();
 
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -39,7 +31,7 @@ function rawGet(target: string, headers: Record<string, string>): Promise<{ head
 
 describe('over the wire', () => {
   test('the bundle reaches the browser as brotli, with Vary and the compressed length', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     try {
       const page = await context.newPage();
       // The app's own bundle, the largest of the start's scripts.
@@ -65,7 +57,7 @@ describe('over the wire', () => {
   });
 
   test('a recording is sent as it is, to the player as to a range request', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       const recording = '/content/hypnose-sommeil-profond.mp3';
       const mediaResponse = page.waitForResponse((response: Response) => response.url().endsWith(recording));
@@ -177,7 +169,7 @@ describe('an installable app', () => {
 
 describe('the first frames', () => {
   test('the page paints its own loading look before any script, and the app takes it away', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     try {
       const page = await context.newPage();
       // Nothing of the bundle runs: the page alone.
@@ -198,7 +190,7 @@ describe('the first frames', () => {
   });
 
   test("a returning user's List never shows a dimmed tile, not even in its first frame", async () => {
-    const { context, page } = await openList(browser);
+    const { context, page } = await openList(browser());
     try {
       // From the very start of the next load, every frame looks at the tiles before it is painted.
       await context.addInitScript(() => {
@@ -231,7 +223,7 @@ describe("the tab's title", () => {
   const titleIs = (page: Page, title: string) => page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 10_000 });
 
   test('reads "Kalvena · Connexion" on Login, "Kalvena" on the List and the recording\'s title on the Player', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await byLabel(page, "S'enregistrer plus tard").waitFor({ timeout: 30_000 });
       await titleIs(page, 'Kalvena · Connexion');

@@ -1,16 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, collected, launchBrowser, openApp, resetCollector, waitForCollected } from './harness';
+import { baseUrl, collected, browserForTheseTests, openApp, resetCollector, waitForCollected } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTheseTests();
 
 /** The loading screen, or whichever screen it leads to. */
 async function waitForFirstScreen(page: Page): Promise<void> {
@@ -24,7 +16,7 @@ async function waitForFirstScreen(page: Page): Promise<void> {
 
 test('the app opens on its first screen and reports the opening', async () => {
   await resetCollector();
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await waitForFirstScreen(page);
     const opening = await waitForCollected((call) => call.call === 'track' && call.event === 'Open app');
@@ -37,7 +29,7 @@ test('the app opens on its first screen and reports the opening', async () => {
 });
 
 test('the service worker keeps the shell, so the app still opens offline', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;

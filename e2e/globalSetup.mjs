@@ -4,38 +4,16 @@
 // KALVENA_E2E_URL; globalTeardown.mjs stops and removes it all.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, portIsFree } from '../scripts/localPorts.mjs';
 import { buildWeb, publicSettingsFor, readBuildMarker, settingsDigest } from '../scripts/build-web.mjs';
 import { findChromium, HOW_TO_INSTALL } from './findChromium.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** @typedef {{ server: import('node:child_process').ChildProcess | null, removeAfter: string[] }} E2eState */
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** @param {number} port @returns {Promise<boolean>} */
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 /**
  * KALVENA_E2E_BUILD=<dir> keeps the build between runs: an earlier build there is reused on its

@@ -3,6 +3,8 @@
 // recordings. Tests run in a few jest workers at once against one server: each worker's browser
 // contexts carry a cookie naming the worker, and the collector and the faults keep their data
 // per worker, so that one test file's reset or fault never reaches another's.
+import { createHash } from 'node:crypto';
+
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { BUCKET_COOKIE } from '../server/withTestFaults';
@@ -63,6 +65,25 @@ export async function launchBrowser(): Promise<Browser> {
     return page;
   };
   return browser;
+}
+
+/**
+ * One browser for the tests of the file that calls this at its top level: launched before them,
+ * closed after them. With emptyCollectorFirst, every test starts with no collected calls.
+ */
+export function browserForTheseTests(options: { emptyCollectorFirst?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (options.emptyCollectorFirst) beforeEach(() => resetCollector());
+  return () => {
+    if (!browser) throw new Error('the browser is only there inside hooks and tests');
+    return browser;
+  };
 }
 
 /**
@@ -159,4 +180,37 @@ export async function setContentFault(file: string, fault: ContentFault): Promis
     body: JSON.stringify({ file, fault, bucket }),
   });
   await expectOk(response, 'set content fault');
+}
+
+/** The URL of a recording of the content server, by its file name without ".mp3". */
+export const recordingUrl = (file: string): string => `${baseUrl}/content/${file}.mp3`;
+
+/** The name of a recording's local copy: the MD5 of its URL. */
+export const copyNameOf = (file: string): string => `${createHash('md5').update(recordingUrl(file), 'utf8').digest('hex')}.mp3`;
+
+/** The length of a recording as the server announces it. */
+export async function recordingLength(file: string): Promise<number> {
+  const response = await fetch(recordingUrl(file), { method: 'HEAD' });
+  return Number(response.headers.get('content-length'));
+}
+
+/** Names and sizes of the files in the recordings folder of the private file system, by name. */
+export function storedRecordingFiles(page: Page): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('kalvena');
+    } catch {
+      return [];
+    }
+    const found: { name: string; size: number }[] = [];
+    // entries() is missing from the DOM typings of some TypeScript versions.
+    const entries = (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, handle] of entries) {
+      const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+      found.push({ name, size });
+    }
+    return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  });
 }

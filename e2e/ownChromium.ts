@@ -1,7 +1,7 @@
 // A Chromium of a test's own, for tests that need its tabs to really go to the background: Playwright
 // keeps every page it drives visible, so such a test lets go of the browser while a tab is hidden.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +11,8 @@ export interface OwnChromium {
   endpoint: string;
   child: ChildProcess;
   profile: string;
+  /** Ends every process of the browser's group at once, as a last resort. */
+  killGroup: () => void;
 }
 
 /**
@@ -35,7 +37,10 @@ export async function startOwnChromium(): Promise<OwnChromium> {
     '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  // Its own process group, so that every helper it starts can be waited for and ended with it.
+  const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  const killGroup = () => signalGroup(child, 'SIGKILL');
+  process.once('exit', killGroup);
   const endpoint = await new Promise<string>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools endpoint:\n${output}`)), 30_000);
@@ -51,18 +56,94 @@ export async function startOwnChromium(): Promise<OwnChromium> {
       clearTimeout(timer);
       reject(new Error(`Chromium stopped (${code}):\n${output}`));
     });
+  }).catch(async (failure: unknown) => {
+    await stopOwnChromium({ endpoint: '', child, profile, killGroup });
+    throw failure;
   });
-  return { endpoint, child, profile };
+  return { endpoint, child, profile, killGroup };
 }
 
-export async function stopOwnChromium(own: OwnChromium): Promise<void> {
-  if (own.child.exitCode === null) {
-    const exited = new Promise((resolve) => own.child.once('exit', resolve));
-    own.child.kill('SIGTERM');
-    await exited;
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has ended already.
   }
-  // Its helper processes may still write to the profile (the media cache) a moment after it exits.
-  await rm(own.profile, { recursive: true, force: true, maxRetries: 5 });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The processes of the group still running; one that has ended but is not yet reaped is not. */
+async function runningInGroup(groupId: number): Promise<number[]> {
+  let entries: string[];
+  try {
+    entries = await readdir('/proc');
+  } catch {
+    // No process table to read: whether the group exists is all there is to know.
+    try {
+      process.kill(-groupId, 0);
+      return [groupId];
+    } catch {
+      return [];
+    }
+  }
+  const running: number[] = [];
+  for (const entry of entries.filter((name) => /^\d+$/.test(name))) {
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // "pid (name) state ppid pgrp …": the name may hold spaces and brackets.
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(group) === groupId && state !== 'Z' && state !== 'X') running.push(Number(entry));
+  }
+  return running;
+}
+
+async function groupEnded(groupId: number, withinMs: number): Promise<boolean> {
+  const deadline = Date.now() + withinMs;
+  while ((await runningInGroup(groupId)).length > 0) {
+    if (Date.now() > deadline) return false;
+    await sleep(100);
+  }
+  return true;
+}
+
+/** Asks the browser to close as its own menu would, so that it ends and reaps its helpers itself. */
+async function closeBrowser(own: OwnChromium): Promise<void> {
+  const connection = own.endpoint ? await chromium.connectOverCDP(own.endpoint).catch(() => null) : null;
+  const session = await connection?.newBrowserCDPSession().catch(() => null);
+  if (session) await session.send('Browser.close').catch(() => undefined);
+  else signalGroup(own.child, 'SIGTERM');
+}
+
+/**
+ * Closes the browser, waits until every process of its group has ended (its helpers write to the
+ * profile until they do), then removes the profile. It runs after a test's verdict and must not
+ * change it: a failure here is written out, not thrown.
+ */
+export async function stopOwnChromium(own: OwnChromium): Promise<void> {
+  const groupId = own.child.pid;
+  try {
+    if (groupId === undefined) return;
+    if (own.child.exitCode === null && own.child.signalCode === null) {
+      const exited = new Promise((resolve) => own.child.once('exit', resolve));
+      await closeBrowser(own);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 10_000)))]);
+      clearTimeout(timer);
+    }
+    if (!(await groupEnded(groupId, 10_000))) {
+      signalGroup(own.child, 'SIGKILL');
+      if (!(await groupEnded(groupId, 5_000))) {
+        throw new Error(`Chromium processes ${(await runningInGroup(groupId)).join(', ')} would not end`);
+      }
+    }
+    // Retried all the same: a file system may be slow to let go of a file just closed.
+    await rm(own.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  } catch (failure: unknown) {
+    process.stderr.write(`[own Chromium] not cleaned up: ${String(failure)}\n`);
+  } finally {
+    process.removeListener('exit', own.killGroup);
+  }
 }
 
 /**

@@ -1,10 +1,19 @@
 // The Player in the real web build: real <audio> playback of the server's recordings, downloads
 // into the origin private file system, and the analytics calls that reach the collector.
-import { createHash } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { baseUrl, collected, launchBrowser, openApp, resetCollector, setContentFault, waitForCollected } from './harness';
+import {
+  baseUrl,
+  collected,
+  copyNameOf,
+  browserForTheseTests,
+  openApp,
+  recordingLength as recordingLengthOf,
+  recordingUrl,
+  setContentFault,
+  storedRecordingFiles,
+  waitForCollected,
+} from './harness';
 
 interface Recording {
   title: string;
@@ -17,23 +26,12 @@ const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file
 // The longest recording: 61 min, about 22 MB.
 const ETOILES: Recording = { title: 'Compter les étoiles', author: 'Léa', file: 'hypnose-compter-etoiles' };
 
-const streamUrl = (recording: Recording) => `${baseUrl}/content/${recording.file}.mp3`;
-/** The name of a recording's local copy: the MD5 of its URL. */
-const copyName = (recording: Recording) => `${createHash('md5').update(streamUrl(recording), 'utf8').digest('hex')}.mp3`;
+const streamUrl = (recording: Recording) => recordingUrl(recording.file);
+const copyName = (recording: Recording) => copyNameOf(recording.file);
+const recordingLength = (recording: Recording) => recordingLengthOf(recording.file);
+const storedCopies = storedRecordingFiles;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetCollector();
-});
+const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 /** A control of the Player; the List beneath it has a mini-player with labels of its own. */
 const byLabel = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
@@ -74,32 +72,6 @@ async function waitForAudio(page: Page, test: (snapshot: AudioSnapshot) => boole
   }
 }
 
-/** Names and sizes of the files in the recordings folder of the private file system. */
-function storedCopies(page: Page): Promise<{ name: string; size: number }[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('kalvena');
-    } catch {
-      return [];
-    }
-    const found: { name: string; size: number }[] = [];
-    // entries() is missing from the DOM typings of some TypeScript versions.
-    const entries = (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-    for await (const [name, handle] of entries) {
-      const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
-      found.push({ name, size });
-    }
-    return found;
-  });
-}
-
-async function recordingLength(recording: Recording): Promise<number> {
-  const response = await fetch(streamUrl(recording), { method: 'HEAD' });
-  return Number(response.headers.get('content-length'));
-}
-
 /** Slows this page's network so that a download shows several percentages on its way. */
 async function throttle(context: BrowserContext, page: Page, bytesPerSecond: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -137,7 +109,7 @@ function waitForEvent(event: string, title: string) {
 }
 
 test('plays, pauses and stops the stream, with its time advancing and its reports', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await openPlayer(page, RESPIRER);
     await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
@@ -174,7 +146,7 @@ test('plays, pauses and stops the stream, with its time advancing and its report
 });
 
 test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await openPlayer(page, ETOILES);
     const length = await recordingLength(ETOILES);
@@ -229,8 +201,46 @@ test('downloads the longest recording with a rising percentage, plays the copy a
   }
 });
 
+test('a reload about a third into a download leaves no copy: the Player offers "Télécharger" and streams', async () => {
+  const { context, page } = await openApp(browser());
+  try {
+    await openPlayer(page, RESPIRER);
+    const length = await recordingLength(RESPIRER);
+    // About eight seconds for the whole body, so the reload comes while bytes are still arriving.
+    await throttle(context, page, Math.max(20_000, Math.round(length / 8)));
+    await byLabel(page, 'Télécharger').click();
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+        const percent = Number.parseInt(text, 10);
+        return percent >= 25 && percent < 90;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
+
+    await page.reload();
+    await openPlayer(page, RESPIRER);
+    // The track is built from the existence test: the stream means no copy was found.
+    await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream after the reload');
+    await byLabel(page, 'Télécharger').waitFor();
+    expect(await byLabel(page, 'Supprimer le téléchargement').count()).toBe(0);
+    expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
+
+    // A new download after the interrupted one gives the whole copy.
+    await byLabel(page, 'Télécharger').click();
+    await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+    expect((await storedCopies(page)).filter((file) => file.name === copyName(RESPIRER))).toEqual([
+      { name: copyName(RESPIRER), size: length },
+    ]);
+  } finally {
+    await context.close();
+  }
+});
+
 test('"Cancel" in the deletion dialog keeps the copy', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   try {
     await openPlayer(page, REVEILS);
     await byLabel(page, 'Télécharger').click();
@@ -238,8 +248,11 @@ test('"Cancel" in the deletion dialog keeps the copy', async () => {
 
     await byLabel(page, 'Supprimer le téléchargement').click();
     await anywhere(page, 'Cancel').click();
-    await page.waitForTimeout(300);
-    expect(await page.getByText("Supression de l'enregistrement").count()).toBe(0);
+    await page.getByText("Supression de l'enregistrement").waitFor({ state: 'detached' });
+    // Calls reach the collector in the order they were made: a report after "Cancel" comes after
+    // any "delete file" that "Cancel" might have made, and after the deletion that would follow it.
+    await byLabel(page, 'Lecture').click();
+    await waitForEvent('click play', REVEILS.title);
     expect(await byLabel(page, 'Supprimer le téléchargement').isVisible()).toBe(true);
     expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
     expect(await trackedEvents()).not.toContain('delete file');
@@ -253,14 +266,19 @@ describe.each<['cut' | '404', string]>([
   ['404', 'a recording the server does not have'],
 ])('a failed download (%s)', (fault, what) => {
   test(`${what} leaves no copy and the control ready for a new download`, async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, fault);
       await openPlayer(page, REVEILS);
+      // Logged once the store has given up on the transfer and removed what it wrote.
+      const failed = page.waitForEvent('console', {
+        predicate: (message) => message.type() === 'error' && message.text().startsWith('download file error'),
+        timeout: 30_000,
+      });
       await byLabel(page, 'Télécharger').click();
       await waitForEvent('click download file', REVEILS.title);
-      await byLabel(page, 'Télécharger').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
+      await failed;
+      await byLabel(page, 'Télécharger').waitFor();
 
       expect(await storedCopies(page)).toEqual([]);
       expect((await audio(page))?.src).toBe(streamUrl(REVEILS));
@@ -299,7 +317,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('storage running out mid-transfer leaves no copy and no temporary file, and tells the user once', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await openPlayer(page, REVEILS);
       // Room for a part of the recording only, beside what the page already stores.
@@ -316,7 +334,9 @@ describe('downloads that never count a partial file as a copy', () => {
 
       await anywhere(page, 'OK').click();
       await page.getByText('Espace insuffisant', { exact: true }).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // A report made now reaches the collector after whatever the failure still had to do.
+      await byLabel(page, 'Lecture').click();
+      await waitForEvent('click play', REVEILS.title);
       expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
     } finally {
       await context.close();
@@ -324,7 +344,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('a transfer that receives nothing more fails after the read timeout and leaves nothing behind', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
@@ -343,7 +363,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('the Player opened again during a download shows that download instead of starting another', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
@@ -357,7 +377,12 @@ describe('downloads that never count a partial file as a copy', () => {
       await openPlayer(page, REVEILS);
       await busy.getByText(shown.trim(), { exact: true }).waitFor();
       await busy.click();
-      await page.waitForTimeout(300);
+      // Calls reach the collector in order: a report made after the press comes after any the press
+      // made, and after the start of any transfer it began.
+      await byLabel(page, 'Fermer').click();
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+      await anywhere(page, `${REVEILS.title}, ${REVEILS.author}`).first().click();
+      await waitForCollected((_c, _i, calls) => calls.filter((c) => c.event === 'chooseAudio' && c.properties?.title === REVEILS.title).length >= 3);
       // A second transfer would have a temporary file of its own.
       expect(await temporaryFiles(page)).toHaveLength(1);
       expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
@@ -367,16 +392,23 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('three presses within one task start one transfer and one report', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
-      // Connectivity is known once the mount steps have run.
-      await page.waitForTimeout(300);
-      await page.evaluate(() => {
-        const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
-        if (!(control instanceof HTMLElement)) throw new Error('no download control');
-        for (let i = 0; i < 3; i += 1) control.click();
+      // Presses before the Player knows it is connected do nothing: three presses in one task are
+      // given again until they start a download.
+      await page.evaluate(async () => {
+        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
+        const deadline = performance.now() + 20_000;
+        while (!downloading()) {
+          if (performance.now() > deadline) throw new Error('three presses never started a download');
+          const control = document.querySelector('[data-testid="player-screen"] [aria-label="Télécharger"]');
+          if (!(control instanceof HTMLElement)) throw new Error('no download control');
+          for (let i = 0; i < 3; i += 1) control.click();
+          const until = performance.now() + 500;
+          while (!downloading() && performance.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
       });
       await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
       await waitForEvent('file downloaded', REVEILS.title);
@@ -389,7 +421,7 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('a reload during a download leaves a temporary file that the next start removes', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);

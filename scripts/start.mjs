@@ -2,8 +2,8 @@
 // `npm start`: builds the web app for this machine's server and serves it with the recordings,
 // the product site and the analytics collector. Settings as in README.md (KALVENA_PORT, ...).
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import { buildWeb } from './build-web.mjs';
+import { portIsFree } from './localPorts.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../server/readSettings.js')} */
@@ -11,19 +11,10 @@ const { readSettings } = require('../server/readSettings.js');
 /** @type {typeof import('../server/startServer.js')} */
 const { startServer, HOST } = require('../server/startServer.js');
 
-/** @param {number} port @returns {Promise<boolean>} */
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
-  });
-}
-
 async function main() {
   const settings = readSettings(process.env);
   if (settings.port === 0) throw new Error('npm start needs a fixed port: the app is built for it');
-  if (!(await portIsFree(settings.port))) {
+  if (!(await portIsFree(settings.port, HOST))) {
     throw new Error(`port ${settings.port} is already in use; choose another with KALVENA_PORT=<port> npm start`);
   }
   const origin = `http://${HOST}:${settings.port}`;

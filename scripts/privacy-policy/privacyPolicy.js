@@ -60,7 +60,7 @@ const blocks = [
   { kind: 'subheading', text: 'Sur votre appareil uniquement' },
   {
     kind: 'paragraph',
-    text: "L'application conserve sur votre appareil, sans nous les transmettre : votre choix de vous connecter plus tard, le nombre d'ouvertures de l'application, le nombre d'écoutes complètes et les enregistrements que vous avez téléchargés. Sur iOS, les enregistrements téléchargés sont exclus des sauvegardes de l'appareil. Ces données sont supprimées lorsque vous supprimez un téléchargement depuis le lecteur ou lorsque vous désinstallez l'application.",
+    text: "L'application conserve sur votre appareil, sans nous les transmettre : votre choix de vous connecter plus tard, le nombre d'ouvertures de l'application, le nombre d'écoutes complètes, les enregistrements que vous avez téléchargés, votre choix d'envoyer ou non les statistiques d'utilisation et la liste des derniers envois de statistiques (voir la partie 10). Sur iOS, les enregistrements téléchargés sont exclus des sauvegardes de l'appareil. L'écran « Sur cet appareil », dans le menu du compte, montre les enregistrements téléchargés, la place qu'ils occupent et l'espace encore disponible, et permet de les supprimer un par un ou tous à la fois. Ces données sont supprimées lorsque vous supprimez un téléchargement, depuis le lecteur ou depuis cet écran, ou lorsque vous désinstallez l'application.",
   },
   {
     kind: 'paragraph',
@@ -76,7 +76,7 @@ const blocks = [
   {
     kind: 'bullet',
     lead: "Mesurer l'audience et améliorer l'application ",
-    text: "(savoir quels contenus sont écoutés, jusqu'où, et quelles fonctions sont utilisées) : ce traitement repose sur notre intérêt légitime à faire évoluer l'application (article 6.1.f du RGPD). Vous pouvez vous y opposer à tout moment (voir la partie 7).",
+    text: "(savoir quels contenus sont écoutés, jusqu'où, et quelles fonctions sont utilisées) : ce traitement repose sur notre intérêt légitime à faire évoluer l'application (article 6.1.f du RGPD). Vous pouvez vous y opposer à tout moment, directement dans l'application (voir la partie 10) ou en nous écrivant (voir la partie 7).",
   },
   {
     kind: 'bullet',
@@ -126,7 +126,7 @@ const blocks = [
   },
   {
     kind: 'paragraph',
-    text: "Pour exercer ces droits, écrivez à dpo@kalvena.fr en précisant l'adresse électronique de votre compte. Nous vous répondrons dans un délai d'un mois, qui peut être prolongé de deux mois pour les demandes complexes ; nous pourrons vous demander de justifier de votre identité en cas de doute raisonnable. Vous pouvez aussi vous déconnecter à tout moment depuis le menu du compte de l'application.",
+    text: "Pour exercer ces droits, écrivez à dpo@kalvena.fr en précisant l'adresse électronique de votre compte. Nous vous répondrons dans un délai d'un mois, qui peut être prolongé de deux mois pour les demandes complexes ; nous pourrons vous demander de justifier de votre identité en cas de doute raisonnable. Vous pouvez aussi vous déconnecter à tout moment depuis le menu du compte de l'application, et vous opposer à la mesure d'audience sans nous écrire, depuis l'écran « Sur cet appareil » (voir la partie 10).",
   },
   {
     kind: 'paragraph',
@@ -148,7 +148,17 @@ const blocks = [
   { kind: 'heading', text: '10. Traceurs et identifiants' },
   {
     kind: 'paragraph',
-    text: "L'application n'utilise pas de cookies publicitaires. Le module de mesure d'audience attribue à l'application un identifiant technique, puis l'associe à l'identifiant de votre compte lorsque vous vous connectez. Vous pouvez vous opposer à la mesure d'audience en écrivant à dpo@kalvena.fr ; la désinstallation de l'application supprime cet identifiant de votre appareil.",
+    text: "L'application n'utilise pas de cookies publicitaires. Le module de mesure d'audience attribue à l'application un identifiant technique, puis l'associe à l'identifiant de votre compte lorsque vous vous connectez. La désinstallation de l'application supprime cet identifiant de votre appareil.",
+  },
+  { kind: 'subheading', text: "Refuser la mesure d'audience dans l'application" },
+  {
+    kind: 'paragraph',
+    text: "Dans le menu du compte, l'écran « Sur cet appareil » présente, sous « Statistiques d'utilisation », un interrupteur « Envoyer les statistiques d'utilisation », activé par défaut. Lorsque vous le désactivez, l'application cesse aussitôt tout envoi au service de mesure d'audience : elle n'initialise plus ce service et ne lui transmet plus aucun événement ni aucun compteur, pas même votre choix de le désactiver. Ce choix est conservé sur votre appareil et s'applique à chaque ouverture de l'application, jusqu'à ce que vous réactiviez l'interrupteur ; sa réactivation est elle-même signalée par un événement « statistics switched on ». Vous pouvez aussi vous opposer à la mesure d'audience en écrivant à dpo@kalvena.fr.",
+  },
+  { kind: 'subheading', text: 'Voir ce que l\'application envoie' },
+  {
+    kind: 'paragraph',
+    text: "Sous « Derniers envois », le même écran montre les 50 derniers envois que votre appareil a faits au service de mesure d'audience : pour chacun, son nom, sa date et son heure, et les informations qu'il contenait, en texte clair. Cette liste est conservée uniquement sur votre appareil, ne nous est jamais transmise et peut être effacée à tout moment avec « Effacer la liste ». Les envois faits pendant que l'interrupteur est désactivé n'existent pas et n'y figurent donc pas.",
   },
 
   { kind: 'heading', text: '11. Modification de cette politique' },
@@ -162,12 +172,12 @@ const blocks = [
 const privacyPolicy = {
   brand: 'Kalvena',
   title: 'Politique de confidentialité',
-  subtitle: "Application Kalvena — hypnose et relaxation pour mieux dormir · Version du 22 décembre 2026",
+  subtitle: "Application Kalvena — hypnose et relaxation pour mieux dormir · Version du 23 décembre 2026",
   author: 'Kalvena SAS',
   subject: "Données personnelles traitées par l'application Kalvena",
   footer: 'Kalvena — Politique de confidentialité',
   lang: 'fr-FR',
-  date: '2026-12-22T00:00:00Z',
+  date: '2026-12-23T00:00:00Z',
   blocks,
 };
 

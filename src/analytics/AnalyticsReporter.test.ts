@@ -68,8 +68,10 @@ describe('AnalyticsReporter', () => {
     expect(services.log.lines).toEqual([]);
   });
 
-  it('makes direct calls without an initialisation and passes their failures on', () => {
+  it('makes direct calls without an initialisation and passes their failures on', async () => {
     const services = createFakeServices();
+    // As the sign-in's click report has done before them.
+    await services.statisticsSwitch.isOn();
     const user = { uid: 'u9', email: 'a@b.fr', displayName: 'Anne', phoneNumber: null };
     makeDirectCalls(services, reports.newFacebookAccount(user));
     expect(services.analytics.calls).toEqual([
@@ -113,5 +115,71 @@ describe('the table of reports', () => {
     const report = reports[name](record);
     expect(report[0]).toEqual({ call: 'track', event, properties: { title: item.title } });
     expect(report.length).toBe(counts ? 2 : 1);
+  });
+});
+
+describe('with statistics switched off', () => {
+  const user = { uid: 'u9', email: 'a@b.fr', displayName: 'Anne', phoneNumber: null };
+  const ways: [string, (services: ReturnType<typeof createFakeServices>) => Promise<void> | void][] = [
+    ['a started report', (services) => startReport(services, reports.chooseAudio(item, 3))],
+    ['a waited report', (services) => runReport(services, reports.clickLoginGoogle())],
+    ['the opening report', (services) => startOpeningReport(services, reports.openApp())],
+    ['direct calls', (services) => makeDirectCalls(services, reports.newFacebookAccount(user))],
+  ];
+
+  it.each(ways)('%s asks nothing of the client and keeps nothing', async (_way, fire) => {
+    const services = createFakeServices();
+    await services.statisticsSwitch.set(false);
+    await fire(services);
+    await settle();
+    expect(services.analytics.calls).toEqual([]);
+    await expect(services.sentCalls.list()).resolves.toEqual([]);
+    expect(services.log.lines).toEqual([]);
+  });
+
+  it('sends nothing from a launch that finds the switch off, until it is switched on', async () => {
+    const earlier = createFakeServices();
+    await earlier.statisticsSwitch.set(false);
+    const services = createFakeServices(undefined, { statisticsStore: earlier.statisticsStore });
+    startOpeningReport(services, reports.openApp());
+    startReport(services, reports.clickPlay({ ...item, description: '', tag1: '', tag2: '', img: 1, url: 'https://x/y.mp3' }));
+    await settle();
+    expect(services.analytics.calls).toEqual([]);
+
+    await services.statisticsSwitch.set(true);
+    startReport(services, reports.displayLoginPage());
+    await settle();
+    expect(services.analytics.calls.map((c) => c.call)).toEqual(['init', 'track']);
+  });
+
+  it('stops a report under way at the moment the switch goes off', async () => {
+    const services = createFakeServices();
+    await services.statisticsSwitch.isOn();
+    services.analytics.holdInit = true;
+    startReport(services, reports.chooseAudio(item, 3));
+    await settle();
+    await services.statisticsSwitch.set(false);
+    services.analytics.answerInits();
+    await settle();
+    expect(services.analytics.reported).toEqual([]);
+  });
+});
+
+describe('the calls kept for the listener', () => {
+  it('are the calls made, in the order made, newest first', async () => {
+    const services = createFakeServices();
+    startReport(services, reports.chooseAudio(item, 3));
+    await settle();
+    const kept = await services.sentCalls.list();
+    expect(kept.map(({ time: _time, ...call }) => call)).toEqual([...services.analytics.reported].reverse());
+    for (const { time } of kept) expect(Number.isNaN(Date.parse(time))).toBe(false);
+  });
+
+  it('leave out a call the client refused, and the calls it dropped', async () => {
+    const services = createFakeServices();
+    services.analytics.script.fail('track', new Error('refused'));
+    startReport(services, reports.chooseAudio(item, 3));
+    await settle();
+    await expect(services.sentCalls.list()).resolves.toEqual([]);
   });
 });

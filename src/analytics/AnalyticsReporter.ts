@@ -1,14 +1,12 @@
 // The one way in for every report: initialise the client, then make the report's calls in order.
-// Nothing of a report's outcome ever reaches the action that fired it.
+// Nothing of a report's outcome ever reaches the action that fired it. While the listener has
+// switched statistics off, a report does nothing at all: no initialisation, no call.
 import { buildSettings } from '../config/buildSettings';
-import type { AnalyticsCall, AnalyticsClientPort, LogPort } from '../platform/ports';
+import type { AnalyticsCall, AnalyticsClientPort, Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import type { Report } from './reports';
 
-export interface ReportingServices {
-  analytics: AnalyticsClientPort;
-  log: LogPort;
-}
+export type ReportingServices = Pick<Services, 'analytics' | 'log' | 'statisticsSwitch' | 'sentCalls'>;
 
 function make(client: AnalyticsClientPort, call: AnalyticsCall): void {
   switch (call.call) {
@@ -27,15 +25,33 @@ function make(client: AnalyticsClientPort, call: AnalyticsCall): void {
   }
 }
 
-async function initThenMake(client: AnalyticsClientPort, report: Report): Promise<void> {
-  await client.init(buildSettings.analyticsToken);
-  for (const call of report) make(client, call);
+/** Makes the calls in order, each only while statistics are on: a switch turned off mid-report stops it. */
+function makeWhileOn(services: ReportingServices, report: Report): void {
+  for (const call of report) {
+    if (services.statisticsSwitch.current() !== true) return;
+    make(services.analytics, call);
+    services.sentCalls.record(call);
+  }
+}
+
+async function initAndMake(services: ReportingServices, report: Report): Promise<void> {
+  await services.analytics.init(buildSettings.analyticsToken);
+  makeWhileOn(services, report);
+}
+
+function initThenMake(services: ReportingServices, report: Report): Promise<void> {
+  const { statisticsSwitch } = services;
+  const known = statisticsSwitch.current();
+  // Known once the start-up read has answered: the initialisation is then asked at once, as the
+  // report is started.
+  if (known === null) return statisticsSwitch.isOn().then((on) => (on ? initAndMake(services, report) : undefined));
+  return known ? initAndMake(services, report) : Promise.resolve();
 }
 
 /** Runs a report and waits until it has ended; a failure is logged, never passed on. */
 export async function runReport(services: ReportingServices, report: Report): Promise<void> {
   try {
-    await initThenMake(services.analytics, report);
+    await initThenMake(services, report);
   } catch (failure) {
     services.log.error(failure);
   }
@@ -43,15 +59,18 @@ export async function runReport(services: ReportingServices, report: Report): Pr
 
 /** Starts a report and returns at once. */
 export function startReport(services: ReportingServices, report: Report): void {
-  runDetached(services.log, () => initThenMake(services.analytics, report));
+  runDetached(services.log, () => initThenMake(services, report));
 }
 
 /** The opening report: dropped without a log line when it fails. */
 export function startOpeningReport(services: ReportingServices, report: Report): void {
-  initThenMake(services.analytics, report).catch(() => undefined);
+  initThenMake(services, report).catch(() => undefined);
 }
 
-/** Calls made inside a sign-in on the client its click report initialised; failures go to the caller. */
+/**
+ * Calls made inside a sign-in on the client its click report initialised; failures go to the caller.
+ * The click report has read the switch by then: with statistics off, nothing is called.
+ */
 export function makeDirectCalls(services: ReportingServices, report: Report): void {
-  for (const call of report) make(services.analytics, call);
+  makeWhileOn(services, report);
 }

@@ -82,6 +82,7 @@ const table: Row[] = [
     [{ call: 'track', event: 'file downloaded', properties: { title: 'Lâcher prise' } }],
   ],
   ['deleteFile', reports.deleteFile(item), [{ call: 'track', event: 'delete file', properties: { title: 'Lâcher prise' } }]],
+  ['statisticsSwitchedOn', reports.statisticsSwitchedOn(), [{ call: 'track', event: 'statistics switched on' }]],
   [
     'listened30Seconds',
     reports.listened30Seconds(tick),
@@ -135,6 +136,8 @@ describe('the reports of the app', () => {
 
   it.each(table)('%s makes exactly its calls, in order', async (...[, report, calls, direct]: Row) => {
     const services = createFakeServices();
+    // Direct calls come after a click report, which has read the statistics switch.
+    await services.statisticsSwitch.isOn();
     if (direct) makeDirectCalls(services, report);
     else await runReport(services, report);
     expect(services.analytics.calls).toStrictEqual(direct ? calls : [{ call: 'init', token: expect.any(String) }, ...calls]);

@@ -60,6 +60,9 @@ export const reports = {
   fileDownloaded: (item: AudioItem): Report => [track('file downloaded', { title: item.title })],
   deleteFile: (item: AudioItem): Report => [track('delete file', { title: item.title })],
 
+  /** Turning statistics off sends nothing, this included. */
+  statisticsSwitchedOn: (): Report => [track('statistics switched on')],
+
   listened30Seconds: (s: ListeningSnapshot): Report => [
     playingStatus(s, '30seconds'),
     increment('Count of 30sec listening', 1),

@@ -1,4 +1,5 @@
-// The account menu over a transparent backdrop: sign out or sign in, then the two web pages.
+// The account menu over a transparent backdrop: sign out or sign in, the two web pages, then what the
+// app keeps on this device.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +16,7 @@ export interface AccountMenuProps {
   onPressSignIn: () => void;
   onPressCGVCGU: () => void;
   onPressPC: () => void;
+  onPressDevice: () => void;
 }
 
 const ENTRY_STEP = 50;
@@ -38,6 +40,9 @@ export function AccountMenu(props: AccountMenuProps) {
     </Entry>,
     <Entry key="privacy" label="Politique de confidentialité" onPress={props.onPressPC}>
       <Text style={styles.text}>Politique de confidentialité</Text>
+    </Entry>,
+    <Entry key="device" label="Sur cet appareil" onPress={props.onPressDevice}>
+      <Text style={styles.text}>Sur cet appareil</Text>
     </Entry>,
   ];
   return (

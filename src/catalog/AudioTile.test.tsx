@@ -7,7 +7,9 @@ import { Text } from 'react-native';
 import { StartupWindowContext } from '../navigation/StartupWindow';
 import type { AppRoutes } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { createFakeServices, settle } from '../platform/testing';
+import { BedtimeProvider } from '../playback/BedtimeContext';
+import { withBedtime, type FakeServicesWithBedtime } from '../playback/testing/withBedtime';
 import { AudioTile } from './AudioTile';
 import { audioCatalog } from './audioCatalog';
 
@@ -22,7 +24,7 @@ interface Answer {
 }
 
 /** Renders one tile on a "List" route whose renders the test drives, as the List screen would. */
-async function renderTile(services: FakeServices, startOffline: boolean) {
+async function renderTile(services: FakeServicesWithBedtime, startOffline: boolean) {
   const answers: Answer[] = [];
   jest.spyOn(services.files, 'exists').mockImplementation(
     () => new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject })),
@@ -44,14 +46,16 @@ async function renderTile(services: FakeServices, startOffline: boolean) {
   }
   await render(
     <ServicesProvider services={services}>
-      <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="List" component={Host} />
-            <Stack.Screen name="Player" component={Player} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StartupWindowContext.Provider>
+      <BedtimeProvider bedtime={services}>
+        <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="List" component={Host} />
+              <Stack.Screen name="Player" component={Player} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StartupWindowContext.Provider>
+      </BedtimeProvider>
     </ServicesProvider>,
   );
   return { answers, host };
@@ -80,7 +84,7 @@ describe('AudioTile availability', () => {
     ['created offline: dimmed and opening nothing until its answer', true, ['dimmed', 'tap opens nothing', 'answer true', 'shown', 'tap opens'], 1],
     ['updates before the first answer each test, and the last answer stands', false, ['offline', 'update', 'update', 'answer true', 'answer true', 'answer false', 'dimmed'], 3],
   ])('%s', async (_name, startOffline, steps, tests) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     const { answers, host } = await renderTile(services, startOffline);
     const tile = () => screen.getByRole('button', { name: label });
     for (const step of steps) {
@@ -122,7 +126,7 @@ describe('AudioTile availability', () => {
 
 describe('AudioTile tap', () => {
   it('reports "chooseAudio" while dimmed and opens nothing', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await renderTile(services, true);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
@@ -138,7 +142,7 @@ describe('AudioTile tap', () => {
   });
 
   it('opens the Player although the report fails, and logs the failure', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     const failure = new Error('analytics down');
     services.analytics.script.fail('init', failure);
     await renderTile(services, false);
@@ -154,17 +158,19 @@ describe('AudioTile appearance', () => {
     [0, false],
     [INDEX, true],
   ])('record %i shows the badge: %s', async (index, badge) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     const { description: _unused, ...fields } = audioCatalog[index]!;
     await render(
       <ServicesProvider services={services}>
-        <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="List">{() => <AudioTile {...fields} index={index} offline={false} />}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StartupWindowContext.Provider>
+        <BedtimeProvider bedtime={services}>
+          <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="List">{() => <AudioTile {...fields} index={index} offline={false} />}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </StartupWindowContext.Provider>
+        </BedtimeProvider>
       </ServicesProvider>,
     );
     expect(screen.queryByText('Nouveau') !== null).toBe(badge);
@@ -173,5 +179,28 @@ describe('AudioTile appearance', () => {
       expect(screen.getByText(`${line} `, { normalizer: (text) => text })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: `${title}, ${author}` })).toHaveStyle({ width: 165, height: 1.37 * 165, margin: 10 });
+  });
+});
+
+describe('AudioTile listened share', () => {
+  it('shows a line along its foot as long as the share of its kept position, and follows what is kept', async () => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(`@resume:${INDEX}`, JSON.stringify({ position: 450, duration: 1500 }));
+    await renderTile(services, false);
+    await act(() => settle());
+    expect(screen.getByTestId('kept-progress')).toHaveStyle({ width: '30%', height: 3, bottom: 0, left: 0 });
+
+    services.resume.forget(INDEX);
+    await act(() => settle());
+    expect(screen.queryByTestId('kept-progress')).toBeNull();
+  });
+
+  it('shows no line without a kept position, nor for one that cannot be read', async () => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(`@resume:${INDEX}`, '-12');
+    await renderTile(services, false);
+    await act(() => settle());
+    expect(screen.queryByTestId('kept-progress')).toBeNull();
+    expect(services.log.withText('resume position unreadable')).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { buildSettings } from '../config/buildSettings';
+import { PRIVACY_PATH, sitePageUrl, TERMS_PATH } from '../config/sitePages';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
@@ -25,8 +25,6 @@ import { useRenderProbe } from './useRenderProbe';
 const HEADER_HEIGHT = 94;
 const OFFLINE_TEXT =
   'Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés.';
-const TERMS_PATH = '/cgvcgu';
-const PRIVACY_PATH = '/politiquedeconfidentialite.pdf';
 
 export function ListScreen() {
   const services = useServices();
@@ -96,9 +94,14 @@ export function ListScreen() {
 
   const _onPressSignIn = () => root.navigate('Auth');
 
-  const openPage = (path: string) => runDetached(services.log, () => services.linking.openURL(buildSettings.siteOrigin + path));
+  const openPage = (path: string) => runDetached(services.log, () => services.linking.openURL(sitePageUrl(path)));
   const _onPressCGVCGU = () => openPage(TERMS_PATH);
   const _onPressPC = () => openPage(PRIVACY_PATH);
+
+  const _onPressDevice = () => {
+    setPopover(false);
+    navigation.navigate('Device');
+  };
 
   const _clickPlayer = () => {
     if (trackInPlayer !== null && trackInPlayer !== undefined) navigation.navigate('Player', { itemId: trackInPlayer });
@@ -166,6 +169,7 @@ export function ListScreen() {
           onPressSignIn={_onPressSignIn}
           onPressCGVCGU={_onPressCGVCGU}
           onPressPC={_onPressPC}
+          onPressDevice={_onPressDevice}
         />
       ) : null}
     </View>

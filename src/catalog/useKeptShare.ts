@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { useServices } from '../platform/ServicesContext';
+import { useBedtime } from '../playback/BedtimeContext';
 import type { KeptPosition } from '../playback/resumeStore';
 
 const shareOf = (kept: KeptPosition | null): number | null => (kept === null ? null : kept.position / kept.duration);
 
 /** The share of a recording listened to as its kept position tells it, 0..1; null when none is kept. */
 export function useKeptShare(index: number): number | null {
-  const { resume } = useServices();
+  const { resume } = useBedtime();
   const [share, setShare] = useState<number | null>(null);
 
   useEffect(() => {

@@ -4,6 +4,8 @@ export type AppRoutes = {
   List: undefined;
   /** The catalogue index; the mini-player may hand it back as its decimal text. */
   Player: { itemId: number | string };
+  /** What the app keeps on this device and sends from it. */
+  Device: undefined;
 };
 
 export type AuthRoutes = {

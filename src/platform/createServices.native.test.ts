@@ -45,8 +45,8 @@ describe('the device platform', () => {
     expect(services.os).toBe(Platform.OS);
     const { Overlay, ...ports } = services;
     expect(Overlay).toBeUndefined();
-    // The fake's clock is a handle for tests, not a service.
-    const { clock: _clock, ...fake } = createFakeServices();
+    // The fake's clock and its statistics store are handles for tests, not services.
+    const { clock: _clock, statisticsStore: _fakeOnly, ...fake } = createFakeServices();
     expect(Object.keys(ports).sort()).toEqual(Object.keys(fake).sort());
     expect(services.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
   });

@@ -17,7 +17,8 @@ import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativePlayback } from './native/playback.native';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
-import { createBedtime } from '../playback/bedtime';
+import { createSentCalls } from './sentCalls';
+import { createStatisticsSwitch } from './statisticsSwitch';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -28,13 +29,14 @@ function deviceOs(): 'ios' | 'android' {
 export function createServices(): Services {
   const os = deviceOs();
   const log = createLog();
-  const ports = {
+  const store = createKeyValueStore();
+  return {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
     md5: createMd5(),
     reachability: createReachability(),
-    store: createKeyValueStore(),
+    store,
     timer: createNativeBackgroundTimer(),
     alerts: createNativeAlerts(),
     splash: createNativeSplashScreen({ log }),
@@ -44,7 +46,8 @@ export function createServices(): Services {
     facebook: createNativeFacebookLogin({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
+    statisticsSwitch: createStatisticsSwitch({ store, log }),
+    sentCalls: createSentCalls({ store, log }),
     transfers: createRunningTransfers(),
   };
-  return { ...ports, ...createBedtime(ports) };
 }

@@ -4,9 +4,10 @@ import { createLinking } from './common/linking';
 import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
 import { createMd5 } from './md5';
-import { createBedtime } from '../playback/bedtime';
 import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
+import { createSentCalls } from './sentCalls';
+import { createStatisticsSwitch } from './statisticsSwitch';
 import { createWebAlerts } from './web/alerts.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
@@ -18,15 +19,16 @@ import { createWebSplashScreen } from './web/splashScreen.web';
 
 export function createServices(): Services {
   const log = createLog();
+  const store = createKeyValueStore();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
-  const ports = {
-    os: 'web' as const,
+  return {
+    os: 'web',
     playback: createWebPlayback({ log }),
     files: createWebFileSystem(),
     md5: createMd5(),
     reachability: createReachability(),
-    store: createKeyValueStore(),
+    store,
     timer: createWebBackgroundTimer(),
     alerts: createWebAlerts(overlay),
     splash: createWebSplashScreen(),
@@ -36,8 +38,9 @@ export function createServices(): Services {
     facebook: accounts.facebook,
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
+    statisticsSwitch: createStatisticsSwitch({ store, log }),
+    sentCalls: createSentCalls({ store, log }),
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,
   };
-  return { ...ports, ...createBedtime(ports) };
 }

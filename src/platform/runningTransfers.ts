@@ -1,6 +1,6 @@
 // The file transfers under way in this run of the app, one per key, so that every screen finds the
 // one already running instead of starting another, and a clean-up knows which files are in use.
-import type { Subscription } from './ports';
+import type { Subscription } from './ports/subscription';
 
 export interface RunningTransfer {
   /** Resolves when the transfer completes, rejects with its failure. */

@@ -1,7 +1,7 @@
 // One run of listening measurement: the milestone flags of that run and the tick that reads the
 // player and reports the milestones it reaches. Each start of the timer makes a new tracker, so a
 // tick still under way after the timer stopped finishes with its own run's flags.
-import { startReport } from '../analytics/AnalyticsReporter';
+import { startReport, type ReportingServices } from '../analytics/AnalyticsReporter';
 import { reports, type ListeningSnapshot } from '../analytics/reports';
 import { audioItemAt } from '../catalog/catalogLookup';
 import type { Services, TrackId } from '../platform/ports';
@@ -10,7 +10,7 @@ import { incrementStoredCounter } from '../platform/storedCounter';
 export const fullListeningKey = '@count:fullListening';
 export const countErrorText = 'async storage count app error';
 
-export type TrackerServices = Pick<Services, 'playback' | 'store' | 'analytics' | 'log'>;
+export type TrackerServices = Pick<Services, 'playback' | 'store' | 'log'> & ReportingServices;
 
 export interface MilestoneFlags {
   seconds30: boolean;

@@ -2,11 +2,11 @@
 // paused, runs a listening tracker every 3000 ms on the background timer.
 import type { PlaybackServiceEntry, Services, PlayerState } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
-import { createListeningTracker } from './ListeningTracker';
+import { createListeningTracker, type TrackerServices } from './ListeningTracker';
 
 export const tickPeriodMs = 3000;
 
-export type BackgroundServices = Pick<Services, 'playback' | 'timer' | 'store' | 'analytics' | 'log'>;
+export type BackgroundServices = Pick<Services, 'timer'> & TrackerServices;
 
 const keepsRun = (state: PlayerState): boolean => state === 'playing' || state === 'paused';
 

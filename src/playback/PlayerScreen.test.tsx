@@ -1,17 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { AppState, Platform, Text } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { StartupWindowContext } from '../navigation/StartupWindow';
 import type { AppRoutes } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { PlayerState, TrackId } from '../platform/ports';
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { createFakeServices, settle } from '../platform/testing';
+import { BedtimeProvider } from './BedtimeContext';
 import { PlayerScreen } from './PlayerScreen';
 import { recordingFileUrl, recordingPath } from './offlineStore';
 import { playerTrack } from './playerTrack';
+import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
 const INDEX = 3;
 const item = audioCatalog[INDEX]!;
@@ -26,17 +28,19 @@ function ListStub() {
 const THIS_RECORDING: AppRoutes['Player'] = { itemId: INDEX };
 
 /** `null` opens the route without parameters. */
-async function openPlayer(services: FakeServices, params: AppRoutes['Player'] | null = THIS_RECORDING) {
+async function openPlayer(services: FakeServicesWithBedtime, params: AppRoutes['Player'] | null = THIS_RECORDING) {
   await render(
     <ServicesProvider services={services}>
-      <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'List' }, { name: 'Player', params: params ?? undefined }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="List" component={ListStub} />
-            <Stack.Screen name="Player" component={PlayerScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StartupWindowContext.Provider>
+      <BedtimeProvider bedtime={services}>
+        <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
+          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'List' }, { name: 'Player', params: params ?? undefined }] }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="List" component={ListStub} />
+              <Stack.Screen name="Player" component={PlayerScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StartupWindowContext.Provider>
+      </BedtimeProvider>
     </ServicesProvider>,
   );
   await flush();
@@ -49,17 +53,17 @@ async function press(label: string) {
   await flush();
 }
 
-function withCopy(services: FakeServices) {
+function withCopy(services: FakeServicesWithBedtime) {
   services.files.files.add(recordingPath(services, item.url));
 }
 
-function queued(services: FakeServices, id: number, url: string) {
+function queued(services: FakeServicesWithBedtime, id: number, url: string) {
   services.playback.queue = [playerTrack(id, audioCatalog[id]!, url)];
 }
 
-const tracked = (services: FakeServices) => services.analytics.events();
-const queuedUrl = (services: FakeServices) => services.playback.queue[0]?.url;
-const callsAfter = (services: FakeServices, from: number) => services.playback.script.names().slice(from);
+const tracked = (services: FakeServicesWithBedtime) => services.analytics.events();
+const queuedUrl = (services: FakeServicesWithBedtime) => services.playback.queue[0]?.url;
+const callsAfter = (services: FakeServicesWithBedtime, from: number) => services.playback.script.names().slice(from);
 
 describe('opening the Player', () => {
   it.each<[string, AppRoutes['Player'], TrackId]>([
@@ -67,7 +71,7 @@ describe('opening the Player', () => {
     ['number opened, number queued', { itemId: INDEX }, INDEX],
     ['text opened, number queued', { itemId: String(INDEX) }, INDEX],
   ])('keeps the queued track of the same recording (%s) and shows it playing', async (_case, params, id) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     queued(services, INDEX, item.url);
     services.playback.currentTrackOverride = id;
     services.playback.state = 'playing';
@@ -81,7 +85,7 @@ describe('opening the Player', () => {
   });
 
   it('replaces another recording with this one and does not start it', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     queued(services, 5, other.url);
     services.playback.state = 'playing';
     await openPlayer(services);
@@ -102,9 +106,9 @@ describe('opening the Player', () => {
 
   it.each([
     ['without a local copy, the stream', false, () => item.url],
-    ['with a local copy, the file', true, (p: FakeServices) => recordingFileUrl(p, item.url)],
+    ['with a local copy, the file', true, (p: FakeServicesWithBedtime) => recordingFileUrl(p, item.url)],
   ])('queues %s', async (_case, copy, expected) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     if (copy) withCopy(services);
     await openPlayer(services);
     expect(queuedUrl(services)).toBe(expected(services));
@@ -112,7 +116,7 @@ describe('opening the Player', () => {
   });
 
   it('runs its mount steps in order: copy, current track, queue, then connectivity', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     const order = [
       jest.spyOn(services.files, 'exists'),
       jest.spyOn(services.playback, 'getCurrentTrack'),
@@ -128,7 +132,7 @@ describe('opening the Player', () => {
   });
 
   it('shows the record: title, author and description', async () => {
-    await openPlayer(createFakeServices());
+    await openPlayer(withBedtime(createFakeServices()));
     expect(screen.getByText(item.title)).toBeTruthy();
     expect(screen.getByText(item.author)).toBeTruthy();
     expect(screen.getByText(item.description)).toBeTruthy();
@@ -143,7 +147,7 @@ describe('following the playback service', () => {
     ['stopped', 'Lecture', 'play-picture'],
     ['ready', 'Lecture', 'play-picture'],
   ])('shows %s as the "%s" control with %s', async (state, label, content) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await act(async () => services.playback.setState(state));
     await flush();
@@ -151,7 +155,7 @@ describe('following the playback service', () => {
   });
 
   it('asks the service for its state instead of trusting the event', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     services.playback.state = 'playing';
     await act(async () => services.playback.stateChanges.emit('paused'));
@@ -162,7 +166,7 @@ describe('following the playback service', () => {
 
 describe('play and pause', () => {
   it('pauses while playing and reports "click pause"', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await act(async () => services.playback.setState('playing'));
     await press('Pause');
@@ -174,7 +178,7 @@ describe('play and pause', () => {
   it.each<PlayerState>(['buffering', 'paused', 'ready', 'stopped', 'none'])(
     'asks to play while %s, then reports "click play" and its counter',
     async (state) => {
-      const services = createFakeServices();
+      const services = withBedtime(createFakeServices());
       await openPlayer(services);
       await act(async () => services.playback.setState(state));
       await press('Lecture');
@@ -188,7 +192,7 @@ describe('play and pause', () => {
   );
 
   it('reports nothing when the service refuses to play, and logs it', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     const failure = new Error('no audio focus');
     services.playback.script.fail('play', failure);
@@ -204,7 +208,7 @@ describe('stop', () => {
   const afterStop: Record<string, string[]> = { ios: ['stop', 'reset', 'add'], android: ['stop'] };
 
   it(`reports "click stop" and, on ${Platform.OS}, ${Platform.OS === 'ios' ? 're-queues from the local copy' : 'leaves the queue'}`, async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     withCopy(services);
     queued(services, INDEX, item.url);
     await openPlayer(services);
@@ -217,7 +221,7 @@ describe('stop', () => {
   });
 
   it('leaves the queue in a browser', async () => {
-    const services = createFakeServices('web');
+    const services = withBedtime(createFakeServices('web'));
     await openPlayer(services);
     const from = services.playback.script.calls.length;
     await press('Arrêt');
@@ -225,7 +229,7 @@ describe('stop', () => {
   });
 
   it('skips the report and the re-queue when the service refuses to stop', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     const from = services.playback.script.calls.length;
     services.playback.script.fail('stop');
@@ -239,10 +243,10 @@ describe('stop', () => {
 
 describe('download', () => {
   it.each([
-    ['offline', (p: FakeServices) => (p.reachability.connected = false)],
-    ['before the first connectivity answer', (p: FakeServices) => (p.reachability.hold = true)],
+    ['offline', (p: FakeServicesWithBedtime) => (p.reachability.connected = false)],
+    ['before the first connectivity answer', (p: FakeServicesWithBedtime) => (p.reachability.hold = true)],
   ])('does nothing and reports nothing when pressed %s', async (_case, arrange) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     arrange(services);
     await openPlayer(services);
     await press('Télécharger');
@@ -254,7 +258,7 @@ describe('download', () => {
   });
 
   it('follows connectivity changes: a press after coming online downloads', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     services.reachability.connected = false;
     await openPlayer(services);
     await act(async () => services.reachability.set(true));
@@ -264,7 +268,7 @@ describe('download', () => {
   });
 
   it('reports the press, shows the percentage and ignores presses while downloading', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await press('Télécharger');
 
@@ -281,7 +285,7 @@ describe('download', () => {
   });
 
   it('on completion reports "file downloaded", shows the copy and queues the local file', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await press('Télécharger');
     const from = services.playback.script.calls.length;
@@ -296,7 +300,7 @@ describe('download', () => {
   });
 
   it('on failure logs it and is ready for a new download', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await press('Télécharger');
     const failure = new Error('network lost');
@@ -315,7 +319,7 @@ describe('download', () => {
 
 describe('one download per recording', () => {
   it('starts one transfer and one report for three presses that come before any redraw', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     // The control's click handler (as an accessibility click reaches it), called three times in one
     // task: React has no chance to redraw between the presses.
@@ -329,7 +333,7 @@ describe('one download per recording', () => {
   });
 
   it('shows the transfer under way when the Player is opened again, and starts no second one', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await press('Télécharger');
     await act(async () => services.files.lastDownload.report(300, 1000));
@@ -352,7 +356,7 @@ describe('one download per recording', () => {
   });
 
   it('shows the download failed when the Player opened again is still open', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await press('Télécharger');
     await press('Fermer');
@@ -375,7 +379,7 @@ describe('a download that runs out of storage', () => {
     ['a lost network', new Error('network lost'), false],
     ['a stalled transfer', named('TimeoutError'), false],
   ])('%s: logged, ready again, and the user told only when storage is full', async (_case, failure, told) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await press('Télécharger');
     await act(async () => services.files.lastDownload.fail(failure));
@@ -400,7 +404,7 @@ describe('a download that runs out of storage', () => {
 
 describe('play after a remote stop', () => {
   it('puts the recording back into the emptied queue, then plays it', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     withCopy(services);
     await openPlayer(services);
     expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
@@ -416,7 +420,7 @@ describe('play after a remote stop', () => {
   });
 
   it('leaves a queued track as it is', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     const from = services.playback.script.calls.length;
     await press('Lecture');
@@ -426,7 +430,7 @@ describe('play after a remote stop', () => {
 
 describe('deletion of the local copy', () => {
   async function openWithCopy(connected = true) {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     withCopy(services);
     services.reachability.connected = connected;
     await openPlayer(services);
@@ -495,13 +499,51 @@ describe('deletion of the local copy', () => {
   });
 });
 
+describe('a copy deleted elsewhere while the Player is open', () => {
+  function foreground(state: 'active' | 'background') {
+    for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (event === 'change') (listener as (next: string) => void)(state);
+    }
+  }
+
+  it('shows "Télécharger" once the app comes back to the front', async () => {
+    const services = withBedtime(createFakeServices());
+    withCopy(services);
+    await openPlayer(services);
+    expect(screen.getByLabelText('Supprimer le téléchargement')).toBeTruthy();
+
+    services.files.files.delete(recordingPath(services, item.url));
+    await act(async () => foreground('background'));
+    expect(screen.getByLabelText('Supprimer le téléchargement')).toBeTruthy();
+    await act(async () => foreground('active'));
+    await flush();
+    expect(within(screen.getByLabelText('Télécharger')).getByTestId('download-picture')).toBeTruthy();
+  });
+
+  it('on "OK" for a copy already gone, logs the refusal and ends as a deletion does', async () => {
+    const services = withBedtime(createFakeServices());
+    withCopy(services);
+    await openPlayer(services);
+    await press('Supprimer le téléchargement');
+    services.files.files.delete(recordingPath(services, item.url));
+    const from = services.playback.script.calls.length;
+    await act(async () => services.alerts.press('OK'));
+    await flush();
+
+    expect(services.log.withText('delete file error')).toHaveLength(1);
+    expect(callsAfter(services, from)).toEqual(['reset', 'add']);
+    expect(queuedUrl(services)).toBe(item.url);
+    expect(screen.getByLabelText('Télécharger')).toBeTruthy();
+  });
+});
+
 describe('progress', () => {
   it.each([
     [0, 0, '00:00', '-00:00'],
     [12.7, 60, '00:12', '-00:47'],
     [0, 62 * 60 + 5, '00:00', '-62:05'],
   ])('at %s s of %s s reads %s and %s', async (position, duration, elapsed, remaining) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await act(async () => services.playback.setProgress(position, duration));
     expect(screen.getByText(elapsed)).toBeTruthy();
@@ -516,7 +558,7 @@ describe('progress', () => {
     [5, 0, '0%'],
     [10, 10, '100%'],
   ])('fills the bar to the rounded percentage: %s s of %s s gives %s', async (position, duration, width) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await act(async () => services.playback.setProgress(position, duration));
     expect(screen.getByTestId('player-progress-played')).toHaveStyle({ width });
@@ -525,7 +567,7 @@ describe('progress', () => {
 
 describe('closing', () => {
   it('removes both subscriptions and leaves playback alone', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await act(async () => services.playback.setState('playing'));
     expect(services.playback.stateListeners).toBe(1);
@@ -543,7 +585,7 @@ describe('closing', () => {
   });
 
   it('keeps a download that finishes after the screen closed, without touching the queue', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services);
     await press('Télécharger');
     await press('Fermer');
@@ -560,7 +602,7 @@ describe('closing', () => {
   });
 
   it('does not subscribe to connectivity when closed before its mount steps finished', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     let answer: (fileExists: boolean) => void = () => undefined;
     jest.spyOn(services.files, 'exists').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openPlayer(services);
@@ -575,7 +617,7 @@ describe('closing', () => {
 
 describe('a failed mount step', () => {
   it('is logged, still follows connectivity, and a play press queues the recording first', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     withCopy(services);
     const failure = new Error('player not ready');
     services.playback.script.fail('getCurrentTrack', failure);
@@ -602,7 +644,7 @@ describe('a Player without a valid itemId', () => {
     ['an index past the catalogue', { itemId: audioCatalog.length }],
     ['a negative index', { itemId: -1 }],
   ])('with %s says so, touches no service and still closes', async (_case, params) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     await openPlayer(services, params);
 
     expect(screen.getByText('Cet enregistrement est introuvable.')).toBeTruthy();
@@ -614,5 +656,161 @@ describe('a Player without a valid itemId', () => {
 
     await press('Fermer');
     expect(screen.getByText('Liste')).toBeTruthy();
+  });
+});
+
+// The controls for the night: resuming where the recording was left, the 15-second jumps, the
+// position slider as screen readers use it, and the sleep timer sheet.
+const KEY = `@resume:${INDEX}`;
+const kept = (position: number, duration = 1500) => JSON.stringify({ position, duration });
+const queueCalls = (services: FakeServicesWithBedtime) => services.playback.script.names().filter((n) => ['seekTo', 'play', 'reset', 'add'].includes(n));
+const trackCalls = (services: FakeServicesWithBedtime) => services.analytics.reported.filter((c) => c.call === 'track');
+
+describe('resuming where the recording was left', () => {
+  it('offers "Reprendre à m:ss" for a recording not in the player, which seeks there, plays and is reported', async () => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(KEY, kept(754.5));
+    await openPlayer(services);
+    await press('Reprendre à 12:34');
+    expect(queueCalls(services)).toEqual(['reset', 'add', 'seekTo', 'play']);
+    expect(services.playback.script.argsOf('seekTo')).toEqual([[754.5]]);
+    expect(trackCalls(services)).toEqual([
+      { call: 'track', event: 'resume listening', properties: { title: item.title, position: 754.5 } },
+    ]);
+    expect(screen.queryByLabelText('Reprendre à 12:34')).toBeNull();
+  });
+
+  it.each([
+    ['less than 30 s was kept', kept(29)],
+    ['the entry cannot be read', '{"position":'],
+    ['the entry lies past the duration', kept(1600)],
+  ])('offers nothing when %s', async (_what, text) => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(KEY, text);
+    await openPlayer(services);
+    expect(screen.queryByText(/^Reprendre à/)).toBeNull();
+  });
+
+  it('offers nothing for the recording already in the player, which is left as it is', async () => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(KEY, kept(600));
+    services.playback.queue = [playerTrack(INDEX, item, item.url)];
+    await openPlayer(services);
+    expect(screen.queryByText(/^Reprendre à/)).toBeNull();
+    expect(queueCalls(services)).toEqual([]);
+  });
+
+  it('"Lecture" plays from the start, and the offer goes once the recording plays', async () => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(KEY, kept(600));
+    await openPlayer(services);
+    await press('Lecture');
+    expect(services.playback.script.count('seekTo')).toBe(0);
+    await act(async () => services.playback.setState('playing'));
+    await flush();
+    expect(screen.queryByText(/^Reprendre à/)).toBeNull();
+  });
+
+  it('"Arrêt" forgets the kept position', async () => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(KEY, kept(600));
+    await openPlayer(services);
+    await press('Arrêt');
+    expect(services.store.entries.has(KEY)).toBe(false);
+  });
+
+  it('closing the Player keeps where the playing recording is', async () => {
+    const services = withBedtime(createFakeServices());
+    services.resume.start(() => ({ remove: () => undefined }));
+    await openPlayer(services);
+    await act(async () => {
+      services.playback.position = 95;
+      services.playback.duration = 1500;
+      services.playback.setState('playing');
+    });
+    await press('Fermer');
+    expect(services.store.entries.get(KEY)).toBe(kept(95));
+  });
+});
+
+describe('moving within the recording', () => {
+  async function openAt(position: number, duration: number): Promise<FakeServicesWithBedtime> {
+    const services = withBedtime(createFakeServices());
+    await openPlayer(services);
+    await act(async () => services.playback.setProgress(position, duration));
+    return services;
+  }
+
+  it.each([
+    ['Avancer de 15 secondes', 100.4, 115.4, { from: 100, to: 115 }],
+    ['Reculer de 15 secondes', 100.4, 85.4, { from: 100, to: 85 }],
+    ['Avancer de 15 secondes', 1490, 1500, { from: 1490, to: 1500 }],
+    ['Reculer de 15 secondes', 10, 0, { from: 10, to: 0 }],
+  ])('"%s" from %s s goes to %s s and is reported', async (label, from, to, report) => {
+    const services = await openAt(from, 1500);
+    await press(label);
+    expect(services.playback.script.argsOf('seekTo')).toEqual([[to]]);
+    expect(trackCalls(services)).toEqual([{ call: 'track', event: 'seek', properties: report }]);
+  });
+
+  it('quick presses add up, each from where the last one left', async () => {
+    const services = await openAt(100, 1500);
+    const forward = screen.getByLabelText('Avancer de 15 secondes');
+    await fireEvent.press(forward);
+    await fireEvent.press(forward);
+    await fireEvent.press(forward);
+    await flush();
+    expect(services.playback.script.argsOf('seekTo')).toEqual([[115], [130], [145]]);
+  });
+
+  it('does nothing before the duration is known', async () => {
+    const services = await openAt(0, 0);
+    await press('Avancer de 15 secondes');
+    await act(async () => screen.getByLabelText('Position de lecture').props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
+    await flush();
+    expect(services.playback.script.count('seekTo')).toBe(0);
+    expect(trackCalls(services)).toEqual([]);
+  });
+
+  it('the slider tells its value and moves 10 s by the screen reader\'s actions', async () => {
+    const services = await openAt(65, 1500);
+    const slider = screen.getByLabelText('Position de lecture');
+    expect(slider.props.accessibilityRole).toBe('adjustable');
+    expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 1500, now: 65, text: '1:05 sur 25:00' });
+    await act(async () => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
+    await flush();
+    await act(async () => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    await flush();
+    expect(services.playback.script.argsOf('seekTo')).toEqual([[75], [65]]);
+  });
+});
+
+describe('the sleep timer sheet', () => {
+  it('offers the six lengths, sets one, then offers to turn it off', async () => {
+    const services = withBedtime(createFakeServices());
+    await openPlayer(services);
+    await press('Minuteur de sommeil');
+    for (const choice of ['5 min', '10 min', '15 min', '30 min', '45 min', '60 min']) expect(screen.getByLabelText(choice)).toBeTruthy();
+    expect(screen.queryByLabelText('Désactiver')).toBeNull();
+
+    await press('15 min');
+    expect(services.sleepTimer.current()).toMatchObject({ minutes: 15, remainingMs: 15 * 60_000 });
+    expect(screen.getByText('15:00')).toBeTruthy();
+
+    await press('Minuteur de sommeil');
+    await press('Désactiver');
+    expect(services.sleepTimer.current()).toBeNull();
+    expect(screen.queryByText('15:00')).toBeNull();
+  });
+
+  it('shows the time left as it runs', async () => {
+    const services = withBedtime(createFakeServices());
+    services.playback.queue = [playerTrack(INDEX, item, item.url)];
+    services.playback.state = 'playing';
+    await openPlayer(services);
+    await press('Minuteur de sommeil');
+    await press('5 min');
+    await act(async () => services.clock.advance(61_000));
+    expect(screen.getByText('3:59')).toBeTruthy();
   });
 });

@@ -1,19 +1,20 @@
 import { audioCatalog } from '../catalog/audioCatalog';
 import type { Subscription } from '../platform/ports';
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { createFakeServices, settle } from '../platform/testing';
 import { playerTrack } from './playerTrack';
 import { parseKept, readKept, resumeOffer } from './resumeStore';
+import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
 const DURATION = 1500;
 const KEY = '@resume:2';
 
 interface Started {
-  services: FakeServices;
+  services: FakeServicesWithBedtime;
   background: () => void;
 }
 
 function started(): Started {
-  const services = createFakeServices();
+  const services = withBedtime(createFakeServices());
   let background: () => void = () => undefined;
   services.resume.start((listener): Subscription => {
     background = listener;
@@ -27,7 +28,7 @@ function started(): Started {
 }
 
 /** Plays on for `seconds`, the position advancing with the clock. */
-async function playFor(services: FakeServices, seconds: number): Promise<void> {
+async function playFor(services: FakeServicesWithBedtime, seconds: number): Promise<void> {
   for (let s = 0; s < seconds; s += 1) {
     services.playback.position += 1;
     services.clock.advance(1000);
@@ -35,8 +36,8 @@ async function playFor(services: FakeServices, seconds: number): Promise<void> {
   }
 }
 
-const writes = (services: FakeServices) => services.store.script.argsOf('setItem').filter(([key]) => key === KEY);
-const stored = (services: FakeServices) => {
+const writes = (services: FakeServicesWithBedtime) => services.store.script.argsOf('setItem').filter(([key]) => key === KEY);
+const stored = (services: FakeServicesWithBedtime) => {
   const text = services.store.entries.get(KEY);
   return text === undefined ? undefined : (JSON.parse(text) as unknown);
 };
@@ -170,27 +171,27 @@ describe('reading a kept position', () => {
     ['a zero duration', JSON.stringify({ position: 0, duration: 0 })],
     ['texts for numbers', JSON.stringify({ position: '40', duration: '1500' })],
   ])('ignores and logs an entry holding %s', async (_what, text) => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     services.store.entries.set(KEY, text);
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.withText('resume position unreadable')).toEqual([['resume position unreadable', KEY, text]]);
   });
 
   it('reads a missing entry as nothing, without a log line', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.lines).toEqual([]);
   });
 
   it('a store that cannot be read gives nothing and is logged', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     services.store.script.fail('getItem');
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.withText('resume position error')).toHaveLength(1);
   });
 
   it('offers to resume from 30 s on', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     services.store.entries.set(KEY, JSON.stringify({ position: 29.9, duration: DURATION }));
     expect(resumeOffer(await readKept(services.store, services.log, 2))).toBeNull();
     expect(resumeOffer(parseKept(JSON.stringify({ position: 30, duration: DURATION })))).toBe(30);

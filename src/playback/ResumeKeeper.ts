@@ -2,8 +2,8 @@
 // its position is written at most every KEEP_EVERY_MS, and again at a pause, when the Player closes
 // and when the app goes to the background. A recording played to its end is forgotten.
 import { catalogIndex } from '../catalog/catalogLookup';
-import type { KeyValueStorePort, LogPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
-import { systemClock, type Clock } from './clock';
+import { systemClock } from '../platform/common/systemClock';
+import type { ClockPort, KeyValueStorePort, LogPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { clearKept, keptDecision, readKept, writeKept, type KeptPosition } from './resumeStore';
 
 export const KEEP_EVERY_MS = 10_000;
@@ -29,7 +29,7 @@ export interface ResumeKeeperServices {
 
 const ERROR = 'resume position error';
 
-export function createResumeKeeper(services: ResumeKeeperServices, clock: Clock = systemClock): ResumeKeeper {
+export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockPort = systemClock): ResumeKeeper {
   const { playback, store, log } = services;
   let playerState: PlayerState | null = null;
   let handle: unknown = null;

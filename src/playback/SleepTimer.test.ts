@@ -1,24 +1,25 @@
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { createFakeServices, settle } from '../platform/testing';
 import { playerTrack } from './playerTrack';
 import { audioCatalog } from '../catalog/audioCatalog';
+import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
 const MINUTE = 60_000;
 
-function queue(services: FakeServices, index: number): void {
+function queue(services: FakeServicesWithBedtime, index: number): void {
   const item = audioCatalog[index];
   if (!item) throw new Error(`no record ${index}`);
   services.playback.queue = [playerTrack(index, item, item.url)];
 }
 
-async function playing(services: FakeServices): Promise<void> {
+async function playing(services: FakeServicesWithBedtime): Promise<void> {
   services.playback.state = 'playing';
   services.playback.setState('playing');
   await settle();
 }
 
 /** A services record whose player plays recording 0, with a timer of `minutes` set. */
-async function withTimer(minutes: number, play = true): Promise<FakeServices> {
-  const services = createFakeServices();
+async function withTimer(minutes: number, play = true): Promise<FakeServicesWithBedtime> {
+  const services = withBedtime(createFakeServices());
   queue(services, 0);
   if (play) services.playback.state = 'playing';
   services.sleepTimer.set(minutes);
@@ -26,9 +27,9 @@ async function withTimer(minutes: number, play = true): Promise<FakeServices> {
   return services;
 }
 
-const remaining = (services: FakeServices) => services.sleepTimer.current()?.remainingMs;
-const volumes = (services: FakeServices) => services.playback.script.argsOf('setVolume').map(([v]) => v as number);
-const events = (services: FakeServices) => services.analytics.reported.filter((c) => c.call === 'track');
+const remaining = (services: FakeServicesWithBedtime) => services.sleepTimer.current()?.remainingMs;
+const volumes = (services: FakeServicesWithBedtime) => services.playback.script.argsOf('setVolume').map(([v]) => v as number);
+const events = (services: FakeServicesWithBedtime) => services.analytics.reported.filter((c) => c.call === 'track');
 
 describe('the sleep timer', () => {
   it('set while playing counts down at once and is reported with its minutes', async () => {
@@ -40,7 +41,7 @@ describe('the sleep timer', () => {
   });
 
   it('set while nothing is queued waits for the next play', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     services.sleepTimer.set(5);
     await settle();
     services.clock.advance(10 * MINUTE);
@@ -168,7 +169,7 @@ describe('the sleep timer', () => {
   });
 
   it('follows the player only while a timer is set', async () => {
-    const services = createFakeServices();
+    const services = withBedtime(createFakeServices());
     expect(services.playback.stateListeners).toBe(0);
     services.sleepTimer.set(5);
     expect(services.playback.stateListeners).toBe(1);

@@ -2,8 +2,8 @@
 // the volume out over its end, then pauses (the position stays), puts the volume back and clears.
 import { startReport, type ReportingServices } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import type { PlaybackPort, PlayerState, Subscription } from '../platform/ports';
-import { systemClock, type Clock } from './clock';
+import { systemClock } from '../platform/common/systemClock';
+import type { ClockPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { FADE_STEP_MS, fadeLengthMs } from './sleepFade';
 import {
   elapse,
@@ -40,7 +40,7 @@ export interface SleepTimerServices extends ReportingServices {
 
 const SECOND_MS = 1000;
 
-export function createSleepTimer(services: SleepTimerServices, clock: Clock = systemClock): SleepTimer {
+export function createSleepTimer(services: SleepTimerServices, clock: ClockPort = systemClock): SleepTimer {
   const { playback, log } = services;
   let state: SleepTimerState = sleepTimerOff;
   let handle: unknown = null;
@@ -50,6 +50,8 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
   // A state answer asked for at set() is stale once an event has told a newer one.
   let asked = 0;
   const listeners = new Set<(view: SleepTimerView | null) => void>();
+  // The player is followed only while a timer is set.
+  let following: Subscription | null = null;
 
   const view = (): SleepTimerView | null =>
     state.kind === 'off' ? null : { minutes: state.minutes, remainingMs: state.remainingMs, counting: isCounting(state) };
@@ -94,6 +96,18 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
     schedule();
   }
 
+  function follow(): void {
+    following ??= playback.onStateChange((next: PlayerState) => {
+      asked += 1;
+      onPlaying(next === 'playing');
+    });
+  }
+
+  function unfollow(): void {
+    following?.remove();
+    following = null;
+  }
+
   function expire(): void {
     state = sleepTimerOff;
     unfollow();
@@ -116,19 +130,6 @@ export function createSleepTimer(services: SleepTimerServices, clock: Clock = sy
     notify();
     schedule();
   }
-
-  // Followed only while a timer is set.
-  let following: Subscription | null = null;
-  const follow = () => {
-    following ??= playback.onStateChange((next: PlayerState) => {
-      asked += 1;
-      onPlaying(next === 'playing');
-    });
-  };
-  const unfollow = () => {
-    following?.remove();
-    following = null;
-  };
 
   return {
     set(minutes) {

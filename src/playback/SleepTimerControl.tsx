@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../platform/ServicesContext';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
+import { useBedtime } from './BedtimeContext';
 import { clockText } from './clockText';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
@@ -13,7 +13,7 @@ import { useSleepTimer } from './useSleepTimer';
 const moon = require('../../assets/moon.png');
 
 export function SleepTimerControl() {
-  const { sleepTimer } = useServices();
+  const { sleepTimer } = useBedtime();
   const view = useSleepTimer();
   const [open, setOpen] = useState(false);
 

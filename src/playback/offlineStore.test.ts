@@ -101,7 +101,7 @@ describe('downloadRecording', () => {
   it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['readDirectory', 'makeDirectory', 'download']);
+    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'makeDirectory', 'download']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
     const { options } = services.files.lastDownload;
     expect(options).toMatchObject({
@@ -121,6 +121,19 @@ describe('downloadRecording', () => {
     expect(services.files.script.argsOf('move')).toEqual([[options.toFile, recordingPath(services, URL_A)]]);
     expect(folderNames()).toEqual([recordingPath(services, URL_A).slice(FOLDER.length + 1)]);
     expect(folderNames()[0]).toMatch(COPY_NAME);
+  });
+
+  it('has no copy while the body is still arriving, up to its last byte, and one once the transfer has ended', async () => {
+    const { done } = startDownload();
+    await settle();
+    for (const written of [0, 300, 999, 1000]) {
+      services.files.lastDownload.report(written, 1000);
+      await expect(hasLocalCopy(services, URL_A)).resolves.toBe(false);
+      await expect(playableUrl(services, URL_A)).resolves.toBe(URL_A);
+    }
+    services.files.lastDownload.complete();
+    await done;
+    await expect(hasLocalCopy(services, URL_A)).resolves.toBe(true);
   });
 
   it.each([
@@ -199,6 +212,24 @@ describe('downloadRecording', () => {
       `download of ${URL_A} answered HTTP 404`,
       'busy',
     ]);
+  });
+});
+
+describe('keeping stored files for good', () => {
+  it('asks the system at a download, whatever it answers, and the download goes on', async () => {
+    services.files.persistGranted = false;
+    await downloadToTheEnd();
+    expect(services.files.script.count('persist')).toBe(1);
+    expect(services.files.persistedAnswer).toBe(false);
+    expect(await hasLocalCopy(services, URL_A)).toBe(true);
+  });
+
+  it('logs a refused question and downloads all the same', async () => {
+    const failure = new Error('no storage manager');
+    services.files.script.fail('persist', failure);
+    await downloadToTheEnd();
+    expect(services.log.withText('storage persistence error')).toEqual([['storage persistence error', failure]]);
+    expect(await hasLocalCopy(services, URL_A)).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@
 // A copy exists exactly when its file does: nothing is cached here, every answer asks the file system.
 // The only thing kept in memory is which downloads are under way (in the services record).
 import type { DownloadProgress, DownloadResult, Services } from '../platform/ports';
+import { runDetached } from '../platform/runDetached';
 import type { RunningTransfer } from '../platform/runningTransfers';
 
 export type StoreServices = Pick<Services, 'files' | 'md5' | 'log' | 'transfers'>;
@@ -90,6 +91,8 @@ async function transfer(
   report: (percent: number) => void,
 ): Promise<void> {
   const { files } = services;
+  // A browser may evict what a page stores when the disk runs short, unless asked to keep it.
+  runDetached(services.log, () => files.persist(), 'storage persistence error');
   await removeOrphans(services);
   await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
   try {

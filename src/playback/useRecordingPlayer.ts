@@ -2,7 +2,9 @@
 // of its controls. It drives the shared playback service without owning it: the queue is also read
 // and changed by the mini-player and the background service, so it never works out a state for
 // itself and asks the service again at every state-change event.
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
@@ -12,6 +14,8 @@ import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import type { RunningTransfer } from '../platform/runningTransfers';
+import { useBedtime } from './BedtimeContext';
+import { confirmDeletion } from './confirmDeletion';
 import {
   deleteLocalCopy,
   hasLocalCopy,
@@ -63,7 +67,9 @@ export interface RecordingPlayer {
 
 export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem): RecordingPlayer {
   const services = useServices();
-  const { playback, reachability, log, resume } = services;
+  const navigation = useNavigation();
+  const { playback, reachability, log } = services;
+  const { resume } = useBedtime();
   const [state, setState] = useState<RecordingPlayerState>(CREATED);
   // Flows that finish after the screen has closed must leave its state and the queue alone.
   const open = useRef(true);
@@ -197,6 +203,37 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     };
   }, [services, playback, reachability, log, resume, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange, followDownload]);
 
+  // A copy can go, or come, while this screen is open (deleted from another tab, or through the
+  // system's storage settings): the download control follows at the next check, each time the
+  // screen or the app comes back to the front.
+  useEffect(() => {
+    // The mount steps make the first check; these are for a return to the front.
+    let away = false;
+    const recheck = () => {
+      if (!away) return;
+      away = false;
+      runDetached(
+        log,
+        async () => {
+          const fileExist = await hasLocalCopy(services, audioItem.url);
+          update({ fileExist });
+        },
+        'player copy check error',
+      );
+    };
+    const blur = navigation.addListener('blur', () => (away = true));
+    const focus = navigation.addListener('focus', recheck);
+    const foreground = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') recheck();
+      else away = true;
+    });
+    return () => {
+      blur();
+      focus();
+      foreground.remove();
+    };
+  }, [navigation, services, log, audioItem, update]);
+
   const _playPause = () =>
     runDetached(log, async () => {
       if (state.playerState === 'playing') {
@@ -239,7 +276,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
 
   const _download = () => {
     if (state.fileExist) {
-      confirmDeletion();
+      confirmDeletion(services.alerts, () => runDetached(log, deleteCopy));
       return;
     }
     // The store's transfer, not this screen's state, tells of a download under way: presses that
@@ -250,27 +287,14 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     runDetached(log, () => followDownload(transfer, true));
   };
 
-  const confirmDeletion = () => {
-    // The title's spelling is kept as shipped.
-    services.alerts.alert(
-      "Supression de l'enregistrement",
-      'Êtes vous sûr ?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => runDetached(log, deleteCopy) },
-      ],
-      // A tap outside the dialog or the back button (Android) counts as "Cancel".
-      { cancelable: true },
-    );
-  };
-
   const deleteCopy = async () => {
     startReport(services, reports.deleteFile(audioItem));
     try {
       await deleteLocalCopy(services, audioItem.url);
     } catch (failure) {
       log.error('delete file error', failure);
-      return;
+      // Removed meanwhile by someone else: what the listener asked for is done all the same.
+      if (await hasLocalCopy(services, audioItem.url)) return;
     }
     if (!open.current) return;
     update({ fileExist: false });

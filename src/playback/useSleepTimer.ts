@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import { useServices } from '../platform/ServicesContext';
+import { useBedtime } from './BedtimeContext';
 import type { SleepTimerView } from './SleepTimer';
 
 /** The sleep timer as it stands, redrawn at each second it shows; null while none is set. */
 export function useSleepTimer(): SleepTimerView | null {
-  const { sleepTimer } = useServices();
+  const { sleepTimer } = useBedtime();
   return useSyncExternalStore(
     (changed) => {
       const watching = sleepTimer.watch(changed);

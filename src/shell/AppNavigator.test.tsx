@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices, settle } from '../platform/testing';
+import { createBedtime } from '../playback/bedtime';
 import { buildAppNavigator } from './AppNavigator';
 
 describe('building the route graph', () => {
@@ -18,16 +19,18 @@ describe('building the route graph', () => {
       order.push('analytics init');
       return init(token);
     };
-    buildAppNavigator(services);
-    expect(order).toEqual(['auth configured', 'google configured', 'analytics init']);
+    buildAppNavigator(services, createBedtime(services, services.clock));
+    expect(order).toEqual(['auth configured', 'google configured']);
+    // The report asks the client only once the statistics switch has been read.
     await settle();
+    expect(order).toEqual(['auth configured', 'google configured', 'analytics init']);
     expect(services.analytics.events()).toEqual(['Open app']);
   });
 
   it('reports the opening once per build, whatever screen follows', async () => {
     const services = createFakeServices();
     await services.store.setItem('@login:skipped', 'true');
-    const AppNavigator = buildAppNavigator(services);
+    const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
     await render(<AppNavigator />);
     await act(() => settle());
     await screen.rerender(<AppNavigator />);
@@ -45,7 +48,7 @@ describe('building the route graph', () => {
       await held;
       return getItem(key);
     };
-    const AppNavigator = buildAppNavigator(services);
+    const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
     await render(<AppNavigator />);
     expect(screen.getByText('Chargement en cours...')).toBeTruthy();
     release();

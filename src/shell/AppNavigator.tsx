@@ -20,8 +20,10 @@ import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../naviga
 import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
+import { BedtimeProvider } from '../playback/BedtimeContext';
+import type { Bedtime } from '../playback/bedtime';
 import { palette } from '../theme/palette';
-import { LoginScreen, PlayerScreen } from './deferredScreens';
+import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -40,6 +42,7 @@ function AppSection() {
     <AppStack.Navigator initialRouteName="List" screenOptions={noHeader}>
       <AppStack.Screen name="List" component={ListScreen} />
       <AppStack.Screen name="Player" component={PlayerScreen} />
+      <AppStack.Screen name="Device" component={DeviceScreen} />
     </AppStack.Navigator>
   );
 }
@@ -53,7 +56,7 @@ function AuthSection() {
 }
 
 /** Builds the graph: every screen's one-time set-up, the opening report, then the routes. */
-export function buildAppNavigator(services: Services): ComponentType {
+export function buildAppNavigator(services: Services, bedtime: Bedtime): ComponentType {
   setUpLoadingScreen(services);
   setUpLoginScreen(services);
   const { window: startupWindow, column } = readStartupLayout(services.os);
@@ -78,26 +81,28 @@ export function buildAppNavigator(services: Services): ComponentType {
   return function AppNavigator() {
     return (
       <ServicesProvider services={services}>
-        <StartupWindowContext.Provider value={startupWindow}>
-          <RootNavigationContext.Provider value={rootNavigation}>
-            <View style={column ? styles.page : styles.fill}>
-              <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
-                {/* One provider for every stack, measured once at start-up: each stack would
-                    otherwise measure the page again as it mounts, its whole first screen with it. */}
-                <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-                  <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
-                    <Root.Navigator initialRouteName="Loading">
-                      <Root.Screen name="Loading" component={LoadingScreen} />
-                      <Root.Screen name="App" component={AppSection} />
-                      <Root.Screen name="Auth" component={AuthSection} />
-                    </Root.Navigator>
-                  </NavigationContainer>
-                </SafeAreaProvider>
-                {Overlay ? <Overlay /> : null}
+        <BedtimeProvider bedtime={bedtime}>
+          <StartupWindowContext.Provider value={startupWindow}>
+            <RootNavigationContext.Provider value={rootNavigation}>
+              <View style={column ? styles.page : styles.fill}>
+                <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
+                  {/* One provider for every stack, measured once at start-up: each stack would
+                      otherwise measure the page again as it mounts, its whole first screen with it. */}
+                  <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
+                      <Root.Navigator initialRouteName="Loading">
+                        <Root.Screen name="Loading" component={LoadingScreen} />
+                        <Root.Screen name="App" component={AppSection} />
+                        <Root.Screen name="Auth" component={AuthSection} />
+                      </Root.Navigator>
+                    </NavigationContainer>
+                  </SafeAreaProvider>
+                  {Overlay ? <Overlay /> : null}
+                </View>
               </View>
-            </View>
-          </RootNavigationContext.Provider>
-        </StartupWindowContext.Provider>
+            </RootNavigationContext.Provider>
+          </StartupWindowContext.Provider>
+        </BedtimeProvider>
       </ServicesProvider>
     );
   };

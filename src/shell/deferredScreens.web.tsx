@@ -9,6 +9,7 @@ import { loadSignInSheet } from '../platform/web/signInSheetOnDemand.web';
 import { palette } from '../theme/palette';
 
 const loadLogin = () => import('../accounts/LoginScreen').then(({ LoginScreen }) => ({ default: LoginScreen }));
+const loadDevice = () => import('../device/DeviceScreen').then(({ DeviceScreen }) => ({ default: DeviceScreen }));
 const loadPlayer = () => import('../playback/PlayerScreen').then(({ PlayerScreen }) => ({ default: PlayerScreen }));
 
 function deferred(load: () => Promise<{ default: ComponentType }>): ComponentType {
@@ -24,10 +25,11 @@ function deferred(load: () => Promise<{ default: ComponentType }>): ComponentTyp
 
 export const LoginScreen = deferred(loadLogin);
 export const PlayerScreen = deferred(loadPlayer);
+export const DeviceScreen = deferred(loadDevice);
 
 export function prefetchDeferredScreens(): void {
   const fetchAhead = () => {
-    for (const load of [loadPlayer, loadLogin, loadSignInSheet, loadTransfers]) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
+    for (const load of [loadPlayer, loadLogin, loadDevice, loadSignInSheet, loadTransfers]) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 3000 });
   else setTimeout(fetchAhead, 1000);

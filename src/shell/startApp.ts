@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import type { Services, PlayerOptions } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { onAppBackground } from '../playback/appBackground';
+import { createBedtime } from '../playback/bedtime';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
 import { application } from './application';
@@ -23,11 +24,12 @@ export interface ComponentRegistry {
 }
 
 export function startApp(services: Services, registry: ComponentRegistry): void {
-  const AppNavigator = buildAppNavigator(services);
+  const bedtime = createBedtime(services);
+  const AppNavigator = buildAppNavigator(services, bedtime);
   const { name } = application;
   registry.registerComponent(name, () => AppNavigator);
   services.playback.registerPlaybackService(() => createPlaybackService(services));
-  services.resume.start(onAppBackground);
+  bedtime.resume.start(onAppBackground);
   if (services.os === 'android') {
     installDefaultFont();
   } else {

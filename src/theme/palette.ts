@@ -16,6 +16,8 @@ export const palette = {
   menu: 'rgba(30, 37, 80, 0.97)',
   menuPressed: 'rgba(52, 62, 120, 0.97)',
   miniPlayer: 'rgba(24, 30, 66, 0.97)',
+  /** Controls that remove something. */
+  danger: '#ff8a80',
   /** The round ground of the Player's download control. */
   controlGround: 'rgba(160, 165, 185, 0.35)',
   /** The Player's sleep timer control while a timer runs, and the chosen length in its sheet. */

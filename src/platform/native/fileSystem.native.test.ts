@@ -1,11 +1,7 @@
 import { Platform } from 'react-native';
 
-import { downloadRecording, hasLocalCopy, recordingPath } from '../../playback/offlineStore';
-import { createMd5 } from '../md5';
 import type { DownloadOptions } from '../ports';
-import { createRunningTransfers } from '../runningTransfers';
-import { FakeLog } from '../testing/FakeSmallServices';
-import { fileSystem, fileSystemModule, resetFileSystem, type Transfer } from './__mocks__/fileSystemMock';
+import { fileSystem, fileSystemModule, resetFileSystem } from './__mocks__/fileSystemMock';
 import { createNativeFileSystem } from './fileSystem.native';
 
 jest.mock(
@@ -150,51 +146,39 @@ describe('the device file system', () => {
   });
 });
 
-// The store over this adapter and a library that, like the real one, leaves a broken transfer's
-// bytes at the path it was given (Android).
-describe('recordings on the device', () => {
-  const URL = 'https://content.example/content/a.mp3';
-  const services = () => ({ files: createNativeFileSystem({ os }), md5: createMd5(), log: new FakeLog(), transfers: createRunningTransfers() });
-  const inFolder = () => [...fileSystem.existing].filter((path) => path.startsWith(`${fileSystem.documentDirectory}/kalvena/`));
-
-  it.each<[string, (transfer: Transfer) => void]>([
-    ['breaks half-way', (transfer) => transfer.fail(new Error('unexpected end of stream'), 400)],
-    ['times out', (transfer) => transfer.fail(new Error('Read timed out'), 400)],
-    ['ends short of the announced length', (transfer) => transfer.finish({ statusCode: 200, bytesWritten: 400 })],
-    ['answers an error page', (transfer) => transfer.finish({ statusCode: 503, bytesWritten: 120 })],
-  ])('a transfer that %s leaves no copy and no temporary file', async (_case, end) => {
-    const store = services();
-    const done = downloadRecording(store, URL, () => undefined);
-    await settle();
-    const [transfer] = fileSystem.transfers;
-    if (!transfer) throw new Error('no transfer');
-    transfer.options.begin?.({ jobId: 1, statusCode: 200, contentLength: 1000, headers: {} });
-    transfer.options.progress?.({ jobId: 1, contentLength: 1000, bytesWritten: 400 });
-    end(transfer);
-    await expect(done).rejects.toThrow();
-    expect(await hasLocalCopy(store, URL)).toBe(false);
-    expect(inFolder()).toEqual([]);
-  });
-
-  it('moves a complete transfer into place', async () => {
-    const store = services();
-    const done = downloadRecording(store, URL, () => undefined);
-    await settle();
-    const [transfer] = fileSystem.transfers;
-    transfer?.options.begin?.({ jobId: 1, statusCode: 200, contentLength: 1000, headers: {} });
-    transfer?.finish({ statusCode: 200, bytesWritten: 1000 });
-    await done;
-    expect(inFolder()).toEqual([recordingPath(store, URL)]);
-  });
-
-  it('removes what an app killed during a transfer left, at the first use in the next run', async () => {
+describe('what the device file system tells of its room and its files', () => {
+  it('lists the files of a folder with their sizes, without its sub-folders', async () => {
     const folder = `${fileSystem.documentDirectory}/kalvena`;
     fileSystem.folders.add(folder);
-    fileSystem.existing.add(`${folder}/0123456789abcdef0123456789abcdef.mp3`);
-    fileSystem.existing.add(`${folder}/0123456789abcdef0123456789abcdef.mp3.part-kx81`);
-    const store = services();
-    expect(await hasLocalCopy(store, URL)).toBe(false);
-    await settle();
-    expect(inFolder()).toEqual([`${folder}/0123456789abcdef0123456789abcdef.mp3`]);
+    fileSystem.folders.add(`${folder}/inner`);
+    fileSystem.existing.add(`${folder}/a.mp3`);
+    fileSystem.sizes.set(`${folder}/a.mp3`, 3_200_000);
+    fileSystem.existing.add(`${folder}/b.mp3.part-x1`);
+    fileSystem.sizes.set(`${folder}/b.mp3.part-x1`, 120);
+    const listed = await createNativeFileSystem({ os }).listFiles(folder);
+    expect(listed.sort((x, y) => x.name.localeCompare(y.name))).toEqual([
+      { name: 'a.mp3', size: 3_200_000 },
+      { name: 'b.mp3.part-x1', size: 120 },
+    ]);
+  });
+
+  it('lists no file in a folder that does not exist yet, without asking the library to read it', async () => {
+    await expect(createNativeFileSystem({ os }).listFiles(`${fileSystem.documentDirectory}/kalvena`)).resolves.toEqual([]);
+    expect(fileSystemModule.readDir).not.toHaveBeenCalled();
+  });
+
+  it('passes on a folder the library cannot read', async () => {
+    const folder = `${fileSystem.documentDirectory}/kalvena`;
+    fileSystem.folders.add(folder);
+    fileSystemModule.readDir.mockRejectedValueOnce(new Error('EACCES'));
+    await expect(createNativeFileSystem({ os }).listFiles(folder)).rejects.toThrow('EACCES');
+  });
+
+  it("gives the library's free space, and keeps files for good without asking", async () => {
+    const files = createNativeFileSystem({ os });
+    fileSystem.freeSpace = 3_456_000_000;
+    await expect(files.freeSpace()).resolves.toBe(3_456_000_000);
+    await expect(files.persisted()).resolves.toBeNull();
+    await expect(files.persist()).resolves.toBe(true);
   });
 });

@@ -1,5 +1,15 @@
 // The file system on @dr.pogodin/react-native-fs.
-import { DocumentDirectoryPath, downloadFile, exists, mkdir, moveFile, readdir, unlink } from '@dr.pogodin/react-native-fs';
+import {
+  DocumentDirectoryPath,
+  downloadFile,
+  exists,
+  getFSInfo,
+  mkdir,
+  moveFile,
+  readDir,
+  readdir,
+  unlink,
+} from '@dr.pogodin/react-native-fs';
 
 import type { FileSystemPort, PlatformName } from '../ports';
 
@@ -41,6 +51,15 @@ export function createNativeFileSystem({ os }: { os: Exclude<PlatformName, 'web'
       if (!(await exists(path))) return [];
       return readdir(path);
     },
+    async listFiles(path) {
+      if (!(await exists(path))) return [];
+      const entries = await readDir(path);
+      return entries.filter((entry) => entry.isFile()).map(({ name, size }) => ({ name, size }));
+    },
     remove: (path) => unlink(path),
+    freeSpace: async () => (await getFSInfo()).freeSpace,
+    // An app's documents stay until it deletes them or is removed: nothing to ask for.
+    persisted: async () => null,
+    persist: async () => true,
   };
 }

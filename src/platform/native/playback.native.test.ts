@@ -1,13 +1,10 @@
 import { Platform } from 'react-native';
 import { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player';
 
-import { playerOptions, startApp } from '../../shell/startApp';
-import type { PlayerState, PlayerTrack, Services } from '../ports';
-import { createFakeServices } from '../testing';
+import type { PlayerState, PlayerTrack } from '../ports';
 import { callNames, codedFailure, emit, listenerCount, player, resetTrackPlayer, trackPlayer } from './__mocks__/trackPlayerMock';
 import { createNativePlayback, PROGRESS_PERIOD_MS } from './playback.native';
 import { playerStateOf } from './playerState.native';
-import { trackPlayerOptions } from './trackPlayerOptions.native';
 
 jest.mock(
   'react-native-track-player',
@@ -268,34 +265,5 @@ describe('setting the player up', () => {
     await playback.setupPlayer();
     await settle();
     expect(trackPlayer.setupPlayer).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('start-up as the app makes it', () => {
-  function started() {
-    const services: Services = { ...createFakeServices(os), playback: createNativePlayback({ os }) };
-    startApp(services, { registerComponent: () => undefined });
-    return services;
-  }
-
-  it('has the start-up options on the player before the first play, even after a set-up refused at start', async () => {
-    // Android sets up at the first command; started in the background, that first set-up is refused.
-    if (os === 'android') player.setupRefusals = [codedFailure('android_cannot_setup_player_in_background', 'background')];
-    const services = started();
-    await settle();
-    await services.playback.play();
-    const applied = trackPlayer.updateOptions.mock.calls.filter((_call, index) => trackPlayer.updateOptions.mock.results[index]?.type === 'return');
-    expect(applied.at(-1)?.[0]).toEqual(trackPlayerOptions(playerOptions));
-    expect(callNames().filter((name) => name === 'updateOptions' || name === 'play').slice(-2)).toEqual(['updateOptions', 'play']);
-  });
-
-  it('starts the background service where the library starts it: at registration on iOS, at the set-up on Android', async () => {
-    if (os === 'android') player.setupRefusals = [codedFailure('android_cannot_setup_player_in_background', 'background')];
-    const services = started();
-    await settle();
-    expect(listenerCount(Event.RemoteStop)).toBe(os === 'ios' ? 1 : 0);
-    await services.playback.play();
-    await settle();
-    expect(listenerCount(Event.RemoteStop)).toBe(1);
   });
 });

@@ -25,6 +25,13 @@ export interface DownloadResult {
   contentLength: number;
 }
 
+/** A file found in a folder. */
+export interface StoredFile {
+  name: string;
+  /** Bytes. */
+  size: number;
+}
+
 export interface FileSystemPort {
   /** Absolute path of the app's private documents directory, without a trailing slash. */
   readonly documentDirectory: string;
@@ -37,5 +44,16 @@ export interface FileSystemPort {
   move(from: string, to: string): Promise<void>;
   /** Names of the entries of a folder; none when the folder does not exist. */
   readDirectory(path: string): Promise<string[]>;
+  /** The files of a folder with their sizes, sub-folders left out; none when the folder does not exist. */
+  listFiles(path: string): Promise<StoredFile[]>;
   remove(path: string): Promise<void>;
+  /** Bytes the app may still store on the device (in the browser: in its share of the disk). */
+  freeSpace(): Promise<number>;
+  /**
+   * Whether stored files are kept for good, or may be evicted when storage runs short; null where
+   * the system never evicts an app's files (phones).
+   */
+  persisted(): Promise<boolean | null>;
+  /** Asks the system to keep stored files for good; resolves whether it will. */
+  persist(): Promise<boolean>;
 }

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { ResumeKeeper } from '../../playback/ResumeKeeper';
-import type { SleepTimer } from '../../playback/SleepTimer';
 import type { RunningTransfers } from '../runningTransfers';
+import type { SentCalls } from '../sentCalls';
+import type { StatisticsSwitch } from '../statisticsSwitch';
 
 import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
 import type { AnalyticsClientPort } from './analytics';
@@ -37,10 +37,10 @@ export interface Services {
   facebook: FacebookLoginPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
-  /** The playback's own sleep timer, whatever screen is shown. */
-  sleepTimer: SleepTimer;
-  /** Where each recording was left. */
-  resume: ResumeKeeper;
+  /** Whether reports may be sent at all; the reporter asks it before each one. */
+  statisticsSwitch: StatisticsSwitch;
+  /** What the reporter called on the analytics client lately, for the listener to see. */
+  sentCalls: SentCalls;
   /** The app's own transfers under way in this run, shared by every screen. */
   transfers: RunningTransfers;
   /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */

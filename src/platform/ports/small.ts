@@ -17,6 +17,14 @@ export interface KeyValueStorePort {
   removeItem(key: string): Promise<void>;
 }
 
+/** Plain JavaScript time. While audio plays, the phone's media service keeps the app's JavaScript
+ * running, so what follows the playback needs no background timer of its own. */
+export interface ClockPort {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
 /** One timer without a handle, that keeps running while the app is in the background. */
 export interface BackgroundTimerPort {
   runBackgroundTimer(callback: () => void, periodMs: number): void;

@@ -1,4 +1,4 @@
-import type { DownloadOptions, DownloadResult, FileSystemPort } from '../ports';
+import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from '../ports';
 import { Script } from './Script';
 
 interface PendingDownload {
@@ -23,6 +23,13 @@ export class FakeFileSystem implements FileSystemPort {
   readonly script = new Script();
   readonly documentDirectory = '/data/user/documents';
   readonly files = new Set<string>();
+  /** Bytes of the files that have any; a file put in `files` alone holds none. */
+  readonly sizes = new Map<string, number>();
+  freeBytes = 8_000_000_000;
+  /** What `persisted` answers: null stands for a phone, which never evicts. */
+  persistedAnswer: boolean | null = false;
+  /** What the system decides when asked to keep files for good. */
+  persistGranted = true;
   readonly folders = new Map<string, { excludeFromBackup: boolean }>();
   readonly downloads: PendingDownload[] = [];
 
@@ -51,12 +58,12 @@ export class FakeFileSystem implements FileSystemPort {
         report: (bytesWritten, contentLength) => {
           written = bytesWritten;
           length = contentLength;
-          this.files.add(options.toFile);
+          this.put(options.toFile, bytesWritten);
           options.progress({ bytesWritten, contentLength });
         },
         complete: (statusCode = 200, bytesWritten = length > 0 ? length : written) => {
           end();
-          this.files.add(options.toFile);
+          this.put(options.toFile, bytesWritten);
           resolve({ statusCode, bytesWritten, contentLength: length });
         },
         fail: (error = new Error('network lost')) => {
@@ -70,7 +77,8 @@ export class FakeFileSystem implements FileSystemPort {
   async move(from: string, to: string): Promise<void> {
     this.script.record('move', [from, to]);
     if (!this.files.delete(from)) throw new Error(`ENOENT: ${from}`);
-    this.files.add(to);
+    this.put(to, this.sizes.get(from) ?? 0);
+    this.sizes.delete(from);
   }
 
   async readDirectory(path: string): Promise<string[]> {
@@ -80,9 +88,39 @@ export class FakeFileSystem implements FileSystemPort {
       .map((entry) => entry.slice(path.length + 1));
   }
 
+  async listFiles(path: string): Promise<StoredFile[]> {
+    this.script.record('listFiles', [path]);
+    return [...this.files]
+      .filter((file) => parentOf(file) === path)
+      .map((file) => ({ name: file.slice(path.length + 1), size: this.sizes.get(file) ?? 0 }));
+  }
+
   async remove(path: string): Promise<void> {
     this.script.record('remove', [path]);
     if (!this.files.delete(path)) throw new Error(`ENOENT: ${path}`);
+    this.sizes.delete(path);
+  }
+
+  async freeSpace(): Promise<number> {
+    this.script.record('freeSpace');
+    return this.freeBytes;
+  }
+
+  async persisted(): Promise<boolean | null> {
+    this.script.record('persisted');
+    return this.persistedAnswer;
+  }
+
+  async persist(): Promise<boolean> {
+    this.script.record('persist');
+    if (this.persistedAnswer === false && this.persistGranted) this.persistedAnswer = true;
+    return this.persistedAnswer !== false;
+  }
+
+  /** A file of that many bytes, as a finished download or another program would leave it. */
+  put(path: string, bytes: number): void {
+    this.files.add(path);
+    this.sizes.set(path, bytes);
   }
 
   /** The latest download started. */

@@ -1,7 +1,7 @@
-import type { Clock } from '../../playback/clock';
+import type { ClockPort } from '../ports';
 
 /** Time that moves only when the test says so; due callbacks run in time order as it passes. */
-export class ManualClock implements Clock {
+export class ManualClock implements ClockPort {
   private time = 1_000_000;
   private nextId = 1;
   private readonly due = new Map<number, { at: number; callback: () => void }>();

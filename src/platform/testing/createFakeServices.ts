@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
 import { createMd5 } from '../md5';
-import { createBedtime } from '../../playback/bedtime';
 import type { Services, PlatformName } from '../ports';
 import { createRunningTransfers } from '../runningTransfers';
+import { createSentCalls } from '../sentCalls';
+import { createStatisticsSwitch } from '../statisticsSwitch';
 import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
@@ -33,13 +34,24 @@ export interface FakeServices extends Services {
   facebook: FakeFacebook;
   analytics: FakeAnalyticsClient;
   log: FakeLog;
-  /** The time of the sleep timer and of the kept positions. */
+  /** Where the statistics switch and the sent calls are kept, apart from the screens' entries. */
+  statisticsStore: FakeKeyValueStore;
+  /** Time for what follows the playback (the sleep timer, the kept positions), moved by the test. */
   clock: ManualClock;
 }
 
+export interface FakeServicesOptions {
+  /** The statistics entries of an earlier launch, to start this one from. */
+  statisticsStore?: FakeKeyValueStore;
+}
+
 /** All the services in memory; `os` follows the jest preset unless given. */
-export function createFakeServices(os: PlatformName = Platform.OS as PlatformName): FakeServices {
-  const ports = {
+export function createFakeServices(
+  os: PlatformName = Platform.OS as PlatformName,
+  { statisticsStore = new FakeKeyValueStore() }: FakeServicesOptions = {},
+): FakeServices {
+  const log = new FakeLog();
+  return {
     os,
     playback: new FakePlayback(),
     files: new FakeFileSystem(),
@@ -55,11 +67,15 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     google: new FakeGoogle(),
     facebook: new FakeFacebook(),
     analytics: new FakeAnalyticsClient(),
-    log: new FakeLog(),
+    log,
+    // The real ones, over a store of their own so that the other screens' tests see only their
+    // own entries there.
+    statisticsSwitch: createStatisticsSwitch({ store: statisticsStore, log }),
+    sentCalls: createSentCalls({ store: statisticsStore, log }),
+    statisticsStore,
     transfers: createRunningTransfers(),
+    clock: new ManualClock(),
   };
-  const clock = new ManualClock();
-  return { ...ports, ...createBedtime(ports, clock), clock };
 }
 
 /** Lets every pending promise chain run. */

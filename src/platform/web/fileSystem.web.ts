@@ -1,6 +1,6 @@
 // The file system of the browser build: the documents directory lives in the origin's private
 // file system (OPFS), under its own top folder so that nothing else stored there can collide.
-import type { DownloadOptions, DownloadResult, FileSystemPort } from '../ports';
+import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from '../ports';
 import type { DownloadFolder } from './opfsDownload.web';
 import { storedPathSegments } from './opfsPaths.web';
 import type { OpfsWriters } from './opfsWriter.web';
@@ -103,6 +103,7 @@ export function createWebFileSystem(): WebFileSystem {
     });
     return opening;
   };
+  let asking: Promise<boolean> | null = null;
   return {
     documentDirectory: WEB_DOCUMENT_DIRECTORY,
     tuning,
@@ -165,10 +166,37 @@ export function createWebFileSystem(): WebFileSystem {
       return names;
     },
 
+    async listFiles(path: string): Promise<StoredFile[]> {
+      const folder = await openFolder(top(), storedPathSegments(WEB_DOCUMENT_DIRECTORY, path), false);
+      if (!folder) return [];
+      const files: StoredFile[] = [];
+      for await (const handle of folder.values()) {
+        if (handle.kind === 'file') files.push({ name: handle.name, size: (await handle.getFile()).size });
+      }
+      return files;
+    },
+
     async remove(path: string): Promise<void> {
       const { folder, name } = await locate(top(), path);
       if (!folder) throw missing(path);
       await folder.removeEntry(name);
+    },
+
+    async freeSpace(): Promise<number> {
+      const { quota = 0, usage = 0 } = await navigator.storage.estimate();
+      return Math.max(0, quota - usage);
+    },
+
+    persisted: () => navigator.storage.persisted(),
+
+    persist() {
+      // Asked once a run: the browser remembers its answer for the origin.
+      asking ??= (async () => (await navigator.storage.persisted()) || navigator.storage.persist())();
+      const asked = asking;
+      asked.catch(() => {
+        if (asking === asked) asking = null;
+      });
+      return asked;
     },
   };
 }

@@ -5,7 +5,13 @@
 // fails midway leaves the bytes it had written at the target path, where iOS's session keeps them
 // in a temporary file of its own. Folders are kept apart from files; a move replaces its target on
 // Android and is refused onto an existing file on iOS.
-import type { DownloadFileOptionsT, DownloadResultT, MkdirOptionsT } from '@dr.pogodin/react-native-fs';
+import type {
+  DownloadFileOptionsT,
+  DownloadResultT,
+  FSInfoResultT,
+  MkdirOptionsT,
+  ReadDirResItemT,
+} from '@dr.pogodin/react-native-fs';
 import { Platform } from 'react-native';
 
 export interface Transfer {
@@ -25,6 +31,7 @@ export const fileSystem = {
   /** Bytes held by each file written by a transfer. */
   sizes: new Map<string, number>(),
   transfers: [] as Transfer[],
+  freeSpace: 12_500_000_000,
 };
 
 function missingFile(path: string): Error {
@@ -65,6 +72,30 @@ export const fileSystemModule = {
       .filter((entry) => entry.slice(0, entry.lastIndexOf('/')) === path)
       .map((entry) => entry.slice(path.length + 1));
   }),
+  // As the library gives them: sizes in bytes, the kind behind two methods.
+  readDir: jest.fn(async (path: string): Promise<ReadDirResItemT[]> => {
+    if (!fileSystem.folders.has(path)) throw missingFile(path);
+    const entry = (entryPath: string, isFile: boolean): ReadDirResItemT => ({
+      name: entryPath.slice(path.length + 1),
+      path: entryPath,
+      size: isFile ? (fileSystem.sizes.get(entryPath) ?? 0) : 64,
+      mtime: null,
+      ctime: null,
+      isFile: () => isFile,
+      isDirectory: () => !isFile,
+    });
+    const inside = (entryPath: string) => entryPath.slice(0, entryPath.lastIndexOf('/')) === path;
+    return [
+      ...[...fileSystem.existing].filter(inside).map((file) => entry(file, true)),
+      ...[...fileSystem.folders].filter(inside).map((folder) => entry(folder, false)),
+    ];
+  }),
+  getFSInfo: jest.fn(async (): Promise<FSInfoResultT> => ({
+    totalSpace: 64e9,
+    totalSpaceEx: 64e9,
+    freeSpace: fileSystem.freeSpace,
+    freeSpaceEx: fileSystem.freeSpace,
+  })),
   downloadFile: jest.fn((options: DownloadFileOptionsT) => {
     const jobId = fileSystem.transfers.length + 1;
     const promise = new Promise<DownloadResultT>((resolve, reject) => {
@@ -90,12 +121,15 @@ export function resetFileSystem(): void {
   fileSystem.folders.clear();
   fileSystem.sizes.clear();
   fileSystem.transfers = [];
+  fileSystem.freeSpace = 12_500_000_000;
   for (const fn of [
     fileSystemModule.exists,
     fileSystemModule.mkdir,
     fileSystemModule.unlink,
     fileSystemModule.moveFile,
     fileSystemModule.readdir,
+    fileSystemModule.readDir,
+    fileSystemModule.getFSInfo,
     fileSystemModule.downloadFile,
   ]) {
     fn.mockClear();

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { PlayerState, TrackId } from '../platform/ports';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { recordingPath } from '../playback/offlineStore';
-import { buildAppNavigator } from '../shell/AppNavigator';
-import { audioCatalog } from './audioCatalog';
+import { audioCatalog } from '../catalog/audioCatalog';
+import { createBedtime } from '../playback/bedtime';
+import { buildAppNavigator } from './AppNavigator';
 
 // The Player stands in as a probe of the itemId it was opened with; its own tests live beside it.
 jest.mock('../playback/PlayerScreen', () => {
@@ -37,7 +38,7 @@ function queueTrack(services: FakeServices, index: number) {
 /** The real route graph, landing on the List through the stored sign-in-later flag. */
 async function openList(services: FakeServices = createFakeServices()) {
   services.store.entries.set('@login:skipped', 'true');
-  const App = buildAppNavigator(services);
+  const App = buildAppNavigator(services, createBedtime(services, services.clock));
   await render(<App />);
   await screen.findByRole('button', { name: 'Compte' });
   await act(() => settle());
@@ -172,7 +173,7 @@ describe('ListScreen account menu', () => {
     const fades = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration, config.easing === Easing.ease]);
 
     await pressAvatar();
-    expect(menuEntries()).toEqual(['Se déconnecter', 'Consulter les CGV/CGU', 'Politique de confidentialité']);
+    expect(menuEntries()).toEqual(['Se déconnecter', 'Consulter les CGV/CGU', 'Politique de confidentialité', 'Sur cet appareil']);
     expect(fades()).toEqual(expect.arrayContaining([[0.2, 300, true], [0.3, 300, true]]));
     expect(fades()).toHaveLength(2);
 
@@ -217,7 +218,7 @@ describe('ListScreen account menu', () => {
     await pressAvatar();
     await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
     expect(services.linking.opened).toEqual([`${buildSettings.siteOrigin}${path}`]);
-    expect(menuEntries()).toHaveLength(3);
+    expect(menuEntries()).toHaveLength(4);
   });
 
   it('logs a page that cannot be opened and keeps the menu as it was', async () => {
@@ -229,7 +230,34 @@ describe('ListScreen account menu', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Consulter les CGV/CGU' }));
     await act(() => settle());
     expect(services.log.lines).toContainEqual({ level: 'error', values: [failure] });
-    expect(menuEntries()).toHaveLength(3);
+    expect(menuEntries()).toHaveLength(4);
+  });
+
+  it('stands each entry 50 below the one before, from the header\'s lower edge, "Sur cet appareil" last', async () => {
+    await openList();
+    await pressAvatar();
+    const topOf = (name: string): number | undefined => {
+      for (let node = screen.getByRole('menuitem', { name }).parent; node; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+        if (typeof style?.top === 'number') return style.top;
+      }
+      return undefined;
+    };
+    expect(['Se connecter', 'Consulter les CGV/CGU', 'Politique de confidentialité', 'Sur cet appareil'].map(topOf)).toEqual([
+      94, 144, 194, 244,
+    ]);
+  });
+
+  it('"Sur cet appareil" closes the menu and opens the device screen, whose "Fermer" leads back', async () => {
+    await openList();
+    await pressAvatar();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Sur cet appareil' }));
+    expect(await screen.findByRole('header', { name: 'Sur cet appareil' })).toBeTruthy();
+    await act(() => settle());
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(await screen.findByRole('button', { name: 'Compte' })).toBeTruthy();
+    expect(screen.queryByTestId('device-screen')).toBeNull();
+    expect(menuEntries()).toEqual([]);
   });
 
   it('offers "Se connecter" to nobody signed in, which leads to Login', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { LoginScreen } from '../accounts/LoginScreen';
 import { audioCatalog } from '../catalog/audioCatalog';
 import { RootNavigationContext } from '../navigation/RootNavigation';
 import { StartupWindowContext } from '../navigation/StartupWindow';
@@ -8,8 +9,8 @@ import { ServicesProvider } from '../platform/ServicesContext';
 import { codedError } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
-import { buildAppNavigator } from '../shell/AppNavigator';
-import { LoginScreen } from './LoginScreen';
+import { createBedtime } from '../playback/bedtime';
+import { buildAppNavigator } from './AppNavigator';
 
 const FACEBOOK = 'Se connecter avec Facebook';
 const GOOGLE = 'Se connecter avec Google';
@@ -22,7 +23,7 @@ const onLogin = () => screen.queryByLabelText(LATER) !== null;
 
 /** The whole app, started with nobody signed in: it lands on Login. */
 async function openLogin(services: FakeServices) {
-  const AppNavigator = buildAppNavigator(services);
+  const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
   await render(<AppNavigator />);
   await act(() => settle());
   expect(onLogin()).toBe(true);
@@ -60,7 +61,7 @@ const profileCalls = (services: FakeServices) =>
 describe('Login screen', () => {
   it('configures Google Sign-In once, when the app is built', () => {
     const services = createFakeServices();
-    buildAppNavigator(services);
+    buildAppNavigator(services, createBedtime(services, services.clock));
     expect(services.google.script.names()).toEqual(['configure']);
   });
 
@@ -255,7 +256,7 @@ describe('Login screen', () => {
 
     await screen.unmount();
     const next = { ...createFakeServices(), store: services.store };
-    const AppNavigator = buildAppNavigator(next);
+    const AppNavigator = buildAppNavigator(next, createBedtime(next, next.clock));
     await render(<AppNavigator />);
     await act(() => settle());
     expect(onList()).toBe(true);

@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createFakeServices, settle } from '../platform/testing';
+import { BedtimeProvider } from '../playback/BedtimeContext';
+import { withBedtime } from '../playback/testing/withBedtime';
+import { SleepTimerBadge } from './SleepTimerBadge';
+
+describe('the mini-player moon', () => {
+  it('shows the minutes left of a running timer, counted up, and goes with it', async () => {
+    const services = withBedtime(createFakeServices());
+    services.playback.state = 'playing';
+    await render(
+      <ServicesProvider services={services}>
+        <BedtimeProvider bedtime={services}>
+          <SleepTimerBadge />
+        </BedtimeProvider>
+      </ServicesProvider>,
+    );
+    expect(screen.queryByRole('timer')).toBeNull();
+
+    await act(async () => {
+      services.sleepTimer.set(10);
+      await settle();
+    });
+    expect(screen.getByLabelText('Minuteur : 10 min restantes')).toBeTruthy();
+    expect(screen.getByText('10:00')).toBeTruthy();
+
+    await act(async () => services.clock.advance(90_000));
+    expect(screen.getByLabelText('Minuteur : 9 min restantes')).toBeTruthy();
+    expect(screen.getByText('8:30')).toBeTruthy();
+
+    await act(async () => services.sleepTimer.cancel());
+    expect(screen.queryByLabelText(/^Minuteur/)).toBeNull();
+  });
+});
