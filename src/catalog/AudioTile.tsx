@@ -2,8 +2,8 @@
 // for want of a network. Whether it can be played is decided again after every render.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
@@ -34,9 +34,11 @@ export function AudioTile(props: AudioTileProps) {
   const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
   const { width: windowWidth } = useStartupWindow();
-  const size = useMemo(() => tileSize(windowWidth), [windowWidth]);
+  const sized = sizedTile(windowWidth);
 
-  const [available, setAvailable] = useState(false);
+  // Unavailable at creation, then made available by the first rule while online. Both happen before
+  // the first paint, so an online tile starts available and spares each tile a second render.
+  const [available, setAvailable] = useState(() => !offline);
   const [availableOffline, setAvailableOffline] = useState<OfflineAnswer>('not computed');
   const mounted = useRef(false);
   const keptShare = useKeptShare(index);
@@ -82,8 +84,8 @@ export function AudioTile(props: AudioTileProps) {
       android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
       style={({ pressed }) => [
         styles.tile,
-        { width: size.width, height: size.height, margin: size.margin },
-        { opacity: (available ? 1 : opacities.dimmed) * (pressed && !android ? opacities.pressedTile : 1) },
+        sized,
+        available ? (pressed && !android ? shown.pressed : shown.available) : pressed && !android ? shown.dimmedPressed : shown.dimmed,
       ]}
     >
       <TileFace
@@ -130,6 +132,25 @@ const TileFace = memo(function TileFace({ title, author, category, duration, isN
     </ImageBackground>
   );
 });
+
+// Registered styles, which the web draws as class names rather than as each tile's own style.
+const shown = StyleSheet.create({
+  available: { opacity: 1 },
+  pressed: { opacity: opacities.pressedTile },
+  dimmed: { opacity: opacities.dimmed },
+  dimmedPressed: { opacity: opacities.dimmed * opacities.pressedTile },
+});
+
+const sizes = new Map<number, ViewStyle>();
+/** The tile's size for a window width, one registered style per width. */
+function sizedTile(windowWidth: number): ViewStyle {
+  const made = sizes.get(windowWidth);
+  if (made) return made;
+  const { width, height, margin } = tileSize(windowWidth);
+  const { size } = StyleSheet.create({ size: { width, height, margin } });
+  sizes.set(windowWidth, size);
+  return size;
+}
 
 /** A soft dark gradient under the lines: clear down to the middle, then half the ink at the foot. */
 const TILE_SHADE: ShadeStop[] = [
