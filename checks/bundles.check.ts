@@ -22,6 +22,8 @@ type BundlePlatform = 'web' | 'android' | 'ios';
 
 let output = '';
 const sources = new Map<BundlePlatform, string[]>();
+/** The web bundles, each with the modules its source map names. */
+const webBundles = new Map<string, string[]>();
 
 async function bundleSources(platform: BundlePlatform): Promise<string[]> {
   const folder = path.join(output, '_expo/static/js', platform);
@@ -44,6 +46,10 @@ beforeAll(async () => {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   for (const platform of platforms) sources.set(platform, await bundleSources(platform));
+  const webFolder = path.join(output, '_expo/static/js/web');
+  for (const file of (await readdir(webFolder)).filter((name) => name.endsWith('.js.map'))) {
+    webBundles.set(file.replace(/\.map$/, ''), (JSON.parse(await readFile(path.join(webFolder, file), 'utf8')) as { sources: string[] }).sources);
+  }
 }, 300_000);
 
 afterAll(async () => {
@@ -65,6 +71,18 @@ describe('the exported bundles', () => {
     for (const phone of ['android', 'ios'] as const) {
       expect(ofPlatform(phone)).toContain('/src/platform/createServices.native.ts');
       expect(ofPlatform(phone).filter((source) => source.includes('/web/') || source.endsWith('.web.ts'))).toEqual([]);
+    }
+  });
+
+  it('leaves out of the web start the code that only a later screen or a download runs, each fetched apart', async () => {
+    const html = await readFile(path.join(output, 'index.html'), 'utf8');
+    const started = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1] ?? '');
+    expect(started.length).toBeGreaterThan(0);
+    const startModules = started.flatMap((file) => webBundles.get(file) ?? []);
+    expect(startModules).toContain('/src/catalog/ListScreen.tsx');
+    for (const later of ['/src/accounts/LoginScreen.tsx', '/src/playback/PlayerScreen.tsx', '/src/device/DeviceScreen.tsx', '/src/platform/web/signInSheet.web.tsx', '/src/platform/web/opfsDownload.web.ts']) {
+      const holders = [...webBundles].filter(([, modules]) => modules.includes(later)).map(([file]) => file);
+      expect({ later, inStart: startModules.includes(later), bundles: holders.length }).toEqual({ later, inStart: false, bundles: 1 });
     }
   });
 });

@@ -171,7 +171,11 @@ describe('playback of a stored copy', () => {
       const src = element.src;
       await playback.play();
       const startedAt = element.currentTime;
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      // Half a second of the copy heard, however long a loaded machine takes to get there.
+      const deadline = performance.now() + 20_000;
+      while (element.currentTime <= startedAt + 0.6 && performance.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
       const position = await playback.getPosition();
       const duration = await playback.getDuration();
       const playing = { track: await playback.getCurrentTrack(), state: await playback.getState() };

@@ -34,7 +34,8 @@ describe('over the wire', () => {
     const context = await browser().newContext();
     try {
       const page = await context.newPage();
-      const bundleResponse = page.waitForResponse((response: Response) => /\/_expo\/static\/js\/web\/.*\.js$/.test(response.url()));
+      // The app's own bundle, the largest of the start's scripts.
+      const bundleResponse = page.waitForResponse((response: Response) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(response.url()));
       await page.goto(`${baseUrl}/`);
       const response = await bundleResponse;
       expect(await response.request().headerValue('accept-encoding')).toContain('br');

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { baseUrl, collected, browserForTheseTests, openApp, resetCollector, waitForCollected } from './harness';
@@ -68,4 +71,15 @@ test('the service worker keeps the shell, so the app still opens offline', async
   } finally {
     await context.close();
   }
+});
+
+test('the build folder keeps a digest of the build settings, never their values', () => {
+  const buildDir = process.env.KALVENA_E2E_BUILD_DIR;
+  if (!buildDir) throw new Error('the browser tests set-up names the build folder');
+  const text = readFileSync(path.join(buildDir, '.kalvena-build.json'), 'utf8');
+  const marker: unknown = JSON.parse(text);
+  expect(Object.keys(marker as object).sort()).toEqual(['builtAt', 'origin', 'settingsDigest']);
+  expect((marker as { settingsDigest: unknown }).settingsDigest).toMatch(/^[0-9a-f]{64}$/);
+  // The one setting whose value the origin alone does not give.
+  expect(text).not.toContain('/analytics/track');
 });

@@ -100,6 +100,7 @@ export default async function globalSetup() {
     state.removeAfter.push(dataDir);
     const url = await startServer(state, { buildDir, port, dataFile: path.join(dataDir, 'analytics.jsonl') });
     process.env.KALVENA_E2E_URL = url;
+    process.env.KALVENA_E2E_BUILD_DIR = buildDir;
     console.log(`e2e: server at ${url}/`);
   } catch (error) {
     // Jest skips the teardown when the set-up fails.

@@ -1,8 +1,9 @@
 // @ts-check
-// Runs before `npm start` and `npm test` (prestart, pretest), so that either is enough as the first
-// command after cloning: installs the locked dependencies when node_modules is missing or older
-// than package-lock.json, and with --chromium makes sure the browser tests have a Chromium,
-// installing Debian's package when the user is root. Uses nothing but Node itself.
+// Runs before `npm start`, `npm test` and `npm run bench` (prestart, pretest, prebench), so that
+// any of them is enough as the first command after cloning: installs the locked dependencies when
+// node_modules is missing or older than package-lock.json, and with --chromium makes sure the
+// browser tests have a Chromium, installing Debian's package when the user is root. Uses nothing
+// but Node itself.
 import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import path from 'node:path';

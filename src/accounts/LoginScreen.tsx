@@ -19,7 +19,6 @@ import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
 import { codeOf } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
-import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { opacities } from '../theme/opacities';
 import { palette, whiteAt } from '../theme/palette';
@@ -30,10 +29,8 @@ import { loginBackground } from '../theme/loginBackground';
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
-/** One-time set-up at start-up: configures Google Sign-In, with no options of the app's own. */
-export function setUpLoginScreen(services: Services): void {
-  services.google.configure();
-}
+// In a module of its own, so that the start-up needs none of this screen's code.
+export { setUpLoginScreen } from './setUpLoginScreen';
 
 export function LoginScreen() {
   const services = useServices();

@@ -2,8 +2,8 @@
 // for want of a network. Whether it can be played is decided again after every render.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
@@ -36,9 +36,11 @@ export function AudioTile(props: AudioTileProps) {
   const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
   const { width: windowWidth } = useStartupWindow();
-  const size = useMemo(() => tileSize(windowWidth), [windowWidth]);
+  const sized = sizedTile(windowWidth);
 
-  const [available, setAvailable] = useState(false);
+  // Unavailable at creation, then made available by the first rule while online. Both happen before
+  // the first paint, so an online tile starts available and spares each tile a second render.
+  const [available, setAvailable] = useState(() => !offline);
   const [availableOffline, setAvailableOffline] = useState<OfflineAnswer>('not computed');
   const mounted = useRef(false);
   const keptShare = useKeptShare(index);
@@ -77,9 +79,8 @@ export function AudioTile(props: AudioTileProps) {
 
   const android = services.os === 'android';
   const descriptionId = `tile-offline-${index}`;
-  const dimming = { opacity: available ? 1 : opacities.dimmed };
   return (
-    <View style={[styles.slot, { margin: size.margin }]}>
+    <View style={[styles.slot, sized.slot]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${author}`}
@@ -90,8 +91,8 @@ export function AudioTile(props: AudioTileProps) {
         android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
         style={({ pressed }) => [
           styles.tile,
-          { width: size.width, height: size.height },
-          { opacity: dimming.opacity * (pressed && !android ? opacities.pressedTile : 1) },
+          sized.tile,
+          available ? (pressed && !android ? shown.pressed : shown.available) : pressed && !android ? shown.dimmedPressed : shown.dimmed,
         ]}
       >
         <TilePicture img={img} />
@@ -111,7 +112,7 @@ export function AudioTile(props: AudioTileProps) {
         // Dimmed, the lines are those of a control that is out of use for now.
         role={available ? undefined : 'group'}
         aria-disabled={available ? undefined : true}
-        style={[styles.face, dimming]}
+        style={[styles.face, available ? shown.available : shown.dimmed]}
       >
         <TileTexts
           title={title}
@@ -164,6 +165,31 @@ const TileTexts = memo(function TileTexts({ title, author, category, duration, i
     </>
   );
 });
+
+// Registered styles, which the web draws as class names rather than as each tile's own style.
+const shown = StyleSheet.create({
+  available: { opacity: 1 },
+  pressed: { opacity: opacities.pressedTile },
+  dimmed: { opacity: opacities.dimmed },
+  dimmedPressed: { opacity: opacities.dimmed * opacities.pressedTile },
+});
+
+interface SizedTile {
+  /** The room around the tile, on the slot that holds it and its lines. */
+  slot: ViewStyle;
+  tile: ViewStyle;
+}
+
+const sizes = new Map<number, SizedTile>();
+/** The tile's size for a window width, registered styles once per width. */
+function sizedTile(windowWidth: number): SizedTile {
+  const made = sizes.get(windowWidth);
+  if (made) return made;
+  const { width, height, margin } = tileSize(windowWidth);
+  const size = StyleSheet.create({ slot: { margin }, tile: { width, height } });
+  sizes.set(windowWidth, size);
+  return size;
+}
 
 /** A soft dark gradient under the lines: clear down to the middle, then half the ink at the foot. */
 const TILE_SHADE: ShadeStop[] = [

@@ -24,6 +24,7 @@ import { useFade } from './useFade';
 import { useRenderProbe } from './useRenderProbe';
 
 const HEADER_HEIGHT = 94;
+// The banner's spelling is kept as shipped.
 const OFFLINE_TEXT =
   'Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés.';
 

@@ -10,5 +10,5 @@ export function installDevHooks(services: Services): void {
   // Only the browser builds are driven by tests and benches.
   if (Platform.OS !== 'web') return;
   exposePlaybackTestHooks(services);
-  exposeRenderBench();
+  exposeRenderBench(services);
 }

@@ -1,16 +1,28 @@
-// The list-render benchmark re-renders a view on demand and times it, against a plain grid of the
-// tiles' size as its yardstick.
-import { useEffect, useReducer, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The list-render benchmark re-renders or mounts a view on demand and times it, against a plain grid
+// of 28 tiles that draws the same pictures and four texts each without any logic, its yardstick.
+import { NavigationContext } from '@react-navigation/native';
+import { useEffect, useReducer, type ComponentProps, type ReactNode } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { audioCatalog } from '../catalog/audioCatalog';
+import { ListScreen } from '../catalog/ListScreen';
 import { tileSize } from '../catalog/tileSize';
-import { palette } from '../theme/palette';
+import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
+import { StartupWindowContext } from '../navigation/StartupWindow';
+import { ServicesProvider } from '../platform/ServicesContext';
+import type { Services } from '../platform/ports';
+import { palette, whiteAt } from '../theme/palette';
+
+/** The views the bench mounts by itself. */
+export type MountedView = 'list' | 'plainGrid';
 
 export interface RenderBenchHooks {
   /** Milliseconds that `times` synchronous re-renders of the named view take, effects included. */
   rerender(name: string, times?: number): number;
-  /** Mounts a plain grid of 28 views of the tiles' size, the yardstick, under the name "plainGrid". */
+  /** Mounts the plain grid, the yardstick, under the name "plainGrid", to be re-rendered. */
   mountPlainGrid(width: number): void;
+  /** Milliseconds that `times` synchronous first mounts of a view take, effects included; each is unmounted after. */
+  mount(view: MountedView, width: number, times?: number): number;
 }
 
 declare global {
@@ -23,21 +35,40 @@ declare global {
 interface ReactDom {
   flushSync(update: () => void): void;
 }
+interface ReactRoot {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
 interface ReactDomClient {
-  createRoot(host: Element): { render(node: ReactNode): void };
+  createRoot(host: Element): ReactRoot;
 }
 /* eslint-disable @typescript-eslint/no-require-imports -- untyped packages, typed just above */
 const reactDom = (): ReactDom => require('react-dom') as ReactDom;
 const reactDomClient = (): ReactDomClient => require('react-dom/client') as ReactDomClient;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function hooks(): RenderBenchHooks & { probes: Map<string, () => void> } {
-  const existing = window.__kalvenaRenderBench as (RenderBenchHooks & { probes: Map<string, () => void> }) | undefined;
+type BenchState = RenderBenchHooks & { probes: Map<string, () => void> };
+
+function offscreenHost(width: number): HTMLElement {
+  const host = document.body.appendChild(document.createElement('div'));
+  host.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:844px;display:flex`;
+  return host;
+}
+
+function hooks(services: Services | null): BenchState {
+  const existing = window.__kalvenaRenderBench as BenchState | undefined;
   if (existing) return existing;
   const probes = new Map<string, () => void>();
-  const created = {
+  const views: Record<MountedView, (width: number) => ReactNode> = {
+    plainGrid: (width) => <PlainGrid width={width} />,
+    list: (width) => {
+      if (!services) throw new Error('no services to mount the List with');
+      return <ListOnItsOwn services={services} width={width} />;
+    },
+  };
+  const created: BenchState = {
     probes,
-    rerender(name: string, times = 1) {
+    rerender(name, times = 1) {
       const force = probes.get(name);
       if (!force) throw new Error(`no view "${name}" is mounted`);
       const { flushSync } = reactDom();
@@ -45,10 +76,23 @@ function hooks(): RenderBenchHooks & { probes: Map<string, () => void> } {
       for (let i = 0; i < times; i += 1) flushSync(force);
       return performance.now() - start;
     },
-    mountPlainGrid(width: number) {
-      const host = document.body.appendChild(document.createElement('div'));
-      host.style.cssText = 'position:fixed;left:-10000px;top:0;width:' + width + 'px';
-      reactDomClient().createRoot(host).render(<PlainGrid width={width} />);
+    mountPlainGrid(width) {
+      reactDomClient().createRoot(offscreenHost(width)).render(<PlainGrid width={width} probed />);
+    },
+    mount(view, width, times = 1) {
+      const { flushSync } = reactDom();
+      const { createRoot } = reactDomClient();
+      const host = offscreenHost(width);
+      let spent = 0;
+      for (let i = 0; i < times; i += 1) {
+        const root = createRoot(host);
+        const start = performance.now();
+        flushSync(() => root.render(views[view](width)));
+        spent += performance.now() - start;
+        flushSync(() => root.unmount());
+      }
+      host.remove();
+      return spent;
     },
   };
   window.__kalvenaRenderBench = created;
@@ -58,31 +102,81 @@ function hooks(): RenderBenchHooks & { probes: Map<string, () => void> } {
 function useActiveProbe(name: string): void {
   const [, force] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const { probes } = hooks();
+    const { probes } = hooks(null);
+    // A List mounted by the bench itself leaves the one on screen its probe.
+    if (probes.has(name)) return;
     probes.set(name, force);
     return () => void probes.delete(name);
   }, [name]);
 }
 
-function PlainGrid({ width }: { width: number }) {
+/** The List as the app draws it, outside the navigator: a tap would go nowhere, which no bench makes. */
+const stillNavigation = {
+  navigate: () => undefined,
+  push: () => undefined,
+  addListener: () => () => undefined,
+  isFocused: () => true,
+} as unknown as NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+const stillRoot: RootNavigation = { navigate: () => undefined };
+
+function ListOnItsOwn({ services, width }: { services: Services; width: number }) {
+  return (
+    <ServicesProvider services={services}>
+      <StartupWindowContext.Provider value={{ width, height: 844 }}>
+        <RootNavigationContext.Provider value={stillRoot}>
+          <NavigationContext.Provider value={stillNavigation}>
+            <ListScreen />
+          </NavigationContext.Provider>
+        </RootNavigationContext.Provider>
+      </StartupWindowContext.Provider>
+    </ServicesProvider>
+  );
+}
+
+function PlainGrid({ width, probed = false }: { width: number; probed?: boolean }) {
+  return probed ? <ProbedGrid width={width} /> : <GridOfTiles width={width} />;
+}
+
+function ProbedGrid({ width }: { width: number }) {
   useActiveProbe('plainGrid');
+  return <GridOfTiles width={width} />;
+}
+
+function GridOfTiles({ width }: { width: number }) {
   const size = tileSize(width);
   return (
     <View style={styles.grid}>
-      {Array.from({ length: 28 }, (_, i) => (
-        <View key={i} style={[styles.cell, { width: size.width, height: size.height, margin: size.margin }]} />
+      {audioCatalog.map((record, i) => (
+        <ImageBackground
+          key={i}
+          source={record.img}
+          resizeMode="cover"
+          style={[styles.cell, { width: size.width, height: size.height, margin: size.margin }]}
+          imageStyle={styles.picture}
+        >
+          <View style={styles.lines}>
+            <Text style={styles.title}>{record.title}</Text>
+            <Text style={styles.detail}>{record.author}</Text>
+            <Text style={styles.detail}>{record.type}</Text>
+            <Text style={styles.detail}>{record.duration}</Text>
+          </View>
+        </ImageBackground>
       ))}
     </View>
   );
 }
 
 /** Sets the bench on the page and the probe the viewed screens call (see catalog/useRenderProbe.ts). */
-export function exposeRenderBench(): void {
-  hooks();
+export function exposeRenderBench(services: Services): void {
+  hooks(services);
   globalThis.__kalvenaRenderProbe = useActiveProbe;
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  cell: { borderRadius: 4, backgroundColor: palette.pictureGround },
+  cell: { borderRadius: 4, overflow: 'hidden', backgroundColor: palette.pictureGround },
+  picture: { borderRadius: 4, width: '100%', height: '100%' },
+  lines: { position: 'absolute', left: 10, right: 10, bottom: 11, alignItems: 'center' },
+  title: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  detail: { color: whiteAt(0.6), fontSize: 12 },
 });

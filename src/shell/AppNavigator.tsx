@@ -8,12 +8,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginScreen, setUpLoginScreen } from '../accounts/LoginScreen';
+import { setUpLoginScreen } from '../accounts/setUpLoginScreen';
 import { startOpeningReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { ListScreen } from '../catalog/ListScreen';
-import { DeviceScreen } from '../device/DeviceScreen';
 import { documentTitle } from '../navigation/documentTitle';
 import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
 import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../navigation/StartupWindow';
@@ -22,8 +22,8 @@ import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { BedtimeProvider } from '../playback/BedtimeContext';
 import type { Bedtime } from '../playback/bedtime';
-import { PlayerScreen } from '../playback/PlayerScreen';
 import { palette } from '../theme/palette';
+import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -86,13 +86,17 @@ export function buildAppNavigator(services: Services, bedtime: Bedtime): Compone
             <RootNavigationContext.Provider value={rootNavigation}>
               <View style={column ? styles.page : styles.fill}>
                 <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
-                  <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
-                    <Root.Navigator initialRouteName="Loading">
-                      <Root.Screen name="Loading" component={LoadingScreen} />
-                      <Root.Screen name="App" component={AppSection} />
-                      <Root.Screen name="Auth" component={AuthSection} />
-                    </Root.Navigator>
-                  </NavigationContainer>
+                  {/* One provider for every stack, measured once at start-up: each stack would
+                      otherwise measure the page again as it mounts, its whole first screen with it. */}
+                  <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
+                      <Root.Navigator initialRouteName="Loading">
+                        <Root.Screen name="Loading" component={LoadingScreen} />
+                        <Root.Screen name="App" component={AppSection} />
+                        <Root.Screen name="Auth" component={AuthSection} />
+                      </Root.Navigator>
+                    </NavigationContainer>
+                  </SafeAreaProvider>
                   {Overlay ? <Overlay /> : null}
                 </View>
               </View>

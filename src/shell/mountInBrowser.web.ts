@@ -1,7 +1,14 @@
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { loginBackground } from '../theme/loginBackground';
+import { prefetchDeferredScreens } from './deferredScreens';
 import { registerServiceWorker } from './serviceWorker';
+
+// The loader of the bundles fetched on demand (the screens a start does not show). The `expo`
+// package installs it from its own entry, which the app never imports: this is that part alone.
+// Required, not imported: a side effect only, from sources that are not ours to type-check.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 /** Longest the first screen waits for its picture; past it the screen comes up without. */
 const PICTURE_WAIT_MS = 3000;
@@ -29,4 +36,5 @@ export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   void preloadFirstPicture().then(() => AppRegistry.runApplication(name, { rootTag }));
   registerServiceWorker();
+  prefetchDeferredScreens();
 }

@@ -4,7 +4,7 @@ import type { FacebookLoginPort } from '../ports';
 import { demoAccounts } from './authDemoAccounts.web';
 import type { AuthGrants, IssuedGrant } from './authGrants.web';
 import type { OverlayHost } from './overlayHost.web';
-import { showSignInSheet } from './signInSheet.web';
+import { showSignInSheet } from './signInSheetOnDemand.web';
 
 export function createWebFacebookLogin({ overlay, grants }: { overlay: OverlayHost; grants: AuthGrants }): FacebookLoginPort {
   let current: IssuedGrant | null = null;

@@ -1,9 +1,11 @@
 // The file system of the browser build: the documents directory lives in the origin's private
 // file system (OPFS), under its own top folder so that nothing else stored there can collide.
 import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from '../ports';
-import { downloadIntoFolder, type DownloadFolder } from './opfsDownload.web';
+import type { DownloadFolder } from './opfsDownload.web';
 import { storedPathSegments } from './opfsPaths.web';
-import { createOpfsWriters, type OpfsWriters } from './opfsWriter.web';
+import type { OpfsWriters } from './opfsWriter.web';
+
+export const loadTransfers = () => import('./opfsTransfer.web');
 
 export const WEB_DOCUMENT_DIRECTORY = '/documents';
 const OPFS_TOP_FOLDER = 'documents';
@@ -87,7 +89,8 @@ export interface WebFileSystem extends FileSystemPort {
 
 export function createWebFileSystem(): WebFileSystem {
   const tuning: WebFileSystemTuning = {};
-  const writers = createOpfsWriters();
+  // Made at the first download, with the code that writes it.
+  let writers: OpfsWriters | null = null;
   // Opened once: every operation walks down from here.
   let opened: Promise<FileSystemDirectoryHandle> | null = null;
   const top = (): Promise<FileSystemDirectoryHandle> => {
@@ -130,6 +133,8 @@ export function createWebFileSystem(): WebFileSystem {
     async download(options: DownloadOptions): Promise<DownloadResult> {
       const { folder, name } = await locate(top(), options.toFile);
       if (!folder) throw missing(options.toFile.slice(0, options.toFile.lastIndexOf('/')));
+      const { downloadIntoFolder, createOpfsWriters } = await loadTransfers();
+      writers ??= createOpfsWriters();
       return downloadIntoFolder({
         fetch: (url, signal) => fetch(url, { signal }),
         folder: downloadFolder(folder, writers),

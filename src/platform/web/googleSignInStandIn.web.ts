@@ -6,7 +6,7 @@ import type { GoogleSignInPort } from '../ports';
 import { demoAccounts } from './authDemoAccounts.web';
 import type { AuthGrants } from './authGrants.web';
 import type { OverlayHost } from './overlayHost.web';
-import { showSignInSheet } from './signInSheet.web';
+import { showSignInSheet } from './signInSheetOnDemand.web';
 
 /** localStorage switch: "unavailable" acts as a device without Google Play services. */
 export const PLAY_SERVICES_SWITCH_KEY = 'standin-google:playServices';

@@ -1,0 +1,67 @@
+// @ts-check
+// The time from navigation to a first full screen, in Chromium at phone size with the CPU slowed
+// 4×, cache empty: for the app, a returning user's List with its 28 tiles opaque and the pictures
+// in view drawn; for the floor, its one screen. Every frame looks before it is painted.
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ */
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const CPU_SLOWDOWN = 4;
+
+/** Runs in the page from its first script on: marks the first frame in which `ready()` holds. */
+function watchFrames(/** @type {string} */ readySource) {
+  const ready = /** @type {() => boolean} */ (new Function(`return (${readySource})()`));
+  const look = () => {
+    if (ready()) {
+      /** @type {Window & { __firstScreenAt?: number }} */ (window).__firstScreenAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The List is up: 28 tiles at full opacity, the first paint gone, every picture in view decoded. */
+function listReady() {
+  const tiles = [...document.querySelectorAll('[data-testid="catalog-grid"] [role="button"]')];
+  if (tiles.length !== 28 || document.getElementById('first-paint')) return false;
+  if (tiles.some((tile) => Number(getComputedStyle(tile).opacity) < 0.99)) return false;
+  const inView = tiles.filter((tile) => tile.getBoundingClientRect().top < window.innerHeight);
+  return inView.every((tile) => {
+    const picture = tile.querySelector('img');
+    return picture !== null && picture.complete && picture.naturalWidth > 0;
+  });
+}
+
+function floorReady() {
+  return document.querySelector('[data-testid="floor-ready"]') !== null;
+}
+
+/**
+ * One cold visit; milliseconds from navigation to the first frame of the full screen.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {'app' | 'floor'} kind
+ */
+export async function firstScreenMs(browser, url, kind) {
+  const context = await browser.newContext({ ...PHONE, locale: 'fr-FR', serviceWorkers: 'allow' });
+  try {
+    if (kind === 'app') {
+      // A returning user: the sign-in was put off on an earlier visit, the cache is empty.
+      await context.addInitScript(() => window.localStorage.setItem('@login:skipped', 'true'));
+    }
+    await context.addInitScript(watchFrames, String(kind === 'app' ? listReady : floorReady));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => /** @type {Window & { __firstScreenAt?: number }} */ (window).__firstScreenAt !== undefined, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    return await page.evaluate(() => /** @type {Window & { __firstScreenAt?: number }} */ (window).__firstScreenAt ?? NaN);
+  } finally {
+    await context.close();
+  }
+}

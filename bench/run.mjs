@@ -1,0 +1,186 @@
+// @ts-check
+// `npm run bench`: every speed goal of the web app as a ratio, from one interleaved run. Builds the
+// app (as served, and with the test hooks) and the floor (bench/floor/, a blank Expo web app made of
+// the same libraries), serves each from the app's own server on this machine, drives Chromium and
+// prints the median of each ratio with its spread. Not part of the test suite.
+//   node bench/run.mjs [--runs N]   N interleaved pairs for the timed measures (default 9)
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium, HOW_TO_INSTALL } from '../e2e/findChromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { firstScreenMs } from './firstScreen.mjs';
+import { firstVisitBytes } from './firstVisitBytes.mjs';
+import { buildFloor } from './floorBuild.mjs';
+import { listRenderTimes } from './listRender.mjs';
+import { median, millis, ratioLine, spread } from './stats.mjs';
+import { startScript } from './startScript.mjs';
+import { storedSize, storeDownloadTimes } from './storeDownload.mjs';
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+/** @type {{ startServer: (options: object) => Promise<{ server: import('node:http').Server, url: string, close: () => Promise<void> }> }} */
+const { startServer } = require('../server/startServer.js');
+
+const runsAt = process.argv.indexOf('--runs');
+const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 9;
+const BYTE_RUNS = 3;
+const DOWNLOAD_MB = 20;
+const RENDER_BATCHES = 30;
+const BIG_FILE = 'bench-download.mp3';
+const MB = 1024 * 1024;
+
+/** @param {string} work @param {string} name @param {string} contentDir */
+async function serve(work, name, contentDir) {
+  const buildDir = path.join(work, name);
+  const running = await startServer({
+    port: 0,
+    buildDir,
+    contentDir,
+    siteDir: path.join(REPO, 'server', 'site'),
+    dataFile: path.join(work, `${name}-analytics.jsonl`),
+    testFaults: false,
+  });
+  return { ...running, buildDir, origin: running.url.replace(/\/$/, '') };
+}
+
+/** @param {boolean} hooks */
+function withTestHooks(hooks) {
+  if (hooks) process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
+  else delete process.env.EXPO_PUBLIC_E2E_HOOKS;
+}
+
+async function main() {
+  const browserPath = findChromium();
+  if (!browserPath) throw new Error(HOW_TO_INSTALL);
+  const work = await mkdtemp(path.join(os.tmpdir(), 'kalvena-bench-'));
+  /** @type {(() => Promise<unknown>)[]} */
+  const closers = [];
+  try {
+    const contentDir = path.join(work, 'content');
+    await mkdir(contentDir);
+    for (const name of ['hypnose-sommeil-profond.mp3']) {
+      await writeFile(path.join(contentDir, name), randomBytes(64 * 1024));
+    }
+    await writeFile(path.join(contentDir, BIG_FILE), randomBytes(DOWNLOAD_MB * MB));
+
+    const app = await serve(work, 'app', contentDir);
+    const hooked = await serve(work, 'hooked', contentDir);
+    const floor = await serve(work, 'floor', contentDir);
+    closers.push(app.close, hooked.close, floor.close);
+
+    console.log('building the app, the app with its test hooks and the floor ...');
+    const defaultHooks = process.env.EXPO_PUBLIC_E2E_HOOKS;
+    withTestHooks(false);
+    await buildWeb(app.buildDir, app.origin, { quiet: true });
+    withTestHooks(true);
+    await buildWeb(hooked.buildDir, hooked.origin, { quiet: true });
+    withTestHooks(defaultHooks === '1');
+    await buildFloor(floor.buildDir);
+
+    const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    const browser = await chromium.launch({ executablePath: browserPath, headless: true, args });
+    closers.unshift(() => browser.close());
+
+    /** @type {{ line: string, met: boolean }[]} */
+    const results = [];
+    const report = (/** @type {string} */ text) => console.log(text);
+
+    // Start script: exact sizes, no runs.
+    const ours = startScript(app.buildDir);
+    const theirs = startScript(floor.buildDir);
+    report(`\nstart script (the <script> tags of index.html): app ${ours.scripts.length} file(s), floor ${theirs.scripts.length}`);
+    report(`  gzip: app ${(ours.gzip / 1024).toFixed(1)} KiB, floor ${(theirs.gzip / 1024).toFixed(1)} KiB; brotli: app ${(ours.brotli / 1024).toFixed(1)} KiB, floor ${(theirs.brotli / 1024).toFixed(1)} KiB; raw: app ${(ours.raw / 1024).toFixed(0)} KiB, floor ${(theirs.raw / 1024).toFixed(0)} KiB`);
+    results.push(ratioLine('start script, gzip, app / floor (exact sizes)', [ours.gzip], [theirs.gzip], { at: 'most', goal: 1.1 }));
+
+    // First full screen at CPU×4, interleaved, the order swapped every pair.
+    /** @type {number[]} */
+    const listTimes = [];
+    /** @type {number[]} */
+    const floorTimes = [];
+    await firstScreenMs(browser, `${app.origin}/`, 'app');
+    await firstScreenMs(browser, `${floor.origin}/`, 'floor');
+    for (let i = 0; i < RUNS; i += 1) {
+      if (i % 2 === 0) {
+        listTimes.push(await firstScreenMs(browser, `${app.origin}/`, 'app'));
+        floorTimes.push(await firstScreenMs(browser, `${floor.origin}/`, 'floor'));
+      } else {
+        floorTimes.push(await firstScreenMs(browser, `${floor.origin}/`, 'floor'));
+        listTimes.push(await firstScreenMs(browser, `${app.origin}/`, 'app'));
+      }
+    }
+    report(`\nfirst full screen at CPU×4, 390×844, cache empty:`);
+    report(`  List, 28 opaque tiles: ${spread(listTimes, millis)}`);
+    report(`  floor's screen:        ${spread(floorTimes, millis)}`);
+    results.push(ratioLine('List first screen / floor first screen', listTimes, floorTimes, { at: 'most', goal: 1.25 }));
+
+    // Bytes of a first visit.
+    /** @type {number[]} */
+    const sent = [];
+    /** @type {number[]} */
+    const received = [];
+    for (let i = 0; i < BYTE_RUNS; i += 1) {
+      const visit = await firstVisitBytes(browser, app.server, `${app.origin}/`);
+      sent.push(visit.sent);
+      received.push(visit.received);
+    }
+    const megabytes = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
+    report(`\nfirst visit to the List, cache empty, service worker precaching included:`);
+    report(`  server to browser: ${spread(sent, megabytes)}; browser to server: ${spread(received, megabytes)}`);
+    const limit = 0.6e6;
+    const byteMedian = median(sent);
+    results.push({ line: `first visit over the wire: ${megabytes(byteMedian)}  goal ≤ 0.600 MB: ${byteMedian <= limit ? 'met' : 'NOT met'}`, met: byteMedian <= limit });
+
+    // The hooked build: downloads into the store and renders of the List. A persistent profile, as
+    // a user's browser has: a throw-away context keeps its private file system in memory behind the
+    // browser process, a slower path that no installed app takes.
+    const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
+      executablePath: browserPath,
+      headless: true,
+      args,
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+    });
+    closers.unshift(() => context.close());
+    const page = await context.newPage();
+    await page.addInitScript(() => window.localStorage.setItem('@login:skipped', 'true'));
+    await page.goto(`${hooked.origin}/`);
+    await page.getByLabel('Compte', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__kalvenaTestHooks !== undefined, null, { timeout: 60_000 });
+
+    const big = `${hooked.origin}/content/${BIG_FILE}`;
+    const downloads = await storeDownloadTimes(page, big, RUNS);
+    const stored = await storedSize(page, big);
+    if (stored !== DOWNLOAD_MB * MB) throw new Error(`the store kept ${stored} bytes of ${DOWNLOAD_MB * MB}`);
+    const speed = (/** @type {number} */ ms) => `${(DOWNLOAD_MB / (ms / 1000)).toFixed(0)} MB/s`;
+    report(`\ndownload of ${DOWNLOAD_MB} MB from this machine's server:`);
+    report(`  into the store: ${spread(downloads.store, millis)} (${speed(median(downloads.store))})`);
+    report(`  plain fetch:    ${spread(downloads.fetch, millis)} (${speed(median(downloads.fetch))})`);
+    // Speed is the inverse of time: fetch time / store time.
+    results.push(ratioLine('download into the store / plain fetch (speed)', downloads.fetch, downloads.store, { at: 'least', goal: 0.9 }));
+
+    const renders = await listRenderTimes(page, RENDER_BATCHES);
+    report(`\nrenders in the browser, CPU not slowed (per render, ${RENDER_BATCHES} interleaved batches):`);
+    report(`  List re-render:    ${spread(renders.rerender.list, millis)}; plain grid ${spread(renders.rerender.plainGrid, millis)}`);
+    report(`  List first mount:  ${spread(renders.mount.list, millis)}; plain grid ${spread(renders.mount.plainGrid, millis)}`);
+    results.push(ratioLine('List re-render / plain grid re-render', renders.rerender.list, renders.rerender.plainGrid, { at: 'most', goal: 1.5 }));
+    results.push(ratioLine('List first mount / plain grid mount', renders.mount.list, renders.mount.plainGrid, { at: 'most', goal: 1.5 }));
+    await context.close();
+
+    report('\nratios (median of interleaved pairs, with their range):');
+    for (const { line } of results) report(`  ${line}`);
+  } finally {
+    for (const close of closers) await close().catch(() => undefined);
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

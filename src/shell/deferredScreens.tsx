@@ -1,0 +1,8 @@
+// The screens that a start does not show. A phone has its whole bundle at hand: they are the
+// screens themselves.
+export { LoginScreen } from '../accounts/LoginScreen';
+export { DeviceScreen } from '../device/DeviceScreen';
+export { PlayerScreen } from '../playback/PlayerScreen';
+
+/** Nothing to fetch ahead on a phone. */
+export function prefetchDeferredScreens(): void {}
