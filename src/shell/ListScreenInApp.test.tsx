@@ -297,13 +297,16 @@ describe('ListScreen account menu as a modal layer', () => {
     expect(menuEntries()).toEqual([]);
   });
 
-  (Platform.OS === 'android' ? it : it.skip)('closes on the back button, which then goes back as before', async () => {
-    await openList();
-    await pressAvatar();
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(menuEntries()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Compte' })).toBeTruthy();
-  });
+  // Only Android phones have a back button.
+  if (Platform.OS === 'android') {
+    it('closes on the back button, which then goes back as before', async () => {
+      await openList();
+      await pressAvatar();
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(menuEntries()).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Compte' })).toBeTruthy();
+    });
+  }
 
   it.each([
     [false, 300, true],
