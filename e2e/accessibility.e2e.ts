@@ -549,7 +549,7 @@ async function openHeldLoading(): Promise<Page> {
   });
   const page = await context.newPage();
   await page.goto(new URL('/', baseUrl).href);
-  await page.getByText('Chargement en cours...').waitFor({ timeout: 30_000 });
+  await page.locator('#root').getByText('Chargement en cours...').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => 'firstLoadingFrame' in window);
   return page;
 }
