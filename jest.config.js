@@ -22,7 +22,7 @@ const server = {
   // The MP3 decoder of the join tests ships as ES modules only.
   transformIgnorePatterns: ['/node_modules/(?!(mpg123-decoder|@wasm-audio-decoders|@eshaz)/)'],
   transform: {
-    '^.+\\.[jt]s$': [
+    '^.+\\.m?[jt]s$': [
       'babel-jest',
       {
         configFile: false,

@@ -4,8 +4,8 @@
 // the same libraries), serves each from the app's own server on this machine, drives Chromium and
 // prints the median of each ratio with its spread. Not part of the test suite.
 //   node bench/run.mjs [--runs N]   N interleaved pairs for the timed measures (default 9)
-import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,8 +31,8 @@ const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 9;
 const BYTE_RUNS = 3;
 const DOWNLOAD_MB = 20;
 const RENDER_BATCHES = 30;
-const BIG_FILE = 'bench-download.mp3';
 const MB = 1024 * 1024;
+const CONTENT_DIR = path.join(REPO, 'server', 'content');
 
 /** @param {string} work @param {string} name @param {string} contentDir */
 async function serve(work, name, contentDir) {
@@ -48,6 +48,27 @@ async function serve(work, name, contentDir) {
   return { ...running, buildDir, origin: running.url.replace(/\/$/, '') };
 }
 
+/**
+ * The recording whose size, as the server states it, is nearest to `bytes`: a real one, put
+ * together from its pieces as a listener's download is.
+ * @param {string} origin
+ * @param {number} bytes
+ */
+async function recordingNear(origin, bytes) {
+  /** @type {string[]} */
+  const names = Object.keys(JSON.parse(readFileSync(path.join(CONTENT_DIR, 'assembly.json'), 'utf8')));
+  const sized = await Promise.all(
+    names.map(async (name) => {
+      const response = await fetch(`${origin}/content/${encodeURIComponent(name)}`, { method: 'HEAD' });
+      if (!response.ok) throw new Error(`HEAD ${name}: ${response.status}`);
+      return { name, bytes: Number(response.headers.get('content-length')) };
+    }),
+  );
+  const [nearest] = sized.sort((a, b) => Math.abs(a.bytes - bytes) - Math.abs(b.bytes - bytes));
+  if (!nearest) throw new Error('no recordings to download');
+  return nearest;
+}
+
 /** @param {boolean} hooks */
 function withTestHooks(hooks) {
   if (hooks) process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
@@ -61,16 +82,9 @@ async function main() {
   /** @type {(() => Promise<unknown>)[]} */
   const closers = [];
   try {
-    const contentDir = path.join(work, 'content');
-    await mkdir(contentDir);
-    for (const name of ['hypnose-sommeil-profond.mp3']) {
-      await writeFile(path.join(contentDir, name), randomBytes(64 * 1024));
-    }
-    await writeFile(path.join(contentDir, BIG_FILE), randomBytes(DOWNLOAD_MB * MB));
-
-    const app = await serve(work, 'app', contentDir);
-    const hooked = await serve(work, 'hooked', contentDir);
-    const floor = await serve(work, 'floor', contentDir);
+    const app = await serve(work, 'app', CONTENT_DIR);
+    const hooked = await serve(work, 'hooked', CONTENT_DIR);
+    const floor = await serve(work, 'floor', CONTENT_DIR);
     closers.push(app.close, hooked.close, floor.close);
 
     console.log('building the app, the app with its test hooks and the floor ...');
@@ -153,12 +167,14 @@ async function main() {
     await page.getByLabel('Compte', { exact: true }).waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.__kalvenaTestHooks !== undefined, null, { timeout: 60_000 });
 
-    const big = `${hooked.origin}/content/${BIG_FILE}`;
+    const recording = await recordingNear(hooked.origin, DOWNLOAD_MB * MB);
+    const big = `${hooked.origin}/content/${recording.name}`;
     const downloads = await storeDownloadTimes(page, big, RUNS);
     const stored = await storedSize(page, big);
-    if (stored !== DOWNLOAD_MB * MB) throw new Error(`the store kept ${stored} bytes of ${DOWNLOAD_MB * MB}`);
-    const speed = (/** @type {number} */ ms) => `${(DOWNLOAD_MB / (ms / 1000)).toFixed(0)} MB/s`;
-    report(`\ndownload of ${DOWNLOAD_MB} MB from this machine's server:`);
+    if (stored !== recording.bytes) throw new Error(`the store kept ${stored} bytes of ${recording.bytes}`);
+    const size = recording.bytes / MB;
+    const speed = (/** @type {number} */ ms) => `${(size / (ms / 1000)).toFixed(0)} MB/s`;
+    report(`\ndownload of ${recording.name} (${size.toFixed(1)} MB, put together by the server) from this machine's server:`);
     report(`  into the store: ${spread(downloads.store, millis)} (${speed(median(downloads.store))})`);
     report(`  plain fetch:    ${spread(downloads.fetch, millis)} (${speed(median(downloads.fetch))})`);
     // Speed is the inverse of time: fetch time / store time.
