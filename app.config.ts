@@ -2,14 +2,13 @@
 // build settings (EXPO_PUBLIC_* variables, never committed values); each plugin that needs one is
 // left out while it is unset, so that a prebuild still runs with none of them.
 import type { ExpoConfig } from 'expo/config';
-import { withAppDelegate, withMainActivity, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
+import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
 export type BuildEnvironment = Record<string, string | undefined>;
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 const DEMO_IDENTIFIER = 'com.example.kalvena';
-const FIREBASE_PODS = { ios: { disableSPM: true } };
 /** The name the app registers its root component under (src/shell/application.ts). */
 export const ROOT_COMPONENT = 'kalvena';
 const BACKGROUND = '#0b1026';
@@ -29,9 +28,9 @@ function signInPlugins(env: BuildEnvironment): PluginEntry[] {
   const plugins: PluginEntry[] = [];
   const androidServices = setting(env, 'EXPO_PUBLIC_ANDROID_GOOGLE_SERVICES_FILE');
   const iosServices = setting(env, 'EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE');
-  // The app plugin copies whichever Firebase file is given into its platform's project. It resolves
-  // the Firebase SDK through CocoaPods, as the static frameworks of the build need.
-  if (androidServices || iosServices) plugins.push(['@react-native-firebase/app', FIREBASE_PODS]);
+  // The app plugin copies whichever Firebase file is given into its platform's project; its pods
+  // take the Firebase SDK as a Swift package, their default.
+  if (androidServices || iosServices) plugins.push('@react-native-firebase/app');
   // The auth plugin reads GoogleService-Info.plist.
   if (iosServices) plugins.push('@react-native-firebase/auth');
 
@@ -95,28 +94,14 @@ export function appConfig(env: BuildEnvironment): ExpoConfig {
       'expo-status-bar',
       // Applies the background colour to the native root view, under every screen.
       'expo-system-ui',
-      // Static frameworks, as React Native Firebase documents for Expo builds.
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Dynamic frameworks: React Native Firebase's Swift package mode needs them, and it is the
+      // linkage its maintainers build on this SDK with React Native's prebuilt core.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ...signInPlugins(env),
     ],
   };
-  // React Native Firebase's pods are linked whether or not its plugin is on: the Firebase SDK always
-  // comes through CocoaPods, so that its one copy is shared by the app and auth pods.
-  const withFirebasePods = iosServices || androidServices ? config : withFirebaseThroughPods(config);
-  return withRootComponent(withFirebasePods, ROOT_COMPONENT);
+  return withRootComponent(config, ROOT_COMPONENT);
 }
-
-/** What the Firebase app plugin writes for `ios.disableSPM`, for builds that leave the plugin out. */
-const withFirebaseThroughPods: ConfigPlugin = (config) =>
-  withPodfile(config, (podfile) => {
-    const flag = '$RNFirebaseDisableSPM = true';
-    if (!podfile.modResults.contents.includes(flag)) {
-      // Before any target block, where the library's pod helper reads it.
-      const pattern = /^(\s*prepare_react_native_project!.*)$/m;
-      podfile.modResults.contents = replaceOnce(podfile.modResults.contents, pattern, `$1\n${flag}`, 'Podfile');
-    }
-    return podfile;
-  });
 
 /** Replaces the one match of `pattern`; a template that no longer has it stops the prebuild. */
 function replaceOnce(contents: string, pattern: RegExp, replacement: string, file: string): string {

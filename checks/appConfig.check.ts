@@ -116,9 +116,11 @@ describe('the Expo config', () => {
     expect(pluginNames(appConfig(env))).not.toContain('react-native-fbsdk-next');
   });
 
-  it('links the pods as static frameworks and has the Firebase plugin resolve its SDK through CocoaPods', () => {
-    expect(pluginOptions(appConfig({}), 'expo-build-properties')).toEqual({ ios: { useFrameworks: 'static' } });
-    expect(pluginOptions(appConfig(everything), '@react-native-firebase/app')).toEqual({ ios: { disableSPM: true } });
+  it('links the pods as dynamic frameworks and leaves the Firebase SDK to its Swift package', () => {
+    expect(pluginOptions(appConfig({}), 'expo-build-properties')).toEqual({ ios: { useFrameworks: 'dynamic' } });
+    const firebase = (appConfig(everything).plugins ?? []).filter((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === '@react-native-firebase/app');
+    // No options: the plugin writes no opt-out of the Swift package into the Podfile.
+    expect(firebase).toEqual(['@react-native-firebase/app']);
   });
 
   it('starts the root component under the name the app registers', () => {

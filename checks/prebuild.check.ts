@@ -81,13 +81,13 @@ describe('the prebuilt iOS project', () => {
     expect(plistStrings(plist, 'UIBackgroundModes')).toEqual(['audio']);
   });
 
-  it('builds the pods as static frameworks, with the Firebase SDK through CocoaPods', async () => {
+  it('builds the pods as dynamic frameworks, with the Firebase SDK as a Swift package', async () => {
     const properties: unknown = JSON.parse(await readFile(path.join(project, 'ios/Podfile.properties.json'), 'utf8'));
-    expect(properties).toMatchObject({ 'ios.useFrameworks': 'static' });
+    expect(properties).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
     const podfile = await readFile(path.join(project, 'ios/Podfile'), 'utf8');
-    // Set before any target block, where the library's pod helper reads it.
-    expect(podfile.indexOf('$RNFirebaseDisableSPM = true')).toBeGreaterThan(-1);
-    expect(podfile.indexOf('$RNFirebaseDisableSPM = true')).toBeLessThan(podfile.indexOf('target '));
+    // The Podfile reads the linkage from its properties, and nothing opts out of the package.
+    expect(podfile).toMatch(/use_frameworks!.*ios\.useFrameworks/s);
+    expect(podfile).not.toContain('RNFirebaseDisableSPM');
   });
 
   it('starts the registered root component "kalvena"', async () => {
