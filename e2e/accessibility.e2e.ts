@@ -53,6 +53,27 @@ const focusIsInside = (locator: Locator) => locator.evaluate((element) => elemen
 /** Takes the focus off whatever has it, as a page that has just loaded. */
 const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
+/**
+ * Tab, twice round the open `layer` and once more, stays inside it and meets every one of its
+ * stops; then Shift+Tab, once or all the way round, stays inside too.
+ */
+async function expectTabCycleInside(page: Page, layer: Locator, back: 'once' | 'round'): Promise<void> {
+  const stops = await layer.evaluate((element) => element.querySelectorAll('[tabindex="0"]').length);
+  expect(stops).toBeGreaterThan(1);
+  const seen = new Set<string | null>();
+  for (let i = 0; i < 2 * stops + 1; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsInside(layer)).toBe(true);
+    seen.add(await focused(page));
+  }
+  // Every stop of the layer comes round again, and nothing else.
+  expect(seen.size).toBe(stops);
+  for (let i = 0; i < (back === 'round' ? stops + 1 : 1); i += 1) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsInside(layer)).toBe(true);
+  }
+}
+
 /** Axe's serious and critical findings on the page as it is. */
 async function seriousViolations(page: Page): Promise<{ id: string; impact: string; targets: string[] }[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
@@ -221,20 +242,7 @@ describe('modal layers', () => {
     await sheet.waitFor();
     await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true);
 
-    const stops = await sheet.evaluate((element) => element.querySelectorAll('[tabindex="0"]').length);
-    expect(stops).toBeGreaterThan(1);
-    const seen = new Set<string | null>();
-    for (let i = 0; i < 2 * stops + 1; i += 1) {
-      await page.keyboard.press('Tab');
-      expect(await focusIsInside(sheet)).toBe(true);
-      seen.add(await focused(page));
-    }
-    // Every stop of the sheet comes round again, and nothing else.
-    expect(seen.size).toBe(stops);
-    for (let i = 0; i < stops + 1; i += 1) {
-      await page.keyboard.press('Shift+Tab');
-      expect(await focusIsInside(sheet)).toBe(true);
-    }
+    await expectTabCycleInside(page, sheet, 'round');
 
     // Under the sheet the button cannot take the focus, so Enter never presses it.
     const later = byLabel(page, LATER);
@@ -286,17 +294,7 @@ describe('the sleep timer sheet', () => {
     await sheet.waitFor();
     await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true);
 
-    const stops = await sheet.evaluate((element) => element.querySelectorAll('[tabindex="0"]').length);
-    expect(stops).toBeGreaterThan(1);
-    const seen = new Set<string | null>();
-    for (let i = 0; i < 2 * stops + 1; i += 1) {
-      await page.keyboard.press('Tab');
-      expect(await focusIsInside(sheet)).toBe(true);
-      seen.add(await focused(page));
-    }
-    expect(seen.size).toBe(stops);
-    await page.keyboard.press('Shift+Tab');
-    expect(await focusIsInside(sheet)).toBe(true);
+    await expectTabCycleInside(page, sheet, 'once');
     expect(await onPlayer(page, 'Fermer').evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
     expect({ where: 'sleep timer sheet', violations: await seriousViolations(page) }).toEqual({ where: 'sleep timer sheet', violations: [] });
 

@@ -13,17 +13,9 @@ import {
   storedRecordingFiles,
   waitForCollected,
 } from './harness';
+import { type Recording, RESPIRER, REVEILS } from './knownRecordings';
 
-interface Recording {
-  title: string;
-  author: string;
-  file: string;
-}
-
-const RESPIRER: Recording = { title: 'Respirer en conscience', author: 'Camille', file: 'relaxation-respirer' };
-const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file: 'hypnose-reveils-nocturnes' };
 const SWITCH = "Envoyer les statistiques d'utilisation";
-
 
 /** "3,2 Mo" for 3 200 000 bytes, as the screen writes sizes. */
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} Mo`;

@@ -14,17 +14,8 @@ import {
   storedRecordingFiles,
   waitForCollected,
 } from './harness';
+import { ETOILES, type Recording, RESPIRER, REVEILS } from './knownRecordings';
 
-interface Recording {
-  title: string;
-  author: string;
-  file: string;
-}
-
-const RESPIRER: Recording = { title: 'Respirer en conscience', author: 'Camille', file: 'relaxation-respirer' };
-const REVEILS: Recording = { title: 'Réveils nocturnes', author: 'Julien', file: 'hypnose-reveils-nocturnes' };
-// The longest recording: 61 min, about 22 MB.
-const ETOILES: Recording = { title: 'Compter les étoiles', author: 'Léa', file: 'hypnose-compter-etoiles' };
 
 const streamUrl = (recording: Recording) => recordingUrl(recording.file);
 const copyName = (recording: Recording) => copyNameOf(recording.file);
