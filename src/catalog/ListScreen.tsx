@@ -13,7 +13,7 @@ import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription, TrackId } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { hiddenUnderModal } from '../platform/ModalScope';
-import { AccountMenu } from './AccountMenu';
+import { AccountMenu } from './accountMenuOnDemand';
 import { AudioTile } from './AudioTile';
 import { MiniPlayer, miniPlayerShown } from './MiniPlayer';
 import { audioCatalog } from './audioCatalog';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
-import { CloseControl } from '../playback/PlayerControls';
+import { CloseControl } from '../playback/CloseControl';
 import { useClosePlayer } from '../playback/useClosePlayer';
 import { palette } from '../theme/palette';
 import { DownloadsSection } from './DownloadsSection';

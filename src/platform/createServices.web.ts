@@ -8,7 +8,7 @@ import type { Services } from './ports';
 import { createRunningTransfers } from './runningTransfers';
 import { createSentCalls } from './sentCalls';
 import { createStatisticsSwitch } from './statisticsSwitch';
-import { createWebAlerts } from './web/alerts.web';
+import { createWebAlertsOnDemand } from './web/alertsOnDemand.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
 import { createWebBackgroundTimer } from './web/backgroundTimer.web';
@@ -31,7 +31,7 @@ export function createServices(): Services {
     reachability: createReachability(),
     store,
     timer: createWebBackgroundTimer(),
-    alerts: createWebAlerts(overlay),
+    alerts: createWebAlertsOnDemand(overlay),
     splash: createWebSplashScreen(),
     linking: createLinking(),
     auth: accounts.auth,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../platform/ServicesContext';
 import { palette, whiteAt } from '../theme/palette';
-import { CloseControl } from './PlayerControls';
+import { CloseControl } from './CloseControl';
 import { useClosePlayer } from './useClosePlayer';
 
 export function MissingRecording({ itemId }: { itemId: number | string }) {

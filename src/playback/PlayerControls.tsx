@@ -1,52 +1,20 @@
 // The Player's controls. Each accepts presses whatever it shows: the screen decides what a press does.
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+// The close control is apart (CloseControl): other screens share it, and these stay in the Player's bundle.
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerState } from '../platform/ports';
-import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
+import { Control } from './Control';
 
 const pictures = {
   play: require('../../assets/play.png'),
   pause: require('../../assets/pause.png'),
-  close: require('../../assets/close.png'),
   download: require('../../assets/button-download.png'),
   downloaded: require('../../assets/button-downloaded.png'),
   seekBack: require('../../assets/seek-back.png'),
   seekForward: require('../../assets/seek-forward.png'),
 };
-
-interface ControlProps {
-  label: string;
-  onPress: () => void;
-  style?: ViewStyle;
-  busy?: boolean;
-  children: ReactNode;
-}
-
-function Control({ label, onPress, style, busy, children }: ControlProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={busy ? { busy } : undefined}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [styles.control, style, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-export function CloseControl({ onPress }: { onPress: () => void }) {
-  return (
-    <Control label="Fermer" onPress={onPress} style={styles.close}>
-      <Image source={pictures.close} style={styles.closePicture} resizeMode="contain" />
-    </Control>
-  );
-}
 
 interface DownloadControlProps {
   isDownloading: boolean;
@@ -124,11 +92,6 @@ export function ResumeControl({ at, onPress }: { at: number; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  // Never smaller than a fingertip, whatever picture it shows.
-  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: opacities.pressed },
-  close: { width: 44, height: 44, borderRadius: 22, backgroundColor: blackAt(0.3) },
-  closePicture: { width: 18, height: 18 },
   download: { backgroundColor: palette.controlGround },
   percent: { color: palette.white, fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
   stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: palette.white },
