@@ -2,7 +2,6 @@
 // the offline banner, and the mini-player while the playback service holds a track.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { useServices } from '../platform/ServicesContext';
 import type { PlayerState, Subscription, TrackId } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { hiddenUnderModal } from '../platform/ModalScope';
+import { StatusBar } from '../platform/StatusBar';
 import { AccountMenu } from './accountMenuOnDemand';
 import { AudioTile } from './AudioTile';
 import { MiniPlayer, miniPlayerShown } from './MiniPlayer';

@@ -1,10 +1,10 @@
 // What the app keeps on this device and what it sends from it, in one place: the downloaded
 // recordings, and the usage statistics with the calls lately sent.
-import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
+import { StatusBar } from '../platform/StatusBar';
 import { CloseControl } from '../playback/CloseControl';
 import { useClosePlayer } from '../playback/useClosePlayer';
 import { palette } from '../theme/palette';

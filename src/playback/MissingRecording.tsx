@@ -1,10 +1,10 @@
 // What a Player opened without a record to show offers: a word, and the way back.
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../platform/ServicesContext';
+import { StatusBar } from '../platform/StatusBar';
 import { palette, whiteAt } from '../theme/palette';
 import { CloseControl } from './CloseControl';
 import { useClosePlayer } from './useClosePlayer';

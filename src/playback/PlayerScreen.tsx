@@ -1,7 +1,6 @@
 // The full-screen player of one recording: its picture, texts, controls and progress. What the
 // controls do lives in useRecordingPlayer.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
 import type { AppRoutes } from '../navigation/routes';
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { useStartupWindow } from '../navigation/StartupWindow';
+import { StatusBar } from '../platform/StatusBar';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
 import { CloseControl } from './CloseControl';
