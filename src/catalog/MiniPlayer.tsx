@@ -16,12 +16,6 @@ export interface MiniPlayerProps {
   onPlayPause: () => void;
 }
 
-/** Shown only for a track that has got past being loaded. */
-export function miniPlayerShown(trackInPlayer: unknown, playerState: PlayerState | undefined): boolean {
-  return trackInPlayer !== null && trackInPlayer !== undefined && playerState !== undefined
-    && playerState !== 'none' && playerState !== 'ready';
-}
-
 export function MiniPlayer({ item, playerState, onOpen, onPlayPause }: MiniPlayerProps) {
   const playing = playerState === 'playing';
   return (
