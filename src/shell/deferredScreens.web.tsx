@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { loadAccountMenu } from '../catalog/accountMenuOnDemand';
 import { loadMiniPlayer } from '../catalog/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
+import { loadSignInProviders } from '../platform/web/authStandIns.web';
 import { loadTransfers } from '../platform/web/fileSystem.web';
 import { loadSignInSheet } from '../platform/web/signInSheetOnDemand.web';
 import { palette } from '../theme/palette';
@@ -32,7 +33,7 @@ export const DeviceScreen = deferred(loadDevice);
 
 export function prefetchDeferredScreens(): void {
   const fetchAhead = () => {
-    for (const load of [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadMiniPlayer, loadAlerts, loadSignInSheet, loadTransfers]) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
+    for (const load of [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers]) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 3000 });
   else setTimeout(fetchAhead, 1000);

@@ -1,29 +1,22 @@
 // The alert's drawing is fetched apart from the start's bundle (ahead, at idle): a start shows none.
 import type { AlertPort } from '../ports';
+import { fetchedOnce } from './fetchedOnce.web';
 import type { OverlayHost } from './overlayHost.web';
 
 export const loadAlerts = () => import('./alerts.web');
 
 export function createWebAlertsOnDemand(overlay: OverlayHost): AlertPort {
-  let alerts: AlertPort | null = null;
-  let pending: Promise<AlertPort> | null = null;
-  const loaded = () =>
-    (pending ??= loadAlerts().then(
-      ({ createWebAlerts }) => (alerts = createWebAlerts(overlay)),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const alerts = fetchedOnce(() => loadAlerts().then(({ createWebAlerts }) => createWebAlerts(overlay)));
   return {
     alert(...args) {
-      if (alerts) {
-        alerts.alert(...args);
+      const fetched = alerts.current();
+      if (fetched) {
+        fetched.alert(...args);
         return;
       }
       // Alerts asked for before the bundle came keep their order.
-      loaded().then(
-        (fetched) => fetched.alert(...args),
+      alerts.get().then(
+        (came) => came.alert(...args),
         (error: unknown) => console.warn('alert not shown:', error),
       );
     },

@@ -42,7 +42,8 @@ export function createWebAuth({
   announceDelayMs = () => 0,
 }: {
   storage: AuthStorage;
-  grants: AuthGrants;
+  /** Only its redeeming: the registry comes with the providers' bundle. */
+  grants: Pick<AuthGrants, 'redeem'>;
   log: LogPort;
   /** Read at every new listener, so a test can slow the first answer without a new build. */
   announceDelayMs?: () => number;

@@ -2,6 +2,8 @@
 // at once, as if it had always been there; only a press before that waits for the network.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { fetchedOnce } from './fetchedOnce.web';
+
 export interface OnDemandComponent<P extends object> {
   Component: ComponentType<P>;
   /** Fetches the component's bundle; the same promise for every call once it has started. */
@@ -9,27 +11,17 @@ export interface OnDemandComponent<P extends object> {
 }
 
 export function onDemandComponent<P extends object>(fetchComponent: () => Promise<ComponentType<P>>): OnDemandComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const load = () =>
-    (pending ??= fetchComponent().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A later press may try again.
-        pending = null;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const component = fetchedOnce(fetchComponent);
+  const Lazy = lazy(() => component.get().then((fetched) => ({ default: fetched })));
 
   function OnDemand(props: P) {
     // Chosen once per mount: switching later would draw the component anew.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [Shown] = useState<ComponentType<P>>(() => component.current() ?? Lazy);
     return (
       <Suspense fallback={null}>
         <Shown {...props} />
       </Suspense>
     );
   }
-  return { Component: OnDemand, load };
+  return { Component: OnDemand, load: component.get };
 }
