@@ -10,7 +10,7 @@ import { reports } from '../analytics/reports';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
-import { hasLocalCopy } from '../playback/offlineStore';
+import { hasLocalCopy } from '../playback/localCopies';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
 import { Shade, type ShadeStop } from '../theme/Shade';

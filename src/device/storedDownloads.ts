@@ -3,7 +3,7 @@
 // is still a file that takes room, and is shown as such.
 import type { AudioItem } from '../catalog/AudioItem';
 import { audioCatalog } from '../catalog/audioCatalog';
-import { isTemporaryName, recordingFolder, runningDownload, type StoreServices } from '../playback/offlineStore';
+import { isTemporaryName, recordingFolder, runningDownload, type StoreServices } from '../playback/localCopies';
 
 export type StoredDownload =
   | { kind: 'recording'; name: string; size: number; index: number; item: AudioItem }

@@ -1,40 +1,26 @@
-// Local copies of recordings, kept in the documents directory under the MD5 of their URL.
-// A copy exists exactly when its file does: nothing is cached here, every answer asks the file system.
-// The only thing kept in memory is which downloads are under way (in the services record).
-import type { DownloadProgress, DownloadResult, Services } from '../platform/ports';
+// Downloads of recordings into their local copies (localCopies), which are moved into place only once
+// complete. The only thing kept in memory is which downloads are under way (in the services record).
+import type { DownloadProgress, DownloadResult } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import type { RunningTransfer } from '../platform/runningTransfers';
+import { recordingFolder, recordingPath, removeOrphans, TEMPORARY_MARK, type StoreServices } from './localCopies';
 
-export type StoreServices = Pick<Services, 'files' | 'md5' | 'log' | 'transfers'>;
-export type FilesAndMd5 = Pick<Services, 'files' | 'md5'>;
+export {
+  deleteLocalCopy,
+  hasLocalCopy,
+  isTemporaryName,
+  playableUrl,
+  recordingFileUrl,
+  recordingFolder,
+  recordingPath,
+  runningDownload,
+  type FilesAndMd5,
+  type StoreServices,
+} from './localCopies';
 
-const FOLDER_NAME = 'kalvena';
 const PROGRESS_DIVIDER = 2;
 /** A transfer that receives no byte for this long has failed. */
 const READ_TIMEOUT_MS = 30_000;
-const TEMPORARY_MARK = '.part-';
-
-export function recordingFolder({ files }: Pick<FilesAndMd5, 'files'>): string {
-  return `${files.documentDirectory}/${FOLDER_NAME}`;
-}
-
-export function recordingPath(services: FilesAndMd5, url: string): string {
-  return `${recordingFolder(services)}/${services.md5.hex(url)}.mp3`;
-}
-
-/** The path is absolute, so this gives "file:///…". */
-export function recordingFileUrl(services: FilesAndMd5, url: string): string {
-  return `file://${recordingPath(services, url)}`;
-}
-
-export function hasLocalCopy(services: StoreServices, url: string): Promise<boolean> {
-  void removeOrphans(services);
-  return services.files.exists(recordingPath(services, url));
-}
-
-export async function playableUrl(services: StoreServices, url: string): Promise<string> {
-  return (await hasLocalCopy(services, url)) ? recordingFileUrl(services, url) : url;
-}
 
 /**
  * Whole percentage of the announced length, or null when the server announced none: there is no
@@ -44,11 +30,6 @@ export function downloadPercentage({ bytesWritten, contentLength }: DownloadProg
   if (!(contentLength > 0)) return null;
   // A body longer than announced (a server's mistake) must not show more than 100.
   return Math.min(100, Math.max(0, Math.floor((bytesWritten / contentLength) * 100)));
-}
-
-/** The download of this recording under way in this run, started by any screen, if one is. */
-export function runningDownload(services: StoreServices, url: string): RunningTransfer | undefined {
-  return services.transfers.get(recordingPath(services, url));
 }
 
 /**
@@ -136,36 +117,6 @@ function temporaryPath(target: string): string {
   // Only needs to differ from any other run's: a clean-up may still find an older one.
   const suffix = `${Date.now().toString(36)}${Math.floor(Math.random() * 36 ** 6).toString(36)}`;
   return `${target}${TEMPORARY_MARK}${suffix}`;
-}
-
-/**
- * At the first use of the store in a run: temporary files that no transfer under way writes are
- * what a closed or killed app left behind, and are removed. Never fails its caller.
- */
-function removeOrphans(services: StoreServices): Promise<void> {
-  const { files, log, transfers } = services;
-  return transfers.once(async () => {
-    const folder = recordingFolder(services);
-    try {
-      const names = await files.readDirectory(folder);
-      for (const name of names.filter(isTemporaryName)) {
-        const path = `${folder}/${name}`;
-        if (transfers.owns(path)) continue;
-        await files.remove(path).catch((failure: unknown) => log.error('recording clean-up error', failure));
-      }
-    } catch (failure: unknown) {
-      log.error('recording clean-up error', failure);
-    }
-  });
-}
-
-export function isTemporaryName(name: string): boolean {
-  return name.includes(TEMPORARY_MARK);
-}
-
-export function deleteLocalCopy(services: StoreServices, url: string): Promise<void> {
-  void removeOrphans(services);
-  return services.files.remove(recordingPath(services, url));
 }
 
 const NO_SPACE = /ENOSPC|no space left|out of space|not enough space|quota/i;

@@ -1,0 +1,69 @@
+// Local copies of recordings, kept in the documents directory under the MD5 of their URL, and
+// whether one exists: what the List asks from its start. A copy exists exactly when its file does:
+// nothing is cached here, every answer asks the file system. Downloads are in offlineStore.
+import type { Services } from '../platform/ports';
+import type { RunningTransfer } from '../platform/runningTransfers';
+
+export type StoreServices = Pick<Services, 'files' | 'md5' | 'log' | 'transfers'>;
+export type FilesAndMd5 = Pick<Services, 'files' | 'md5'>;
+
+const FOLDER_NAME = 'kalvena';
+/** Marks a download's temporary file, beside the copy it becomes. */
+export const TEMPORARY_MARK = '.part-';
+
+export function recordingFolder({ files }: Pick<FilesAndMd5, 'files'>): string {
+  return `${files.documentDirectory}/${FOLDER_NAME}`;
+}
+
+export function recordingPath(services: FilesAndMd5, url: string): string {
+  return `${recordingFolder(services)}/${services.md5.hex(url)}.mp3`;
+}
+
+/** The path is absolute, so this gives "file:///…". */
+export function recordingFileUrl(services: FilesAndMd5, url: string): string {
+  return `file://${recordingPath(services, url)}`;
+}
+
+export function hasLocalCopy(services: StoreServices, url: string): Promise<boolean> {
+  void removeOrphans(services);
+  return services.files.exists(recordingPath(services, url));
+}
+
+export async function playableUrl(services: StoreServices, url: string): Promise<string> {
+  return (await hasLocalCopy(services, url)) ? recordingFileUrl(services, url) : url;
+}
+
+/** The download of this recording under way in this run, started by any screen, if one is. */
+export function runningDownload(services: StoreServices, url: string): RunningTransfer | undefined {
+  return services.transfers.get(recordingPath(services, url));
+}
+
+/**
+ * At the first use of the store in a run: temporary files that no transfer under way writes are
+ * what a closed or killed app left behind, and are removed. Never fails its caller.
+ */
+export function removeOrphans(services: StoreServices): Promise<void> {
+  const { files, log, transfers } = services;
+  return transfers.once(async () => {
+    const folder = recordingFolder(services);
+    try {
+      const names = await files.readDirectory(folder);
+      for (const name of names.filter(isTemporaryName)) {
+        const path = `${folder}/${name}`;
+        if (transfers.owns(path)) continue;
+        await files.remove(path).catch((failure: unknown) => log.error('recording clean-up error', failure));
+      }
+    } catch (failure: unknown) {
+      log.error('recording clean-up error', failure);
+    }
+  });
+}
+
+export function isTemporaryName(name: string): boolean {
+  return name.includes(TEMPORARY_MARK);
+}
+
+export function deleteLocalCopy(services: StoreServices, url: string): Promise<void> {
+  void removeOrphans(services);
+  return services.files.remove(recordingPath(services, url));
+}
