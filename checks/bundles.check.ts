@@ -80,9 +80,32 @@ describe('the exported bundles', () => {
     expect(started.length).toBeGreaterThan(0);
     const startModules = started.flatMap((file) => webBundles.get(file) ?? []);
     expect(startModules).toContain('/src/catalog/ListScreen.tsx');
-    for (const later of ['/src/accounts/LoginScreen.tsx', '/src/playback/PlayerScreen.tsx', '/src/device/DeviceScreen.tsx', '/src/platform/web/signInSheet.web.tsx', '/src/platform/web/opfsDownload.web.ts']) {
-      const holders = [...webBundles].filter(([, modules]) => modules.includes(later)).map(([file]) => file);
-      expect({ later, inStart: startModules.includes(later), bundles: holders.length }).toEqual({ later, inStart: false, bundles: 1 });
+    const later = [
+      '/src/accounts/LoginScreen.tsx',
+      '/src/playback/PlayerScreen.tsx',
+      '/src/device/DeviceScreen.tsx',
+      '/src/platform/web/signInSheet.web.tsx',
+      '/src/platform/web/opfsDownload.web.ts',
+      // Shown or run only after a press, or once something has played.
+      '/src/playback/PlayerControls.tsx',
+      '/src/playback/offlineStore.ts',
+      '/src/catalog/AccountMenu.tsx',
+      '/src/catalog/MiniPlayer.tsx',
+      '/src/platform/web/alerts.web.tsx',
+      '/src/platform/web/modality.web.ts',
+      '/src/platform/web/signInProviders.web.ts',
+      '/src/platform/web/googleSignInStandIn.web.ts',
+      '/src/platform/web/facebookLoginStandIn.web.ts',
+      '/src/platform/web/authGrants.web.ts',
+    ];
+    for (const module of later) {
+      const holders = [...webBundles].filter(([, modules]) => modules.includes(module)).map(([file]) => file);
+      expect({ module, inStart: startModules.includes(module), bundles: holders.length }).toEqual({ module, inStart: false, bundles: 1 });
     }
+  });
+
+  it('brings no status bar library into the web build: a browser has no status bar', () => {
+    expect(modulesOf(sources.get('web') ?? [], 'expo-status-bar')).toEqual([]);
+    expect(modulesOf(sources.get('android') ?? [], 'expo-status-bar')).not.toHaveLength(0);
   });
 });

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { ModalScopeProps } from './ModalScope';
-import { holdModal } from './web/modality.web';
+import type { ModalOptions } from './web/modality.web';
+import { modality } from './web/modalityOnDemand.web';
 
 export type { ModalScopeProps } from './ModalScope';
 
@@ -17,7 +18,22 @@ export function ModalScope({ onEscape, menu = false, style, pointerEvents, child
     // React Native Web hands out the element itself as the view's ref.
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    return holdModal(element, { onEscape: () => escape.current(), menu });
+    const options: ModalOptions = { onEscape: () => escape.current(), menu };
+    const fetched = modality.current();
+    if (fetched) return fetched.holdModal(element, options);
+    // Opened before its code came: held as soon as it comes, unless closed by then.
+    let release: (() => void) | null = null;
+    let closed = false;
+    modality.get().then(
+      ({ holdModal }) => {
+        if (!closed) release = holdModal(element, options);
+      },
+      (error: unknown) => console.warn('modal layer not held:', error),
+    );
+    return () => {
+      closed = true;
+      release?.();
+    };
   }, [menu]);
   return (
     <View ref={layer} style={style} pointerEvents={pointerEvents}>

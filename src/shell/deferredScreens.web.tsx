@@ -1,6 +1,7 @@
 // The screens that a start does not show, fetched by the browser apart from the start's bundle so
-// that the first screen needs less script, and fetched ahead once the page is idle so that opening
-// one never waits for the network.
+// that the first screen needs less script, and fetched ahead once the page is idle, with the other
+// code kept out of the start (menus, dialogs, sign-in, downloads), so that opening one never waits
+// for the network.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { loadMiniPlayer } from '../catalog/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
 import { loadSignInProviders } from '../platform/web/authStandIns.web';
 import { loadTransfers } from '../platform/web/fileSystem.web';
+import { loadModality } from '../platform/web/modalityOnDemand.web';
 import { loadSignInSheet } from '../platform/web/signInSheetOnDemand.web';
 import { palette } from '../theme/palette';
 
@@ -33,7 +35,8 @@ export const DeviceScreen = deferred(loadDevice);
 
 export function prefetchDeferredScreens(): void {
   const fetchAhead = () => {
-    for (const load of [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers]) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
+    const later = [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadModality, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers];
+    for (const load of later) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 3000 });
   else setTimeout(fetchAhead, 1000);
