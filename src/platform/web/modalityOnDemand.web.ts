@@ -2,6 +2,7 @@
 // start shows no modal layer.
 import { fetchedOnce } from './fetchedOnce.web';
 
-export const loadModality = () => import('./modality.web');
+export const modality = fetchedOnce(() => import('./modality.web'));
 
-export const modality = fetchedOnce(loadModality);
+/** Fetching ahead through the same holder lets a layer opened afterwards be held at once. */
+export const loadModality = modality.get;
