@@ -41,7 +41,8 @@ function modulesOf(list: string[], library: string): string[] {
 beforeAll(async () => {
   output = await mkdtemp(path.join(tmpdir(), 'kalvena-bundles-'));
   const platforms: BundlePlatform[] = ['web', 'android', 'ios'];
-  await expo(['export', ...platforms.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', output], {
+  // --clear: Metro's cache may hold the test-hook build's inlined settings, which pull test code into the start.
+  await expo(['export', ...platforms.flatMap((p) => ['--platform', p]), '--source-maps', '--clear', '--output-dir', output], {
     cwd: REPO,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
