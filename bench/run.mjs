@@ -34,13 +34,13 @@ const RENDER_BATCHES = 30;
 const MB = 1024 * 1024;
 const CONTENT_DIR = path.join(REPO, 'server', 'content');
 
-/** @param {string} work @param {string} name @param {string} contentDir */
-async function serve(work, name, contentDir) {
+/** @param {string} work @param {string} name */
+async function serve(work, name) {
   const buildDir = path.join(work, name);
   const running = await startServer({
     port: 0,
     buildDir,
-    contentDir,
+    contentDir: CONTENT_DIR,
     siteDir: path.join(REPO, 'server', 'site'),
     dataFile: path.join(work, `${name}-analytics.jsonl`),
     testFaults: false,
@@ -82,9 +82,9 @@ async function main() {
   /** @type {(() => Promise<unknown>)[]} */
   const closers = [];
   try {
-    const app = await serve(work, 'app', CONTENT_DIR);
-    const hooked = await serve(work, 'hooked', CONTENT_DIR);
-    const floor = await serve(work, 'floor', CONTENT_DIR);
+    const app = await serve(work, 'app');
+    const hooked = await serve(work, 'hooked');
+    const floor = await serve(work, 'floor');
     closers.push(app.close, hooked.close, floor.close);
 
     console.log('building the app, the app with its test hooks and the floor ...');

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { baseUrl, browserForTheseTests, collected, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { baseUrl, browserForTheseTests, callTried, collected, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
 const browser = browserForTheseTests();
 let context: BrowserContext | undefined;
@@ -279,6 +279,10 @@ describe('modal layers', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('Supprimer le téléchargement');
+    // Calls reach the collector in the order they were made: a report after Escape comes after any
+    // "delete file" that Escape might have made.
+    await onPlayer(page, 'Lecture').click();
+    await waitForCollected((call) => call.call === 'track' && call.event === 'click play' && call.properties?.title === RESPIRER.title);
     expect((await collected()).filter((call) => call.call === 'track' && call.event === 'delete file')).toEqual([]);
   });
 });
@@ -339,6 +343,12 @@ describe('the device screen', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('Tout supprimer');
+    expect(await screen.getByTestId('stored-download').count()).toBe(1);
+    // The copy is still in the folder, which the screen reads afresh when it opens again.
+    await screen.getByLabel('Fermer', { exact: true }).click();
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Sur cet appareil', exact: true }).click();
+    await screen.getByTestId('stored-download').waitFor();
     expect(await screen.getByTestId('stored-download').count()).toBe(1);
   });
 });
@@ -450,7 +460,11 @@ describe('what a screen reader is told', () => {
     expect(await accessibleDescription(session, tile)).toBe('Indisponible hors connexion');
 
     await resetCollector();
+    // The press is over once its report has tried to leave: the tile chooses whether to open the
+    // Player right after starting it.
+    const reportTried = callTried(page, (call) => call.event === 'chooseAudio' && call.properties?.index === RESPIRER.index);
     await tile.click();
+    await reportTried;
     expect(await byLabel(page, 'Fermer').count()).toBe(0);
 
     await context!.setOffline(false);

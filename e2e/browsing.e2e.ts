@@ -2,7 +2,7 @@
 // account menu's pages, offline tiles against real local copies, and the desktop phone column.
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, browserForTheseTests, openList as openListIn, resetCollector, waitForCollected } from './harness';
+import { baseUrl, browserForTheseTests, callTried, openList as openListIn, resetCollector, waitForCollected } from './harness';
 
 interface Tile {
   index: number;
@@ -29,14 +29,6 @@ const miniPlayer = (page: Page) => byLabel(page, 'Ouvrir le lecteur');
 const openList = (viewport?: { width: number; height: number }) => openListIn(browser(), viewport ? { viewport } : {});
 
 /** The analytics call a request posts, or null for any other body. */
-function parsedCall(body: string | null): { event?: string; properties?: Record<string, unknown> } | null {
-  try {
-    return body === null ? null : (JSON.parse(body) as { event?: string; properties?: Record<string, unknown> });
-  } catch {
-    return null;
-  }
-}
-
 const opacityOf = (locator: Locator) => locator.evaluate((element) => Number(getComputedStyle(element).opacity));
 
 async function waitForOpacity(locator: Locator, opacity: number): Promise<void> {
@@ -227,10 +219,7 @@ test('offline, only downloaded recordings stay playable; back online every tile 
 
     // A dimmed tile opens nothing; its report waits for the network. The press is over once that
     // report has tried to leave: the tile chooses whether to open the Player right after starting it.
-    const reportTried = page.waitForRequest((request) => {
-      const call = request.method() === 'POST' ? parsedCall(request.postData()) : null;
-      return call?.event === 'chooseAudio' && call.properties?.index === RENARD.index;
-    });
+    const reportTried = callTried(page, (call) => call.event === 'chooseAudio' && call.properties?.index === RENARD.index);
     await tileOf(page, RENARD).click();
     await reportTried;
     expect(await playerShown(page).count()).toBe(0);

@@ -162,6 +162,27 @@ export async function waitForCollected(
   }
 }
 
+type PostedCall = { event?: string; properties?: Record<string, unknown> };
+
+function postedCall(body: string | null): PostedCall | null {
+  try {
+    return body === null ? null : (JSON.parse(body) as PostedCall);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Resolves once the page tries to send a call that `matches`, reached or not (offline, it never
+ * arrives): what made that call has run by then.
+ */
+export async function callTried(page: Page, matches: (call: PostedCall) => boolean): Promise<void> {
+  await page.waitForRequest((request) => {
+    const call = request.method() === 'POST' ? postedCall(request.postData()) : null;
+    return call !== null && matches(call);
+  });
+}
+
 /** Forgets the calls this worker's browsers sent so far. */
 export async function resetCollector(): Promise<void> {
   await expectOk(await fetch(`${baseUrl}/analytics/calls?bucket=${bucket}`, { method: 'DELETE' }), 'reset collector');

@@ -11,6 +11,8 @@ import { RootNavigationContext, type RootNavigation } from '../navigation/RootNa
 import { StartupWindowContext } from '../navigation/StartupWindow';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
+import { createBedtime, type Bedtime } from '../playback/bedtime';
+import { BedtimeProvider } from '../playback/BedtimeContext';
 import { palette, whiteAt } from '../theme/palette';
 
 /** The views the bench mounts by itself. */
@@ -59,11 +61,13 @@ function hooks(services: Services | null): BenchState {
   const existing = window.__kalvenaRenderBench as BenchState | undefined;
   if (existing) return existing;
   const probes = new Map<string, () => void>();
+  // Its own bedtime pair, never started: the tiles read kept positions from it as in the app.
+  const bedtime = services ? createBedtime(services) : null;
   const views: Record<MountedView, (width: number) => ReactNode> = {
     plainGrid: (width) => <PlainGrid width={width} />,
     list: (width) => {
-      if (!services) throw new Error('no services to mount the List with');
-      return <ListOnItsOwn services={services} width={width} />;
+      if (!services || !bedtime) throw new Error('no services to mount the List with');
+      return <ListOnItsOwn services={services} bedtime={bedtime} width={width} />;
     },
   };
   const created: BenchState = {
@@ -89,6 +93,8 @@ function hooks(services: Services | null): BenchState {
         const start = performance.now();
         flushSync(() => root.render(views[view](width)));
         spent += performance.now() - start;
+        // A render that threw leaves the host empty: such a time is of nothing.
+        if (host.childElementCount === 0) throw new Error(`the ${view} drew nothing`);
         flushSync(() => root.unmount());
       }
       host.remove();
@@ -119,16 +125,18 @@ const stillNavigation = {
 } as unknown as NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 const stillRoot: RootNavigation = { navigate: () => undefined };
 
-function ListOnItsOwn({ services, width }: { services: Services; width: number }) {
+function ListOnItsOwn({ services, bedtime, width }: { services: Services; bedtime: Bedtime; width: number }) {
   return (
     <ServicesProvider services={services}>
-      <StartupWindowContext.Provider value={{ width, height: 844 }}>
-        <RootNavigationContext.Provider value={stillRoot}>
-          <NavigationContext.Provider value={stillNavigation}>
-            <ListScreen />
-          </NavigationContext.Provider>
-        </RootNavigationContext.Provider>
-      </StartupWindowContext.Provider>
+      <BedtimeProvider bedtime={bedtime}>
+        <StartupWindowContext.Provider value={{ width, height: 844 }}>
+          <RootNavigationContext.Provider value={stillRoot}>
+            <NavigationContext.Provider value={stillNavigation}>
+              <ListScreen />
+            </NavigationContext.Provider>
+          </RootNavigationContext.Provider>
+        </StartupWindowContext.Provider>
+      </BedtimeProvider>
     </ServicesProvider>
   );
 }

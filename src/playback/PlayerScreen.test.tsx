@@ -693,6 +693,20 @@ describe('resuming where the recording was left', () => {
     expect(screen.queryByLabelText('Reprendre à 12:34')).toBeNull();
   });
 
+  it('after a remote stop has emptied the queue, puts the recording back before seeking there', async () => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(KEY, kept(754.5));
+    await openPlayer(services);
+    await act(async () => services.playback.destroy());
+    const from = services.playback.script.calls.length;
+    await press('Reprendre à 12:34');
+    expect(callsAfter(services, from)).toEqual(['getCurrentTrack', 'reset', 'add', 'seekTo', 'play']);
+    expect(services.playback.queue).not.toEqual([]);
+    expect(trackCalls(services)).toEqual([
+      { call: 'track', event: 'resume listening', properties: { title: item.title, position: 754.5 } },
+    ]);
+  });
+
   it.each([
     ['less than 30 s was kept', kept(29)],
     ['the entry cannot be read', '{"position":'],

@@ -234,6 +234,13 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     };
   }, [navigation, services, log, audioItem, update]);
 
+  // After a failed mount, or once a remote stop has emptied the service, the recording goes back
+  // into the queue before it can play. False when that fails, which the mount has logged.
+  const ensureQueued = async (): Promise<boolean> => {
+    const queued = !queueOnPlay.current && (await playback.getCurrentTrack()) !== null;
+    return queued || _initPlayer(await playableUrl(services, audioItem.url));
+  };
+
   const _playPause = () =>
     runDetached(log, async () => {
       if (state.playerState === 'playing') {
@@ -242,10 +249,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
         return;
       }
       try {
-        // After a failed mount, or once a remote stop has emptied the service, the recording goes
-        // back into the queue before it can play.
-        const queued = !queueOnPlay.current && (await playback.getCurrentTrack()) !== null;
-        if (!queued && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
+        if (!(await ensureQueued())) return;
         await playback.play();
       } catch (failure) {
         log.error('player play error', failure);
@@ -307,7 +311,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
       if (at === null) return;
       update({ resumeAt: null });
       try {
-        if (queueOnPlay.current && !(await _initPlayer(await playableUrl(services, audioItem.url)))) return;
+        if (!(await ensureQueued())) return;
         await playback.seekTo(at);
         await playback.play();
       } catch (failure) {

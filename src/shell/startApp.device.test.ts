@@ -1,12 +1,13 @@
 import { Platform } from 'react-native';
 import { Event } from 'react-native-track-player';
 
-import { callNames, codedFailure, listenerCount, player, resetTrackPlayer, trackPlayer } from '../platform/native/__mocks__/trackPlayerMock';
+import { callNames, listenerCount, player, resetTrackPlayer, trackPlayer } from '../platform/native/__mocks__/trackPlayerMock';
 import { createNativePlayback } from '../platform/native/playback.native';
 import { trackPlayerOptions } from '../platform/native/trackPlayerOptions.native';
 import type { Services } from '../platform/ports';
 import { createFakeServices } from '../platform/testing';
 import { playerOptions, startApp } from './startApp';
+import { codedError } from '../platform/codedError';
 
 jest.mock(
   'react-native-track-player',
@@ -31,7 +32,7 @@ describe('start-up as the app makes it', () => {
 
   it('has the start-up options on the player before the first play, even after a set-up refused at start', async () => {
     // Android sets up at the first command; started in the background, that first set-up is refused.
-    if (os === 'android') player.setupRefusals = [codedFailure('android_cannot_setup_player_in_background', 'background')];
+    if (os === 'android') player.setupRefusals = [codedError('android_cannot_setup_player_in_background', 'background')];
     const services = started();
     await settle();
     await services.playback.play();
@@ -41,7 +42,7 @@ describe('start-up as the app makes it', () => {
   });
 
   it('starts the background service where the library starts it: at registration on iOS, at the set-up on Android', async () => {
-    if (os === 'android') player.setupRefusals = [codedFailure('android_cannot_setup_player_in_background', 'background')];
+    if (os === 'android') player.setupRefusals = [codedError('android_cannot_setup_player_in_background', 'background')];
     const services = started();
     await settle();
     expect(listenerCount(Event.RemoteStop)).toBe(os === 'ios' ? 1 : 0);

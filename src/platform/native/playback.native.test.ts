@@ -2,9 +2,10 @@ import { Platform } from 'react-native';
 import { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player';
 
 import type { PlayerState, PlayerTrack } from '../ports';
-import { callNames, codedFailure, emit, listenerCount, player, resetTrackPlayer, trackPlayer } from './__mocks__/trackPlayerMock';
+import { callNames, emit, listenerCount, player, resetTrackPlayer, trackPlayer } from './__mocks__/trackPlayerMock';
 import { createNativePlayback, PROGRESS_PERIOD_MS } from './playback.native';
 import { playerStateOf } from './playerState.native';
+import { codedError } from '../codedError';
 
 jest.mock(
   'react-native-track-player',
@@ -196,7 +197,7 @@ describe('the progress facility', () => {
 });
 
 describe('setting the player up', () => {
-  const refusal = codedFailure('android_cannot_setup_player_in_background', 'background');
+  const refusal = codedError('android_cannot_setup_player_in_background', 'background');
   const options = { stopWithApp: true, capabilities: ['play', 'pause', 'stop'], compactCapabilities: ['play'] } as const;
 
   if (os === 'android') {

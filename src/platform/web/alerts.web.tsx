@@ -6,7 +6,7 @@ import type { AlertButton, AlertPort } from '../ports';
 import type { OverlayHost } from './overlayHost.web';
 
 /** What Escape does: the cancel-style button; else the only button; else, where it may be dismissed, nothing but closing. */
-export function escapeChoice(buttons: AlertButton[], cancelable: boolean): AlertButton | 'dismiss' | null {
+function escapeChoice(buttons: AlertButton[], cancelable: boolean): AlertButton | 'dismiss' | null {
   const cancel = buttons.find((button) => button.style === 'cancel');
   if (cancel) return cancel;
   if (buttons.length === 1 && buttons[0]) return buttons[0];

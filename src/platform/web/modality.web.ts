@@ -68,7 +68,7 @@ function inertAround(layer: HTMLElement): () => void {
 }
 
 /** The elements Tab stops at inside the layer, in page order. */
-export function tabStops(layer: HTMLElement): HTMLElement[] {
+function tabStops(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
       element.tabIndex >= 0 &&

@@ -1,7 +1,7 @@
 import type { SplashScreenPort } from '../ports';
 
 /** The page's own first paint (index.html), shown until the first screen is up. */
-export const FIRST_PAINT_ID = 'first-paint';
+const FIRST_PAINT_ID = 'first-paint';
 
 export function createWebSplashScreen(): SplashScreenPort {
   return {

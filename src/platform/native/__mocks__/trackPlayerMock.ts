@@ -8,6 +8,7 @@
 import { Platform } from 'react-native';
 import type { PlaybackState, PlayerOptions, Progress, Track, UpdateOptions, AddTrack } from 'react-native-track-player';
 import { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player/lib/src/constants';
+import { codedError } from '../../codedError';
 
 jest.mock('react-native-track-player/lib/src/TrackPlayerModule', () => ({
   __esModule: true,
@@ -40,12 +41,8 @@ export const player: {
   volume: 1,
 };
 
-export function codedFailure(code: string, message: string): Error & { code: string } {
-  return Object.assign(new Error(message), { code });
-}
-
 function requireSetUp(): void {
-  if (!player.setUp) throw codedFailure('player_not_initialized', 'The player is not initialized. Call setupPlayer first.');
+  if (!player.setUp) throw codedError('player_not_initialized', 'The player is not initialized. Call setupPlayer first.');
 }
 
 function runService(factory: ServiceFactory): void {
@@ -59,7 +56,7 @@ function runService(factory: ServiceFactory): void {
 export const trackPlayer = {
   setupPlayer: jest.fn(async (options?: PlayerOptions): Promise<void> => {
     if (player.setUp) {
-      throw codedFailure('player_already_initialized', 'The player has already been initialized via setupPlayer.');
+      throw codedError('player_already_initialized', 'The player has already been initialized via setupPlayer.');
     }
     const refusal = player.setupRefusals.shift();
     if (refusal) throw refusal;
