@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../scripts/localPorts.mjs';
+import { median } from './stats.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const smallMB = Number(process.argv[2] ?? 5);
@@ -68,9 +69,6 @@ async function measure(dataFile) {
     server.kill('SIGTERM');
   }
 }
-
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'kalvena-bench-collector-'));

@@ -26,7 +26,7 @@ function modifiedAt(file) {
  * age of the installed tree.
  * @param {string} repo
  */
-export function dependenciesAreCurrent(repo) {
+function dependenciesAreCurrent(repo) {
   const installed = modifiedAt(path.join(repo, 'node_modules', '.package-lock.json'));
   const locked = modifiedAt(path.join(repo, 'package-lock.json'));
   return installed !== null && locked !== null && installed >= locked;

@@ -80,6 +80,8 @@ describe('readNewestCalls', () => {
       spy.mockRestore();
     }
     expect(size).toBeGreaterThan(10_000_000);
+    // Read through the spied handle (at least the 500 calls shown), and little more.
+    expect(bytesRead).toBeGreaterThanOrEqual(line.length * 500);
     expect(bytesRead).toBeLessThan(line.length * 501 + 64 * 1024 + 1);
   });
 });
