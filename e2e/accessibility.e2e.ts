@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { baseUrl, browserForTheseTests, callTried, collected, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { baseUrl, browserForTheseTests, callTried, collected, contextOptions, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
 const browser = browserForTheseTests();
 let context: BrowserContext | undefined;
@@ -545,7 +545,7 @@ describe('targets and looks', () => {
  * frame held: whether the background picture was loaded when the screen's text first appeared.
  */
 async function openHeldLoading(): Promise<Page> {
-  context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  context = await browser().newContext(contextOptions());
   await context.addInitScript(() => {
     localStorage.setItem('standin-auth:announceDelayMs', '600000');
     const observer = new MutationObserver(() => {

@@ -26,6 +26,8 @@ const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 /** A control of the Player; the List beneath it has a mini-player with labels of its own. */
 const byLabel = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
+/** The download control while it runs: its name carries its percentage, by tens. */
+const DOWNLOADING = /^Téléchargement en cours, \d+ %$/;
 const anywhere = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /** From a fresh start (nobody signed in), through "sign in later", to the List and the recording's Player. */
@@ -83,7 +85,7 @@ async function recordPercentages(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __percentages: string[] }).__percentages = seen;
     const look = () => {
-      const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+      const text = document.querySelector('[aria-label^="Téléchargement en cours"]')?.textContent ?? '';
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     };
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -202,7 +204,7 @@ test('a reload about a third into a download leaves no copy: the Player offers "
     await byLabel(page, 'Télécharger').click();
     await page.waitForFunction(
       () => {
-        const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+        const text = document.querySelector('[aria-label^="Téléchargement en cours"]')?.textContent ?? '';
         const percent = Number.parseInt(text, 10);
         return percent >= 25 && percent < 90;
       },
@@ -342,7 +344,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await shortenReadTimeout(page, 1500);
       const started = Date.now();
       await byLabel(page, 'Télécharger').click();
-      await byLabel(page, 'Téléchargement en cours').waitFor();
+      await page.getByTestId('player-screen').getByLabel(DOWNLOADING).waitFor();
       await byLabel(page, 'Télécharger').waitFor({ timeout: 20_000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       expect(await storedCopies(page)).toEqual([]);
@@ -359,7 +361,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
-      const busy = byLabel(page, 'Téléchargement en cours');
+      const busy = page.getByTestId('player-screen').getByLabel(DOWNLOADING);
       await busy.getByText(/^[1-9]\d%$/).waitFor();
       const shown = await busy.innerText();
       await byLabel(page, 'Fermer').click();
@@ -390,7 +392,7 @@ describe('downloads that never count a partial file as a copy', () => {
       // Presses before the Player knows it is connected do nothing: three presses in one task are
       // given again until they start a download.
       await page.evaluate(async () => {
-        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
+        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label^="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
         const deadline = performance.now() + 20_000;
         while (!downloading()) {
           if (performance.now() > deadline) throw new Error('three presses never started a download');
@@ -417,7 +419,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
-      await byLabel(page, 'Téléchargement en cours').getByText(/^[1-9]\d%$/).waitFor();
+      await page.getByTestId('player-screen').getByLabel(DOWNLOADING).getByText(/^[1-9]\d%$/).waitFor();
       expect(await temporaryFiles(page)).toHaveLength(1);
 
       await page.reload();

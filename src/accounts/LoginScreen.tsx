@@ -2,7 +2,6 @@
 // nothing serialises them and no button is ever disabled.
 import {
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { opacities } from '../theme/opacities';
 import { palette, whiteAt } from '../theme/palette';
 import { failureAsJson } from './failureAsJson';
 import { storeLoginSkipped } from './loginSkipped';
+import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { loginBackground } from '../theme/loginBackground';
 
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
@@ -119,7 +119,7 @@ export function LoginScreen() {
   const belowRow = services.os === 'ios' ? 10 : 38;
 
   return (
-    <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
+    <FullScreenPicture source={loginBackground} style={styles.background}>
       <View style={styles.upper}>
         <View style={styles.textBlock}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -157,7 +157,7 @@ export function LoginScreen() {
           <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>
         </Pressable>
       </View>
-    </ImageBackground>
+    </FullScreenPicture>
   );
 }
 
@@ -167,7 +167,7 @@ function pressed(style: StyleProp<ViewStyle>) {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: palette.night, alignItems: 'center' },
+  background: { alignItems: 'center' },
   upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textBlock: { width: 280 },
   heading: { color: palette.white, fontSize: 26, fontWeight: '600', textAlign: 'center', lineHeight: 34 },

@@ -179,12 +179,14 @@ describe('AudioTile appearance', () => {
     expect(screen.queryByText('Nouveau') !== null).toBe(badge);
     const { title, author, type, tag1, tag2, duration } = fields;
     const exact = { normalizer: (text: string) => text };
-    for (const line of [title, author, `${type} \u2027 ${tag1} \u2027 ${tag2}`, duration]) {
+    // No break before a separator, so that none starts a line alone.
+    const category = `${type}\u00a0\u2027 ${tag1}\u00a0\u2027 ${tag2}`;
+    for (const line of [title, author, category, duration]) {
       expect(screen.getByText(`${line} `, { ...exact, includeHiddenElements: true })).toBeTruthy();
     }
     // Title and author are the control's name; the other lines are read after it.
     expect([title, author].map((line) => screen.queryByText(`${line} `, exact))).toEqual([null, null]);
-    expect(screen.getByText(`${type} \u2027 ${tag1} \u2027 ${tag2} `, exact)).toBeTruthy();
+    expect(screen.getByText(`${category} `, exact)).toBeTruthy();
     const tile = screen.getByRole('button', { name: `${title}, ${author}` });
     expect(tile).toHaveStyle({ width: 165, height: 1.37 * 165 });
     expect(tile.parent).toHaveStyle({ margin: 10 });

@@ -12,9 +12,10 @@ import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
 import { hasLocalCopy } from '../playback/localCopies';
 import { opacities } from '../theme/opacities';
-import { blackAt, palette, whiteAt } from '../theme/palette';
-import { Shade, type ShadeStop } from '../theme/Shade';
+import { blackAt, inkAt, palette, whiteAt } from '../theme/palette';
+import { Shade } from '../theme/Shade';
 import type { AudioItem } from './AudioItem';
+import { TILE_DETAIL, TILE_FADE, TILE_FADE_HEIGHT, TILE_LINES_INSET, TILE_SEPARATOR, TILE_SHADE_OPACITY, TILE_TITLE } from './tileLook';
 import { tileSize } from './tileSize';
 import { useKeptShare } from './useKeptShare';
 
@@ -27,7 +28,6 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
 /** The stored answer of the local-copy test. */
 export type OfflineAnswer = 'not computed' | boolean;
 
-const SEPARATOR = ' \u2027 ';
 /** What a screen reader adds to a dimmed tile's name: a tap on it opens nothing. */
 export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
 
@@ -117,7 +117,7 @@ export function AudioTile(props: AudioTileProps) {
         <TileTexts
           title={title}
           author={author}
-          category={`${type}${SEPARATOR}${tag1}${SEPARATOR}${tag2}`}
+          category={`${type}${TILE_SEPARATOR}${tag1}${TILE_SEPARATOR}${tag2}`}
           duration={duration}
           isNew={props.new === true}
         />
@@ -138,9 +138,7 @@ interface TileTextsProps {
 // with the record, so it is kept.
 const TilePicture = memo(function TilePicture({ img }: { img: AudioItem['img'] }) {
   return (
-    <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
-      <Shade stops={TILE_SHADE} />
-    </ImageBackground>
+    <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage} />
   );
 });
 
@@ -153,6 +151,9 @@ const TileTexts = memo(function TileTexts({ title, author, category, duration, i
         </View>
       ) : null}
       <View style={styles.lines}>
+        <View style={styles.fade} pointerEvents="none">
+          <Shade stops={TILE_FADE} />
+        </View>
         {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
         {/* Already the control's name: not read twice. */}
         <View style={styles.named} aria-hidden>
@@ -191,12 +192,6 @@ function sizedTile(windowWidth: number): SizedTile {
   return size;
 }
 
-/** A soft dark gradient under the lines: clear down to the middle, then half the ink at the foot. */
-const TILE_SHADE: ShadeStop[] = [
-  { at: 0.45, opacity: 0 },
-  { at: 1, opacity: 0.5 },
-];
-
 const textShadow = {
   textShadowColor: blackAt(0.55),
   textShadowOffset: { width: 0, height: 1 },
@@ -226,13 +221,34 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: palette.badgeText, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
-  lines: { position: 'absolute', left: 10, right: 10, bottom: 11, alignItems: 'center' },
-  title: { color: palette.white, fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4, ...textShadow },
-  detail: {
-    color: whiteAt(0.6),
-    fontSize: 12,
+  // The block's own ground is the veil under its lines, faded in above it (see tileLook).
+  lines: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: TILE_LINES_INSET.side,
+    paddingTop: 4,
+    paddingBottom: TILE_LINES_INSET.bottom,
+    alignItems: 'center',
+    backgroundColor: inkAt(TILE_SHADE_OPACITY),
+  },
+  fade: { position: 'absolute', left: 0, right: 0, top: -TILE_FADE_HEIGHT, height: TILE_FADE_HEIGHT },
+  title: {
+    color: whiteAt(TILE_TITLE.whiteOpacity),
+    fontSize: TILE_TITLE.fontSize,
+    lineHeight: TILE_TITLE.lineHeight,
+    fontWeight: '600',
     textAlign: 'center',
-    marginTop: 1,
+    marginBottom: TILE_TITLE.marginBottom,
+    ...textShadow,
+  },
+  detail: {
+    color: whiteAt(TILE_DETAIL.whiteOpacity),
+    fontSize: TILE_DETAIL.fontSize,
+    lineHeight: TILE_DETAIL.lineHeight,
+    textAlign: 'center',
+    marginTop: TILE_DETAIL.marginTop,
     ...textShadow,
   },
 });

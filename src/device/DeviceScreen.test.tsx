@@ -14,6 +14,7 @@ import { STATISTICS_OFF_KEY } from '../platform/statisticsSwitch';
 import { recordingFolder, recordingPath, startDownload } from '../playback/offlineStore';
 import { playerTrack } from '../playback/playerTrack';
 import { DeviceScreen } from './DeviceScreen';
+import { HOW_TO_DOWNLOAD } from './DownloadsSection';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 const SWITCH = "Envoyer les statistiques d'utilisation";
@@ -148,8 +149,10 @@ describe('the downloads on the device', () => {
     await act(async () => services.alerts.press('OK'));
     await flush();
     expect(services.files.files.has(stray)).toBe(false);
+    // Empty, the section says how to download rather than counting nothing.
     expect(screen.getByText('Aucun enregistrement téléchargé.')).toBeTruthy();
-    expect(screen.getByText('0 enregistrement · 0,0 Mo')).toBeTruthy();
+    expect(screen.getByText(HOW_TO_DOWNLOAD)).toBeTruthy();
+    expect(screen.queryByText(/enregistrement · /)).toBeNull();
   });
 
   it('gives the playback service the stream of a queued recording whose copy it deleted', async () => {
@@ -236,7 +239,7 @@ describe('the downloads on the device', () => {
     expect(screen.queryByText(/Le navigateur/)).toBeNull();
     expect(services.log.withText('free space error')).toHaveLength(1);
     expect(services.log.withText('storage persistence error')).toHaveLength(1);
-    expect(screen.getByText('0 enregistrement · 0,0 Mo')).toBeTruthy();
+    expect(screen.getByText('Aucun enregistrement téléchargé.')).toBeTruthy();
   });
 });
 

@@ -8,7 +8,7 @@ import { modality } from './web/modalityOnDemand.web';
 
 export type { ModalScopeProps } from './ModalScope';
 
-export function ModalScope({ onEscape, menu = false, style, pointerEvents, children }: ModalScopeProps) {
+export function ModalScope({ onEscape, menu = false, open = true, style, pointerEvents, children }: ModalScopeProps) {
   const layer = useRef<View>(null);
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
@@ -17,7 +17,7 @@ export function ModalScope({ onEscape, menu = false, style, pointerEvents, child
   useEffect(() => {
     // React Native Web hands out the element itself as the view's ref.
     const element = layer.current as unknown as HTMLElement | null;
-    if (!element) return undefined;
+    if (!element || !open) return undefined;
     const options: ModalOptions = { onEscape: () => escape.current(), menu };
     const fetched = modality.current();
     if (fetched) return fetched.holdModal(element, options);
@@ -34,7 +34,7 @@ export function ModalScope({ onEscape, menu = false, style, pointerEvents, child
       closed = true;
       release?.();
     };
-  }, [menu]);
+  }, [menu, open]);
   return (
     <View ref={layer} style={style} pointerEvents={pointerEvents}>
       {children}

@@ -16,6 +16,15 @@ const pictures = {
   seekForward: require('../../assets/seek-forward.png'),
 };
 
+/**
+ * The running download's name with its percentage, in steps of 10: a screen reader that reads
+ * the name again on every change is not kept talking by the 2 % steps the drawn figure takes.
+ */
+export function downloadingLabel(percent: number): string {
+  const step = Math.min(100, Math.max(0, Math.floor(percent / 10) * 10));
+  return `Téléchargement en cours, ${step} %`;
+}
+
 interface DownloadControlProps {
   isDownloading: boolean;
   fileExist: boolean;
@@ -28,7 +37,7 @@ export function DownloadControl({ isDownloading, fileExist, downloadProgress, si
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (isDownloading) {
     return (
-      <Control label="Téléchargement en cours" busy onPress={onPress} style={{ ...styles.download, ...circle }}>
+      <Control label={downloadingLabel(downloadProgress)} busy onPress={onPress} style={{ ...styles.download, ...circle }}>
         <ActivityIndicator size="small" color={palette.white} />
         <Text style={styles.percent}>{`${downloadProgress}%`}</Text>
       </Control>

@@ -290,9 +290,14 @@ describe('download', () => {
     expect(screen.getByText('0%')).toBeTruthy();
 
     await act(async () => services.files.lastDownload.report(420, 1000));
-    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('42%')).toBeTruthy();
+    // The drawn figure follows every step; the name moves by tens only.
+    expect(within(screen.getByLabelText('Téléchargement en cours, 40 %')).getByText('42%')).toBeTruthy();
+    await act(async () => services.files.lastDownload.report(490, 1000));
+    expect(within(screen.getByLabelText('Téléchargement en cours, 40 %')).getByText('49%')).toBeTruthy();
+    await act(async () => services.files.lastDownload.report(500, 1000));
+    expect(within(screen.getByLabelText('Téléchargement en cours, 50 %')).getByText('50%')).toBeTruthy();
 
-    await press('Téléchargement en cours');
+    await press('Téléchargement en cours, 50 %');
     expect(services.files.downloads).toHaveLength(1);
     expect(tracked(services)).toEqual(['click download file']);
   });
@@ -353,10 +358,10 @@ describe('one download per recording', () => {
     await press('Fermer');
 
     await openPlayer(services);
-    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('30%')).toBeTruthy();
+    expect(within(screen.getByLabelText('Téléchargement en cours, 30 %')).getByText('30%')).toBeTruthy();
     await act(async () => services.files.lastDownload.report(640, 1000));
-    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('64%')).toBeTruthy();
-    await press('Téléchargement en cours');
+    expect(within(screen.getByLabelText('Téléchargement en cours, 60 %')).getByText('64%')).toBeTruthy();
+    await press('Téléchargement en cours, 60 %');
     expect(services.files.downloads).toHaveLength(1);
     expect(tracked(services)).toEqual(['click download file']);
 

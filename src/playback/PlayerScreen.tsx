@@ -1,7 +1,7 @@
 // The full-screen player of one recording: its picture, texts, controls and progress. What the
 // controls do lives in useRecordingPlayer.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioItem } from '../catalog/AudioItem';
@@ -10,6 +10,7 @@ import type { AppRoutes } from '../navigation/routes';
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import { StatusBar } from '../platform/StatusBar';
+import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
 import { CloseControl } from './CloseControl';
@@ -43,7 +44,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
   const seekSize = Math.max(44, Math.round(playSize * 0.5));
 
   return (
-    <ImageBackground source={audioItem.img} resizeMode="cover" style={styles.screen}>
+    <FullScreenPicture source={audioItem.img}>
       <StatusBar style="light" />
       <Scrim />
       <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
@@ -81,12 +82,11 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
 
         <PlayerProgress onSeek={seek} />
       </View>
-    </ImageBackground>
+    </FullScreenPicture>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.night },
   content: { flex: 1, paddingHorizontal: 28 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginRight: -8 },
   space: { flex: 1 },

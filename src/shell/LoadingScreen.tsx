@@ -2,18 +2,18 @@
 // lands. Its sign-in state listener stays for the whole run and turns every later sign-in and
 // sign-out into a move between "App" and "Auth".
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { useRootNavigation } from '../navigation/RootNavigation';
-import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
+import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { loginBackground } from '../theme/loginBackground';
 import { palette } from '../theme/palette';
 
@@ -27,7 +27,6 @@ export function setUpLoadingScreen(services: Services): void {
 export function LoadingScreen() {
   const services = useServices();
   const root = useRootNavigation();
-  const { width, height } = useStartupWindow();
   const started = useRef(false);
 
   useEffect(() => {
@@ -76,21 +75,16 @@ export function LoadingScreen() {
   }, [services, root]);
 
   return (
-    <ImageBackground
-      source={loginBackground}
-      resizeMode="cover"
-      style={[styles.background, { width, height }]}
-    >
+    <FullScreenPicture source={loginBackground}>
       <View style={styles.centre}>
         <Text style={styles.text}>Chargement en cours...</Text>
         <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Chargement" />
       </View>
-    </ImageBackground>
+    </FullScreenPicture>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: palette.night },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: palette.white, fontSize: 18, marginBottom: 18, letterSpacing: 0.3 },
 });
