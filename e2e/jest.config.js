@@ -8,7 +8,6 @@
 // Node runs these files, so they get TypeScript stripped and modules made CommonJS, nothing more:
 // functions handed to page.evaluate must reach the browser as written, without transpiler helpers.
 const shared = {
-  rootDir: __dirname,
   testEnvironment: 'node',
   transform: {
     '^.+\\.tsx?$': [
