@@ -20,13 +20,13 @@ const shared = {
       },
     ],
   },
-  testTimeout: 180_000,
 };
 
 module.exports = {
   globalSetup: '<rootDir>/globalSetup.mjs',
   globalTeardown: '<rootDir>/globalTeardown.mjs',
   maxWorkers: 2,
+  testTimeout: 180_000,
   projects: [
     {
       ...shared,

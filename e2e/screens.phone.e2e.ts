@@ -133,7 +133,11 @@ describe.each(PHONE_WIDTHS)('at %i px in a phone browser', (width) => {
 });
 
 describe('a closing layer', () => {
-  test('50 quick taps on "5 min" set the timer once, and none goes through to the Player beneath', async () => {
+  // At 390 px "30 min" is drawn over the position slider beneath, "5 min" over the Player's texts.
+  test.each([
+    ['5 min', /^[45]:\d\d$/],
+    ['30 min', /^(29|30):\d\d$/],
+  ])('50 quick taps on "%s" set the timer once, and none goes through to the Player beneath', async (choice, left) => {
     const page = await openAt(390);
     await byLabel(page, LATER).tap({ timeout: 30_000 });
     await byLabel(page, RESPIRER.label).tap();
@@ -142,9 +146,9 @@ describe('a closing layer', () => {
     await resetCollector();
 
     await onPlayer(page, 'Minuteur de sommeil').tap();
-    const five = page.getByRole('dialog', { name: 'Minuteur de sommeil' }).getByRole('button', { name: '5 min', exact: true });
-    await five.waitFor();
-    const box = (await five.boundingBox())!;
+    const button = page.getByRole('dialog', { name: 'Minuteur de sommeil' }).getByRole('button', { name: choice, exact: true });
+    await button.waitFor();
+    const box = (await button.boundingBox())!;
     // Straight at the spot, as a finger would: no waiting for what is there.
     for (let i = 0; i < 50; i += 1) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
@@ -154,7 +158,7 @@ describe('a closing layer', () => {
     await waitForCollected(paused);
     const tracked = (await collected()).filter((call) => call.call === 'track').map((call) => call.event);
     expect(tracked).toEqual(['sleep timer set', 'click pause']);
-    await expect(page.getByTestId('sleep-timer-left').textContent()).resolves.toMatch(/^[45]:\d\d$/);
+    await expect(page.getByTestId('sleep-timer-left').textContent()).resolves.toMatch(left);
     await page.context().close();
   });
 });

@@ -196,7 +196,7 @@ describe('AudioTile appearance', () => {
 describe('AudioTile listened share', () => {
   it('shows a line along its foot as long as the share of its kept position, and follows what is kept', async () => {
     const services = withBedtime(createFakeServices());
-    services.store.entries.set(`@resume:${INDEX}`, JSON.stringify({ position: 450, duration: 1500 }));
+    services.store.entries.set(`@resume:${INDEX}`, JSON.stringify({ position: 180, duration: 600 }));
     await renderTile(services, false);
     await act(() => settle());
     expect(screen.getByTestId('kept-progress')).toHaveStyle({ width: '30%', height: 3, bottom: 0, left: 0 });

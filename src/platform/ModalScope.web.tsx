@@ -4,6 +4,7 @@ import { View, type ViewProps } from 'react-native';
 
 import type { ModalScopeProps } from './ModalScope';
 import type { ModalOptions } from './web/modality.web';
+import { shieldWhileClosing } from './web/closingShield.web';
 import { modality } from './web/modalityOnDemand.web';
 
 export type { ModalScopeProps } from './ModalScope';
@@ -17,7 +18,7 @@ export function ModalScope({ onEscape, menu = false, open = true, style, pointer
   useEffect(() => {
     // React Native Web hands out the element itself as the view's ref.
     const element = layer.current as unknown as HTMLElement | null;
-    if (!element || !open) return undefined;
+    if (!element) return undefined;
     const options: ModalOptions = { onEscape: () => escape.current(), menu };
     const fetched = modality.current();
     if (fetched) return fetched.holdModal(element, options);
@@ -34,7 +35,13 @@ export function ModalScope({ onEscape, menu = false, open = true, style, pointer
       closed = true;
       release?.();
     };
-  }, [menu, open]);
+  }, [menu]);
+  // A layer that fades out stays held until it is gone; presses stop reaching it at once, so the
+  // shield rises now.
+  useEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (element && !open) shieldWhileClosing(element);
+  }, [open]);
   return (
     <View ref={layer} style={style} pointerEvents={pointerEvents}>
       {children}

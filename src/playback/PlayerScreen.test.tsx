@@ -14,6 +14,7 @@ import { PlayerScreen } from './PlayerScreen';
 import { recordingFileUrl, recordingPath } from './offlineStore';
 import { playerTrack } from './playerTrack';
 import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
+import { durationSeconds } from '../catalog/durationSeconds';
 
 const INDEX = 3;
 const item = audioCatalog[INDEX]!;
@@ -680,7 +681,9 @@ describe('a Player without a valid itemId', () => {
 // The controls for the night: resuming where the recording was left, the 15-second jumps, the
 // position slider as screen readers use it, and the sleep timer sheet.
 const KEY = `@resume:${INDEX}`;
-const kept = (position: number, duration = 1500) => JSON.stringify({ position, duration });
+// Entries are checked against the record's own length (35 min).
+const RECORD_S = durationSeconds(item)!;
+const kept = (position: number, duration = RECORD_S) => JSON.stringify({ position, duration });
 const queueCalls = (services: FakeServicesWithBedtime) => services.playback.script.names().filter((n) => ['seekTo', 'play', 'reset', 'add'].includes(n));
 const trackCalls = (services: FakeServicesWithBedtime) => services.analytics.reported.filter((c) => c.call === 'track');
 
@@ -715,7 +718,7 @@ describe('resuming where the recording was left', () => {
   it.each([
     ['less than 30 s was kept', kept(29)],
     ['the entry cannot be read', '{"position":'],
-    ['the entry lies past the duration', kept(1600)],
+    ['the entry lies past the duration', kept(RECORD_S + 100, RECORD_S + 50)],
   ])('offers nothing when %s', async (_what, text) => {
     const services = withBedtime(createFakeServices());
     services.store.entries.set(KEY, text);
@@ -757,7 +760,7 @@ describe('resuming where the recording was left', () => {
     await openPlayer(services);
     await act(async () => {
       services.playback.position = 95;
-      services.playback.duration = 1500;
+      services.playback.duration = RECORD_S;
       services.playback.setState('playing');
     });
     await press('Fermer');

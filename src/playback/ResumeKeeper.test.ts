@@ -5,7 +5,8 @@ import { playerTrack } from './playerTrack';
 import { parseKept, readKept, resumeOffer } from './resumeStore';
 import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
-const DURATION = 1500;
+// The record's own length (18 min): kept entries are checked against it.
+const DURATION = 1080;
 const KEY = '@resume:2';
 
 interface Started {
@@ -177,6 +178,30 @@ describe('reading a kept position', () => {
     expect(services.log.withText('resume position unreadable')).toEqual([['resume position unreadable', KEY, text]]);
   });
 
+  it.each([
+    ['a huge position and duration', { position: 1e300, duration: 1e301 }],
+    ['a duration far longer than the record', { position: 5000, duration: 6000 }],
+    ['a duration 91 s off the record', { position: 600, duration: DURATION - 91 }],
+    ['a position past the record, in a duration near it', { position: DURATION + 60, duration: DURATION + 80 }],
+  ])('ignores and logs an entry that does not fit the recording: %s', async (_what, entry) => {
+    const services = withBedtime(createFakeServices());
+    const text = JSON.stringify(entry);
+    services.store.entries.set(KEY, text);
+    expect(await services.resume.kept(2)).toBeNull();
+    expect(services.log.withText('resume position out of range')).toEqual([['resume position out of range', KEY, text]]);
+  });
+
+  it.each([
+    ['the duration the player gave', { position: 600, duration: DURATION + 0.4 }],
+    ['a duration 90 s off the record', { position: 600, duration: DURATION + 90 }],
+    ['a position at the very end', { position: DURATION, duration: DURATION }],
+  ])('takes an entry that fits the recording: %s', async (_what, entry) => {
+    const services = withBedtime(createFakeServices());
+    services.store.entries.set(KEY, JSON.stringify(entry));
+    expect(await services.resume.kept(2)).toEqual(entry);
+    expect(services.log.lines).toEqual([]);
+  });
+
   it('reads a missing entry as nothing, without a log line', async () => {
     const services = withBedtime(createFakeServices());
     expect(await services.resume.kept(2)).toBeNull();
@@ -193,7 +218,7 @@ describe('reading a kept position', () => {
   it('offers to resume from 30 s on', async () => {
     const services = withBedtime(createFakeServices());
     services.store.entries.set(KEY, JSON.stringify({ position: 29.9, duration: DURATION }));
-    expect(resumeOffer(await readKept(services.store, services.log, 2))).toBeNull();
+    expect(resumeOffer(await readKept(services.store, services.log, 2, DURATION))).toBeNull();
     expect(resumeOffer(parseKept(JSON.stringify({ position: 30, duration: DURATION })))).toBe(30);
   });
 });

@@ -1,7 +1,8 @@
 // Keeps where each recording was left, for the playback rather than for a screen: while one plays
 // its position is written at most every KEEP_EVERY_MS, and again at a pause, when the Player closes
 // and when the app goes to the background. A recording played to its end is forgotten.
-import { catalogIndex } from '../catalog/catalogLookup';
+import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
+import { durationSeconds } from '../catalog/durationSeconds';
 import { systemClock } from '../platform/common/systemClock';
 import type { ClockPort, KeyValueStorePort, LogPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { clearKept, keptDecision, readKept, writeKept, type KeptPosition } from './resumeStore';
@@ -109,7 +110,8 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
     },
     async kept(index) {
       try {
-        return await readKept(store, log, index);
+        const item = audioItemAt(index);
+        return await readKept(store, log, index, item ? durationSeconds(item) : null);
       } catch (failure) {
         log.error(ERROR, failure);
         return null;

@@ -5,6 +5,7 @@
 /** How long, at least, the shield stays after a layer starts closing, and after each press it takes. */
 export const CLOSING_MS = 300;
 
+const CLOSING = 'data-closing';
 const STARTS = new Set(['pointerdown', 'mousedown', 'touchstart']);
 const PRESSES = [...STARTS, 'pointerup', 'mouseup', 'touchend', 'click', 'dblclick', 'contextmenu'];
 
@@ -13,6 +14,9 @@ const PRESSES = [...STARTS, 'pointerup', 'mouseup', 'touchend', 'click', 'dblcli
  * closing animation), at least CLOSING_MS, and CLOSING_MS after the last press it took.
  */
 export function shieldWhileClosing(layer: HTMLElement): void {
+  // Raised once per layer: when it starts to fade out, or else when it goes.
+  if (layer.hasAttribute(CLOSING)) return;
+  layer.setAttribute(CLOSING, '');
   const page = layer.ownerDocument;
   const shield = page.createElement('div');
   shield.setAttribute('data-closing-shield', '');
