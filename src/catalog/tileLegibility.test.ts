@@ -22,6 +22,7 @@ function catalogueWithPictureNames(): readonly (Omit<AudioItem, 'img'> & { img: 
   let records: readonly AudioItem[] = [];
   jest.isolateModules(() => {
     for (const file of readdirSync(ARTWORK)) jest.doMock(`../../assets/artwork/${file}`, () => file);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks, in their registry
     records = (require('./audioCatalog') as typeof import('./audioCatalog')).audioCatalog;
   });
   return records as unknown as (Omit<AudioItem, 'img'> & { img: string })[];

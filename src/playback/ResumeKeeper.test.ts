@@ -88,13 +88,13 @@ describe('kept positions', () => {
 
   it('are still kept between 90 % and 95 % of the duration', async () => {
     const { services } = started();
-    // 1350 s is 90 %, 1425 s is 95 %: the last write, at 1424 s, is still a kept position.
-    services.playback.position = 1350;
+    // 972 s is 90 %, 1026 s is 95 %: the last write, at 1025 s, is still a kept position.
+    services.playback.position = 0.9 * DURATION;
     services.playback.setState('playing');
-    await playFor(services, 74);
+    await playFor(services, 0.95 * DURATION - 1 - 0.9 * DURATION);
     services.resume.keepNow();
     await settle();
-    expect(stored(services)).toEqual({ position: 1424, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 0.95 * DURATION - 1, duration: DURATION });
     expect(services.store.script.argsOf('removeItem')).not.toContainEqual([KEY]);
     await playFor(services, 1);
     services.resume.keepNow();
