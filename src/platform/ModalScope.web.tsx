@@ -4,7 +4,6 @@ import { View, type ViewProps } from 'react-native';
 
 import type { ModalScopeProps } from './ModalScope';
 import type { ModalOptions } from './web/modality.web';
-import { shieldWhileClosing } from './web/closingShield.web';
 import { modality } from './web/modalityOnDemand.web';
 
 export type { ModalScopeProps } from './ModalScope';
@@ -40,7 +39,8 @@ export function ModalScope({ onEscape, menu = false, open = true, style, pointer
   // shield rises now.
   useEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;
-    if (element && !open) shieldWhileClosing(element);
+    // Held, the layer's code is there; a layer never held has no shield to raise either.
+    if (element && !open) modality.current()?.shieldWhileClosing(element);
   }, [open]);
   return (
     <View ref={layer} style={style} pointerEvents={pointerEvents}>

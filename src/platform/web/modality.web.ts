@@ -3,6 +3,8 @@
 // press through it while it closes.
 import { shieldWhileClosing } from './closingShield.web';
 
+export { shieldWhileClosing };
+
 export interface ModalOptions {
   onEscape: () => void;
   /** Arrow keys, Home and End move between the menu items inside. */

@@ -59,6 +59,7 @@ export function createWebPlayback({
   const controls = createMediaSessionBridge(mediaSession, doc.baseURI, log);
   const stateListeners = createListeners<PlayerState>(log, 'state-change');
   const progressListeners = createListeners<Progress>(log, 'progress');
+  const errorListeners = createListeners<string>(log, 'error');
   const remote: Record<MediaCommand, ReturnType<typeof createListeners<void>>> = {
     play: createListeners<void>(log, 'remote play'),
     pause: createListeners<void>(log, 'remote pause'),
@@ -103,7 +104,11 @@ export function createWebPlayback({
     if (name === 'error') {
       // An error event of a source dropped since then has its error cleared by load().
       if (!track || !el.error) return;
-      log.error(`playback of ${track.url} failed: ${el.error.message || `media error ${el.error.code}`}`);
+      const message = el.error.message || `media error ${el.error.code}`;
+      log.error(`playback of ${track.url} failed: ${message}`);
+      setState(stateAfterMediaEvent(state, name));
+      errorListeners.emit(message);
+      return;
     }
     setState(stateAfterMediaEvent(state, name));
   }
@@ -255,6 +260,10 @@ export function createWebPlayback({
 
     onStateChange(listener) {
       return stateListeners.add(listener);
+    },
+
+    onError(listener) {
+      return errorListeners.add(listener);
     },
 
     onRemote(command, listener) {
