@@ -21,7 +21,8 @@ function uriOf(source: unknown): string | null {
 /** The pictures of the tiles that the List's first frame holds in a window of this size. */
 export function firstListPictures(window: StartupWindow): string[] {
   const { height, margin } = tileSize(window.width);
-  const rows = Math.max(1, Math.ceil((window.height - CONTENT_TOP) / (height + 2 * margin)));
+  // A row is in view when its tile's top edge is.
+  const rows = Math.max(1, Math.ceil((window.height - CONTENT_TOP - margin) / (height + 2 * margin)));
   return audioCatalog
     .slice(0, rows * 2)
     .map((record) => uriOf(record.img))
