@@ -233,17 +233,21 @@ describe('a returning listener', () => {
         [...document.querySelectorAll<HTMLImageElement>('[data-testid="catalog-grid"] img')].slice(0, 6).map((img) => new URL(img.src).pathname),
       );
       expect(shown).toEqual(kept);
-      const askedBy = await page.evaluate(
-        (paths) => paths.map((path) => (performance.getEntriesByName(new URL(path, location.href).href)[0] as PerformanceResourceTiming | undefined)?.initiatorType ?? 'never'),
-        kept,
+      // What index.html's first script asked for, before any bundle: those pictures, and no Login.
+      const preloaded = await page.evaluate(() =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => `${link.as} ${new URL(link.href).pathname}`),
       );
-      expect(askedBy).toEqual(kept.map(() => 'link'));
+      expect(preloaded).toEqual(kept.map((path) => `image ${path}`));
 
-      // Signed out to the Login (the sign-in state decides, as the flag is not set in this run).
+      // Without the flag and with nobody signed in, the start goes to the Login, which takes the mark away.
       await page.evaluate(() => localStorage.removeItem('@login:skipped'));
       await page.reload();
       await page.getByLabel("S'enregistrer plus tard", { exact: true }).waitFor({ timeout: 30_000 });
       expect(await mark()).toBeNull();
+      await page.reload();
+      await page.getByLabel("S'enregistrer plus tard", { exact: true }).waitFor({ timeout: 30_000 });
+      const asked = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => link.as));
+      expect(asked).toEqual(['image', 'script']);
     } finally {
       await context.close();
     }
