@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
@@ -13,9 +13,10 @@ import { useServices } from '../platform/ServicesContext';
 import { hasLocalCopy } from '../playback/localCopies';
 import { opacities } from '../theme/opacities';
 import { blackAt, inkAt, palette, whiteAt } from '../theme/palette';
-import { Shade } from '../theme/Shade';
+import { verticalGradient } from '../theme/verticalGradient';
 import type { AudioItem } from './AudioItem';
-import { TILE_DETAIL, TILE_FADE, TILE_FADE_HEIGHT, TILE_LINES_INSET, TILE_SEPARATOR, TILE_SHADE_OPACITY, TILE_TITLE } from './tileLook';
+import { TilePicture } from './TilePicture';
+import { TILE_DETAIL, TILE_FADE, TILE_LINES_INSET, TILE_SEPARATOR, TILE_TITLE } from './tileLook';
 import { tileSize } from './tileSize';
 import { useKeptShare } from './useKeptShare';
 
@@ -95,7 +96,7 @@ export function AudioTile(props: AudioTileProps) {
           available ? (pressed && !android ? shown.pressed : shown.available) : pressed && !android ? shown.dimmedPressed : shown.dimmed,
         ]}
       >
-        <TilePicture img={img} />
+        <TilePicture img={img} early={index < EARLY_PICTURES} />
         {available ? null : (
           <Text nativeID={descriptionId} style={styles.hidden}>
             {OFFLINE_DESCRIPTION}
@@ -105,6 +106,11 @@ export function AudioTile(props: AudioTileProps) {
           <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
         ) : null}
       </Pressable>
+      {props.new === true ? (
+        <Text pointerEvents="none" style={[styles.badge, available ? shown.available : shown.dimmed]}>
+          Nouveau
+        </Text>
+      ) : null}
       {/* Over the control rather than inside it: its name stays "title, author", as its visible
           label, while the other lines are read whole after it. A tap goes through to the control. */}
       <View
@@ -119,7 +125,6 @@ export function AudioTile(props: AudioTileProps) {
           author={author}
           category={`${type}${TILE_SEPARATOR}${tag1}${TILE_SEPARATOR}${tag2}`}
           duration={duration}
-          isNew={props.new === true}
         />
       </View>
     </View>
@@ -131,41 +136,30 @@ interface TileTextsProps {
   author: string;
   category: string;
   duration: string;
-  isNew: boolean;
 }
 
 // The tile itself renders with every List render so that its rules run; its face only changes
-// with the record, so it is kept.
-const TilePicture = memo(function TilePicture({ img }: { img: AudioItem['img'] }) {
-  return (
-    <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage} />
-  );
-});
-
-const TileTexts = memo(function TileTexts({ title, author, category, duration, isNew }: TileTextsProps) {
+// with the record, so it is kept. One text block of four lines: each element costs the first mount.
+const TileTexts = memo(function TileTexts({ title, author, category, duration }: TileTextsProps) {
   return (
     <>
-      {isNew ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>Nouveau</Text>
-        </View>
-      ) : null}
-      <View style={styles.lines}>
-        <View style={styles.fade} pointerEvents="none">
-          <Shade stops={TILE_FADE} />
-        </View>
-        {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
+      {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
+      <Text style={styles.lines}>
         {/* Already the control's name: not read twice. */}
-        <View style={styles.named} aria-hidden>
-          <Text style={styles.title}>{`${title} `}</Text>
-          <Text style={styles.detail}>{`${author} `}</Text>
-        </View>
+        <Text style={styles.title} aria-hidden>{`${title} `}</Text>
+        {'\n'}
+        <Text style={styles.detail} aria-hidden>{`${author} `}</Text>
+        {'\n'}
         <Text style={styles.detail}>{`${category} `}</Text>
+        {'\n'}
         <Text style={styles.detail}>{`${duration} `}</Text>
-      </View>
+      </Text>
     </>
   );
 });
+
+/** The pictures of the first rows, asked for before the rest. */
+const EARLY_PICTURES = 4;
 
 // Registered styles, which the web draws as class names rather than as each tile's own style.
 const shown = StyleSheet.create({
@@ -201,13 +195,22 @@ const textShadow = {
 const styles = StyleSheet.create({
   slot: { position: 'relative' },
   tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: palette.pictureGround },
-  face: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  named: { alignItems: 'center' },
-  picture: { flex: 1 },
-  // Without a size of its own a browser draws the picture at its natural size.
-  pictureImage: { borderRadius: 4, width: '100%', height: '100%' },
-  // How much of the recording was listened to, along the bottom edge.
+  // The lines stand at the foot on their own veil, which fades in over the band above them and
+  // so follows the block however many lines wrap (see tileLook).
+  face: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    paddingTop: TILE_LINES_INSET.top,
+    paddingHorizontal: TILE_LINES_INSET.side,
+    paddingBottom: TILE_LINES_INSET.bottom,
+    ...verticalGradient(TILE_FADE.map(({ px, opacity }) => ({ px, color: inkAt(opacity) }))),
+  },
   hidden: { display: 'none' },
+  // How much of the recording was listened to, along the bottom edge.
   kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: palette.badge },
   badge: {
     position: 'absolute',
@@ -216,39 +219,22 @@ const styles = StyleSheet.create({
     width: 75,
     height: 25,
     borderRadius: 4,
+    overflow: 'hidden',
     backgroundColor: palette.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: palette.badgeText,
+    fontSize: 12,
+    lineHeight: 25,
+    fontWeight: '700',
+    letterSpacing: 0.4,
+    textAlign: 'center',
   },
-  badgeText: { color: palette.badgeText, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
-  // The block's own ground is the veil under its lines, faded in above it (see tileLook).
-  lines: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: TILE_LINES_INSET.side,
-    paddingTop: 4,
-    paddingBottom: TILE_LINES_INSET.bottom,
-    alignItems: 'center',
-    backgroundColor: inkAt(TILE_SHADE_OPACITY),
-  },
-  fade: { position: 'absolute', left: 0, right: 0, top: -TILE_FADE_HEIGHT, height: TILE_FADE_HEIGHT },
+  lines: { textAlign: 'center' },
   title: {
     color: whiteAt(TILE_TITLE.whiteOpacity),
     fontSize: TILE_TITLE.fontSize,
     lineHeight: TILE_TITLE.lineHeight,
     fontWeight: '600',
-    textAlign: 'center',
-    marginBottom: TILE_TITLE.marginBottom,
     ...textShadow,
   },
-  detail: {
-    color: whiteAt(TILE_DETAIL.whiteOpacity),
-    fontSize: TILE_DETAIL.fontSize,
-    lineHeight: TILE_DETAIL.lineHeight,
-    textAlign: 'center',
-    marginTop: TILE_DETAIL.marginTop,
-    ...textShadow,
-  },
+  detail: { color: whiteAt(TILE_DETAIL.whiteOpacity), fontSize: TILE_DETAIL.fontSize, lineHeight: TILE_DETAIL.lineHeight, ...textShadow },
 });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { decode } from '@cwasm/webp';
 
 import type { AudioItem } from './AudioItem';
-import { TILE_DETAIL, TILE_FADE, TILE_LINES_INSET, TILE_SEPARATOR, TILE_TITLE, type TileLineType } from './tileLook';
+import { TILE_DETAIL, TILE_FADE, TILE_FADE_HEIGHT, TILE_LINES_INSET, TILE_SEPARATOR, TILE_TITLE, type TileLineType } from './tileLook';
 import { tileSize } from './tileSize';
 
 const ARTWORK = path.join(__dirname, '../../assets/artwork');
@@ -49,7 +49,7 @@ const channel = (value: number) => {
 };
 const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 
-/** The veil's opacity under every line: the foot of the band that fades it in above the block. */
+/** The veil's opacity under every line: the foot of the band that fades it in above the texts. */
 const blockShade = TILE_FADE[TILE_FADE.length - 1]!.opacity;
 
 /** How many lines a text takes in the block's width, wrapping at its breakable spaces. */
@@ -93,10 +93,9 @@ function lineBoxes(record: Omit<AudioItem, 'img'>, windowWidth: number): { boxes
   const boxes: Box[] = [];
   let bottom = height - TILE_LINES_INSET.bottom;
   for (const [what, text, type, glyph] of [...lines].reverse()) {
-    bottom -= type.marginBottom;
     const top = bottom - lineCount(text, type, glyph, right - left) * type.lineHeight;
     boxes.push({ what: `${what} "${text.trim()}"`, top, bottom, left, right, whiteOpacity: type.whiteOpacity });
-    bottom = top - type.marginTop;
+    bottom = top;
   }
   return { boxes, width, height };
 }
@@ -128,6 +127,11 @@ function lowestContrast(file: string, box: Box, tile: { width: number; height: n
 
 describe('tile texts on their pictures', () => {
   const records = catalogueWithPictureNames();
+
+  test('the texts begin below the band that fades the veil in, so every line stands on the whole veil', () => {
+    expect(TILE_LINES_INSET.top).toBeGreaterThanOrEqual(TILE_FADE_HEIGHT);
+    expect(TILE_FADE[TILE_FADE.length - 1]).toEqual({ px: TILE_FADE_HEIGHT, opacity: blockShade });
+  });
 
   test('the catalogue draws each of its records on a packaged picture', () => {
     expect(records).toHaveLength(28);

@@ -74,8 +74,13 @@ export function LoadingScreen() {
     runDetached(services.log, _countLaunch);
   }, [services, root]);
 
+  return <LoadingFace />;
+}
+
+/** What the Loading screen draws; also what stands in for a screen whose code is still on its way. */
+export function LoadingFace() {
   return (
-    <FullScreenPicture source={loginBackground}>
+    <FullScreenPicture testID="loading-face" source={loginBackground}>
       <View style={styles.centre}>
         <Text style={styles.text}>Chargement en cours...</Text>
         <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Chargement" />

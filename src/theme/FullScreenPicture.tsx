@@ -10,13 +10,15 @@ import { palette } from './palette';
 export interface FullScreenPictureProps {
   source: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 }
 
-export function FullScreenPicture({ source, style, children }: FullScreenPictureProps) {
+export function FullScreenPicture({ source, style, testID, children }: FullScreenPictureProps) {
   const { width, height } = useStartupWindow();
   return (
     <ImageBackground
+      testID={testID}
       source={source}
       resizeMode="cover"
       style={[styles.screen, style, { width, height }]}
