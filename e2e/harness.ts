@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { BUCKET_COOKIE } from '../server/withTestFaults';
+import { watchContentPolicy } from './contentPolicyWatch';
 import type { CollectedCall as SharedCollectedCall } from '../src/platform/ports';
 
 type FieldOf<T> = T extends unknown ? keyof T : never;
@@ -55,6 +56,7 @@ export async function launchBrowser(): Promise<Browser> {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options?: BrowserContextOptions) => {
     const context = await newContext(options);
+    watchContentPolicy(context);
     await joinBucket(context);
     return context;
   };
@@ -98,6 +100,7 @@ export async function launchProfileBrowser(profileDir: string): Promise<BrowserC
     viewport: { width: 390, height: 844 },
     locale: 'fr-FR',
   });
+  watchContentPolicy(context);
   await joinBucket(context);
   return context;
 }
