@@ -53,7 +53,7 @@ describe('every HTML answer', () => {
   });
 
   test.each(['/', '/index.html', '/List', '/player/3?from=tile', '/analytics', '/cgvcgu'])('%s may not be framed and has a policy', async (rawPath) => {
-    for (const headers of [{}, { 'Accept-Encoding': 'gzip' }]) {
+    for (const headers of [{}, { 'Accept-Encoding': 'gzip' }] as Record<string, string>[]) {
       const response = await server.request('GET', rawPath, { headers });
       expect(response.status).toBe(200);
       expect(response.headers['content-type']).toMatch(/^text\/html/);
