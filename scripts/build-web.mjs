@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import workbox from 'workbox-build';
 import { writeCompressedCopies } from './compressBuild.mjs';
-import { preloadFirstPicture } from './preloadFirstPicture.mjs';
+import { addFirstScreenScript } from './firstScreenScript.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../server/contentPolicy.js')} */
@@ -142,7 +142,7 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   // --clear: Metro's cache keeps the EXPO_PUBLIC_* values of the previous build inlined.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
-  await preloadFirstPicture(outDir);
+  await addFirstScreenScript(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   await writeCompressedCopies(outDir);
   // Last, from index.html as it is served: the hashes of its inline elements.
