@@ -25,6 +25,7 @@ import { palette } from '../theme/palette';
 import { AppProviders } from './AppProviders';
 import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
+import { noteSectionShown } from './returningListener';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Root = createSwitchNavigator<RootRoutes>();
@@ -71,6 +72,7 @@ export function buildAppNavigator(services: Services, app: AppState, overlay?: O
   let pending: Section | null = null;
   const rootNavigation: RootNavigation = {
     navigate(section) {
+      noteSectionShown(section, startupWindow);
       if (navigationRef.isReady()) navigationRef.navigate(section);
       else pending = section;
     },

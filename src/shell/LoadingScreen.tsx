@@ -29,7 +29,6 @@ export function LoadingScreen() {
   const services = useServices();
   const reporting = useReporting();
   const root = useRootNavigation();
-  const { width, height } = useStartupWindow();
   const started = useRef(false);
 
   useEffect(() => {
@@ -77,8 +76,15 @@ export function LoadingScreen() {
     runDetached(services.log, _countLaunch);
   }, [services, reporting, root]);
 
+  return <LoadingFace />;
+}
+
+/** What the Loading screen draws; also what stands in for a screen whose code is still on its way. */
+export function LoadingFace() {
+  const { width, height } = useStartupWindow();
   return (
     <ImageBackground
+      testID="loading-face"
       source={loginBackground}
       resizeMode="cover"
       style={[styles.background, { width, height }]}
