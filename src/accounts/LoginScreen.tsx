@@ -16,6 +16,7 @@ import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import { useStartupWindow } from '../navigation/StartupWindow';
+import { useReporting } from '../analytics/useReporting';
 import { useServices } from '../platform/ServicesContext';
 import { codeOf } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
@@ -34,12 +35,13 @@ export { setUpLoginScreen } from './setUpLoginScreen';
 
 export function LoginScreen() {
   const services = useServices();
+  const reporting = useReporting();
   const { auth, facebook, google, store, log, alerts } = services;
   const root = useRootNavigation();
   const { width } = useStartupWindow();
 
   const _loginFacebook = async () => {
-    await runReport(services, reports.clickLoginFacebook());
+    await runReport(reporting, reports.clickLoginFacebook());
     try {
       await storeLoginSkipped(store, false);
       facebook.logOut();
@@ -54,7 +56,7 @@ export function LoginScreen() {
       try {
         const result = await auth.signInWithCredential(credential);
         root.navigate('App');
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newFacebookAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(reporting, reports.newFacebookAccount(result.user));
       } catch (failure) {
         log.error('Firebase FB err', failure);
         if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
@@ -68,7 +70,7 @@ export function LoginScreen() {
   };
 
   const _loginGoogle = async () => {
-    await runReport(services, reports.clickLoginGoogle());
+    await runReport(reporting, reports.clickLoginGoogle());
     try {
       await storeLoginSkipped(store, false);
       await google.signOut();
@@ -77,7 +79,7 @@ export function LoginScreen() {
       const credential = auth.googleCredential(idToken, accessToken);
       try {
         const result = await auth.signInWithCredential(credential);
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newGoogleAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(reporting, reports.newGoogleAccount(result.user));
         root.navigate('App');
       } catch (failure) {
         log.error('firebase err', failure);
@@ -104,7 +106,7 @@ export function LoginScreen() {
   };
 
   const _skipLogin = async () => {
-    await runReport(services, reports.clickSkipLogin());
+    await runReport(reporting, reports.clickSkipLogin());
     try {
       await storeLoginSkipped(store, true);
     } catch (failure) {

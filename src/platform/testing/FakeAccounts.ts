@@ -8,7 +8,7 @@ import type {
   GoogleSignInPort,
   UserCredential,
 } from '../ports';
-import { Script } from './Script';
+import { CallLog } from './CallLog';
 
 export const aUser = (uid = 'uid-1', extra: Partial<AuthUser> = {}): AuthUser => ({
   uid,
@@ -20,7 +20,7 @@ export const aUser = (uid = 'uid-1', extra: Partial<AuthUser> = {}): AuthUser =>
 
 /** The auth client: the test decides who is signed in and what a sign-in answers. */
 export class FakeAuth implements AuthPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   readonly configs: FirebaseConfig[] = [];
   user: AuthUser | null = null;
   /** What the next signInWithCredential answers when not scripted to fail. */
@@ -84,7 +84,7 @@ export class FakeAuth implements AuthPort {
 }
 
 export class FakeGoogle implements GoogleSignInPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   tokens = { idToken: 'google-id-token', accessToken: 'google-access-token' };
 
   configure(): void {
@@ -106,7 +106,7 @@ export class FakeGoogle implements GoogleSignInPort {
 }
 
 export class FakeFacebook implements FacebookLoginPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   cancelled = false;
   token: string | null = 'facebook-access-token';
   /** The raw nonce a limited login leaves with its token, if any. */
