@@ -7,6 +7,7 @@ import { createReachability } from './common/reachability';
 import { createMd5 } from './md5';
 import { createNativeAlerts } from './native/alerts.native';
 import { createNativeAnalyticsClient } from './native/analyticsClient.native';
+import { createNativeAppleSignIn } from './native/appleSignIn.native';
 import { createNativeAuth } from './native/auth.native';
 import { createNativeBackgroundTimer } from './native/backgroundTimer.native';
 import { deviceSettings } from './native/deviceSettings.native';
@@ -45,6 +46,7 @@ export function createServices(): Services {
     auth: createNativeAuth({ firebaseAppId: deviceSettings.firebaseAppId, log }),
     google: createNativeGoogleSignIn({ webClientId: deviceSettings.googleWebClientId }),
     facebook: createNativeFacebookLogin({ os }),
+    apple: createNativeAppleSignIn({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
     motion: createNativeMotionPreference({ log }),

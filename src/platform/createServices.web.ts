@@ -10,6 +10,7 @@ import { createSentCalls } from './sentCalls';
 import { createStatisticsSwitch } from './statisticsSwitch';
 import { createWebAlertsOnDemand } from './web/alertsOnDemand.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
+import { createWebAppleSignIn } from './web/appleSignIn.web';
 import { createWebAccounts } from './web/authStandIns.web';
 import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
@@ -37,6 +38,7 @@ export function createServices(): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
+    apple: createWebAppleSignIn(),
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
     motion: createWebMotionPreference(),

@@ -4,7 +4,7 @@ import type { RunningTransfers } from '../runningTransfers';
 import type { SentCalls } from '../sentCalls';
 import type { StatisticsSwitch } from '../statisticsSwitch';
 
-import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
+import type { AppleSignInPort, AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
 import type { AnalyticsClientPort } from './analytics';
 import type { FileSystemPort } from './files';
 import type { PlaybackPort } from './playback';
@@ -36,6 +36,7 @@ export interface Services {
   auth: AuthPort;
   google: GoogleSignInPort;
   facebook: FacebookLoginPort;
+  apple: AppleSignInPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
   /** Whether animations should give way to instant changes or short cross-fades. */

@@ -5,7 +5,7 @@ import type { Services, PlatformName } from '../ports';
 import { createRunningTransfers } from '../runningTransfers';
 import { createSentCalls } from '../sentCalls';
 import { createStatisticsSwitch } from '../statisticsSwitch';
-import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
+import { FakeApple, FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
 import { ManualClock } from './ManualClock';
@@ -33,6 +33,7 @@ export interface FakeServices extends Services {
   auth: FakeAuth;
   google: FakeGoogle;
   facebook: FakeFacebook;
+  apple: FakeApple;
   analytics: FakeAnalyticsClient;
   log: FakeLog;
   motion: FakeMotionPreference;
@@ -68,6 +69,7 @@ export function createFakeServices(
     auth: new FakeAuth(),
     google: new FakeGoogle(),
     facebook: new FakeFacebook(),
+    apple: new FakeApple(),
     analytics: new FakeAnalyticsClient(),
     log,
     // The real ones, over a store of their own so that the other screens' tests see only their
