@@ -32,6 +32,8 @@ const table: Row[] = [
   ['clickLoginGoogle', reports.clickLoginGoogle(), [{ call: 'track', event: 'click login google' }]],
   ['clickSkipLogin', reports.clickSkipLogin(), [{ call: 'track', event: 'click skip login' }]],
   ['clickLoginApple', reports.clickLoginApple(), [{ call: 'track', event: 'click apple login' }]],
+  ['accountDeleted', reports.accountDeleted(), [{ call: 'track', event: 'account deleted' }]],
+  ['deleteStatisticsProfile', reports.deleteStatisticsProfile(), [{ call: 'deleteProfile' }, { call: 'reset' }]],
   [
     'newFacebookAccount',
     reports.newFacebookAccount(user),

@@ -70,6 +70,11 @@ export const reports = {
   fileDownloaded: (item: AudioItem): Report => [track('file downloaded', { title: item.title })],
   deleteFile: (item: AudioItem): Report => [track('delete file', { title: item.title })],
 
+  /** Reported before the deletion, under the account's own identity. */
+  accountDeleted: (): Report => [track('account deleted')],
+  /** Once the account is gone: its profile goes too, and the identity is forgotten. */
+  deleteStatisticsProfile: (): Report => [{ call: 'deleteProfile' }, { call: 'reset' }],
+
   /** Turning statistics off sends nothing, this included. */
   statisticsSwitchedOn: (): Report => [track('statistics switched on')],
 
