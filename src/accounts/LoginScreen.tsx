@@ -18,6 +18,7 @@ import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import { useStartupWindow } from '../navigation/StartupWindow';
+import { useReporting } from '../analytics/useReporting';
 import { useServices } from '../platform/ServicesContext';
 import { codeOf } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
@@ -43,6 +44,7 @@ export { setUpLoginScreen } from './setUpLoginScreen';
 
 export function LoginScreen() {
   const services = useServices();
+  const reporting = useReporting();
   const { auth, facebook, google, apple, store, log, alerts } = services;
   const root = useRootNavigation();
   const { width } = useStartupWindow();
@@ -58,7 +60,7 @@ export function LoginScreen() {
   };
 
   const _loginFacebook = async () => {
-    await runReport(services, reports.clickLoginFacebook());
+    await runReport(reporting, reports.clickLoginFacebook());
     if (signInUnavailable()) return;
     try {
       await storeLoginSkipped(store, false);
@@ -74,7 +76,7 @@ export function LoginScreen() {
       try {
         const result = await auth.signInWithCredential(credential);
         root.navigate('App');
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newFacebookAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(reporting, reports.newFacebookAccount(result.user));
       } catch (failure) {
         log.error('Firebase FB err', failure);
         if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
@@ -88,7 +90,7 @@ export function LoginScreen() {
   };
 
   const _loginGoogle = async () => {
-    await runReport(services, reports.clickLoginGoogle());
+    await runReport(reporting, reports.clickLoginGoogle());
     if (signInUnavailable()) return;
     try {
       await storeLoginSkipped(store, false);
@@ -98,7 +100,7 @@ export function LoginScreen() {
       const credential = auth.googleCredential(idToken, accessToken);
       try {
         const result = await auth.signInWithCredential(credential);
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newGoogleAccount(result.user));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(reporting, reports.newGoogleAccount(result.user));
         root.navigate('App');
       } catch (failure) {
         log.error('firebase err', failure);
@@ -125,7 +127,7 @@ export function LoginScreen() {
   };
 
   const _loginApple = async () => {
-    await runReport(services, reports.clickLoginApple());
+    await runReport(reporting, reports.clickLoginApple());
     if (signInUnavailable()) return;
     try {
       await storeLoginSkipped(store, false);
@@ -133,7 +135,7 @@ export function LoginScreen() {
       const credential = auth.appleCredential(answer.identityToken, answer.rawNonce);
       try {
         const result = await auth.signInWithCredential(credential);
-        if (result.additionalUserInfo.isNewUser) makeDirectCalls(services, reports.newAppleAccount(result.user, answer));
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(reporting, reports.newAppleAccount(result.user, answer));
         root.navigate('App');
       } catch (failure) {
         log.error('firebase apple err', failure);
@@ -148,7 +150,7 @@ export function LoginScreen() {
   };
 
   const _skipLogin = async () => {
-    await runReport(services, reports.clickSkipLogin());
+    await runReport(reporting, reports.clickSkipLogin());
     try {
       await storeLoginSkipped(store, true);
     } catch (failure) {

@@ -1,20 +1,23 @@
 import { codedError } from '../platform/codedError';
 import type { ProviderId } from '../platform/ports';
-import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { aUser, settle, type FakeServices } from '../platform/testing';
+import { createFakeApp, type FakeAppState } from '../testing/fakeApp';
 import { confirmAccountDeletion, DELETION_CONFIRMATION, DELETION_FAILED } from './accountDeletion';
+
+type Signed = FakeServices & Pick<FakeAppState, 'statisticsSwitch' | 'sentCalls'>;
 
 const RECENT = codedError('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication.');
 
 /** Someone signed in with `provider`, on the platform of the jest preset. */
-function signedIn(provider: ProviderId): FakeServices {
-  const services = createFakeServices();
+function signedIn(provider: ProviderId): Signed {
+  const { services, app } = createFakeApp();
   services.auth.user = aUser('uid-7');
   services.auth.provider = provider;
-  return services;
+  return Object.assign(services, { statisticsSwitch: app.statisticsSwitch, sentCalls: app.sentCalls });
 }
 
 /** Opens the confirmation and presses one of its buttons; tells whether the account went. */
-async function answer(services: FakeServices, button: 'Annuler' | 'Supprimer') {
+async function answer(services: Signed, button: 'Annuler' | 'Supprimer') {
   const deleted = jest.fn();
   confirmAccountDeletion(services, deleted);
   services.alerts.press(button);
@@ -40,7 +43,7 @@ describe('deleting one’s account', () => {
     expect(after(services)).toEqual([]);
   });
 
-  it.each<[ProviderId, (s: FakeServices) => string[]]>([
+  it.each<[ProviderId, (s: Signed) => string[]]>([
     ['google.com', (s) => s.google.script.names()],
     ['facebook.com', (s) => s.facebook.script.names()],
     ['apple.com', (s) => s.apple.script.names()],
@@ -55,7 +58,7 @@ describe('deleting one’s account', () => {
     expect(services.alerts.shown).toHaveLength(1);
   });
 
-  it.each<[ProviderId, (s: FakeServices) => string[], string]>([
+  it.each<[ProviderId, (s: Signed) => string[], string]>([
     ['google.com', (s) => s.google.script.names(), 'google.com'],
     ['facebook.com', (s) => s.facebook.script.names(), 'facebook.com'],
     ['apple.com', (s) => s.apple.script.names(), 'apple.com'],
@@ -76,7 +79,7 @@ describe('deleting one’s account', () => {
     expect(deleted).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, (s: FakeServices) => void]>([
+  it.each<[string, (s: Signed) => void]>([
     ['the network is down', (s) => s.auth.script.fail('deleteCurrentUser', codedError('auth/network-request-failed'))],
     [
       'the new sign-in is cancelled',

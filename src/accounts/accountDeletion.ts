@@ -2,7 +2,7 @@
 // account (signed in again with the same provider when Firebase wants a recent sign-in), then its
 // statistics profile and identity, then the sign-in on this device. Nothing changes before the
 // Firebase deletion succeeds; nothing is undone after it. Downloads stay.
-import { runReport } from '../analytics/AnalyticsReporter';
+import { runReport, type ReportingServices } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { codedError, codeOf } from '../platform/codedError';
 import type { AuthCredential, ProviderId, Services } from '../platform/ports';
@@ -17,10 +17,7 @@ export const DELETION_FAILED = "La suppression n'a pas abouti. Réessayez plus t
 
 const RECENT_LOGIN_REQUIRED = 'auth/requires-recent-login';
 
-type DeletionServices = Pick<
-  Services,
-  'auth' | 'google' | 'facebook' | 'apple' | 'alerts' | 'log' | 'analytics' | 'statisticsSwitch' | 'sentCalls'
->;
+export type DeletionServices = Pick<Services, 'auth' | 'google' | 'facebook' | 'apple' | 'alerts' | 'log'> & ReportingServices;
 
 /** Asks first; `onDeleted` runs once the account is gone and this device signed out. */
 export function confirmAccountDeletion(services: DeletionServices, onDeleted: () => void): void {

@@ -2,7 +2,7 @@
 // reordered, missing or extra call fails here.
 import type { AudioItem } from '../catalog/AudioItem';
 import type { AnalyticsCall } from '../platform/ports';
-import { createFakeServices } from '../platform/testing';
+import { createFakeServicesAndState } from '../testing/fakeApp';
 import { makeDirectCalls, runReport } from './AnalyticsReporter';
 import { reports, type ListeningSnapshot, type Report } from './reports';
 
@@ -147,7 +147,7 @@ describe('the reports of the app', () => {
   });
 
   it.each(table)('%s makes exactly its calls, in order', async (...[, report, calls, direct]: Row) => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     // Direct calls come after a click report, which has read the statistics switch.
     await services.statisticsSwitch.isOn();
     if (direct) makeDirectCalls(services, report);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
-import { createBedtime } from '../playback/bedtime';
+import { createFakeAppState } from '../testing/fakeApp';
 import { buildAppNavigator } from './AppNavigator';
 
 const firstTile = `${audioCatalog[0]!.title}, ${audioCatalog[0]!.author}`;
@@ -10,7 +10,7 @@ const onList = () => screen.queryByLabelText(firstTile) !== null;
 const onLogin = () => screen.queryByLabelText("S'enregistrer plus tard") !== null;
 
 async function launch(services: FakeServices) {
-  const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
+  const AppNavigator = buildAppNavigator(services, createFakeAppState(services));
   await render(<AppNavigator />);
   await act(() => settle());
 }

@@ -7,6 +7,7 @@ import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'reac
 import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
 import { startReport } from '../analytics/AnalyticsReporter';
+import { useReporting } from '../analytics/useReporting';
 import { reports } from '../analytics/reports';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import { useStartupWindow } from '../navigation/StartupWindow';
@@ -26,6 +27,7 @@ export function setUpLoadingScreen(services: Services): void {
 
 export function LoadingScreen() {
   const services = useServices();
+  const reporting = useReporting();
   const root = useRootNavigation();
   const started = useRef(false);
 
@@ -50,7 +52,7 @@ export function LoadingScreen() {
         return;
       }
       const signedOut = () => {
-        startReport(services, reports.displayLoginPage());
+        startReport(reporting, reports.displayLoginPage());
         root.navigate('Auth');
       };
       // A build whose auth client could not start goes on as signed out: its Login says sign-in is
@@ -65,7 +67,7 @@ export function LoadingScreen() {
         services.auth.onAuthStateChanged((user) => {
           if (user) {
             root.navigate('App');
-            startReport(services, reports.signedInUser(user.uid));
+            startReport(reporting, reports.signedInUser(user.uid));
           } else signedOut();
         });
       } catch (failure) {
@@ -85,7 +87,7 @@ export function LoadingScreen() {
     runDetached(services.log, () => services.splash.hide());
     runDetached(services.log, _bootstrapAsync);
     runDetached(services.log, _countLaunch);
-  }, [services, root]);
+  }, [services, reporting, root]);
 
   return <LoadingFace />;
 }

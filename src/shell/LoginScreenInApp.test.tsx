@@ -6,14 +6,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { LoginScreen, SIGN_IN_UNAVAILABLE } from '../accounts/LoginScreen';
 import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { audioCatalog } from '../catalog/audioCatalog';
-import { RootNavigationContext } from '../navigation/RootNavigation';
-import { StartupWindowContext } from '../navigation/StartupWindow';
-import { ServicesProvider } from '../platform/ServicesContext';
 import { codedError } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
 import type { PlatformName } from '../platform/ports';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
-import { createBedtime } from '../playback/bedtime';
+import { createFakeAppState } from '../testing/fakeApp';
+import { renderInApp } from '../testing/renderInApp';
 import { buildAppNavigator } from './AppNavigator';
 
 const FACEBOOK = 'Se connecter avec Facebook';
@@ -27,7 +25,7 @@ const onLogin = () => screen.queryByLabelText(LATER) !== null;
 
 /** The whole app, started with nobody signed in: it lands on Login. */
 async function openLogin(services: FakeServices) {
-  const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
+  const AppNavigator = buildAppNavigator(services, createFakeAppState(services));
   await render(<AppNavigator />);
   await act(() => settle());
   expect(onLogin()).toBe(true);
@@ -46,16 +44,11 @@ async function renderLogin(services: FakeServices, window = { width: 390, height
     timeline.push('alias');
     alias(userId);
   };
-  await render(
-    <ServicesProvider services={services}>
-      <SafeAreaInsetsContext.Provider value={insets}>
-        <StartupWindowContext.Provider value={window}>
-          <RootNavigationContext.Provider value={root}>
-            <LoginScreen />
-          </RootNavigationContext.Provider>
-        </StartupWindowContext.Provider>
-      </SafeAreaInsetsContext.Provider>
-    </ServicesProvider>,
+  await renderInApp(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <LoginScreen />
+    </SafeAreaInsetsContext.Provider>,
+    { services, app: createFakeAppState(services), startupWindow: window, rootNavigation: root },
   );
   await act(() => settle());
   return timeline;
@@ -72,7 +65,7 @@ const profileCalls = (services: FakeServices) =>
 describe('Login screen', () => {
   it('configures Google Sign-In once, when the app is built', () => {
     const services = createFakeServices();
-    buildAppNavigator(services, createBedtime(services, services.clock));
+    buildAppNavigator(services, createFakeAppState(services));
     expect(services.google.script.names()).toEqual(['configure']);
   });
 
@@ -267,7 +260,7 @@ describe('Login screen', () => {
 
     await screen.unmount();
     const next = { ...createFakeServices(), store: services.store };
-    const AppNavigator = buildAppNavigator(next, createBedtime(next, next.clock));
+    const AppNavigator = buildAppNavigator(next, createFakeAppState(next));
     await render(<AppNavigator />);
     await act(() => settle());
     expect(onList()).toBe(true);

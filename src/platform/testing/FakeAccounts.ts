@@ -11,7 +11,7 @@ import type {
   ProviderId,
   UserCredential,
 } from '../ports';
-import { Script } from './Script';
+import { CallLog } from './CallLog';
 
 export const aUser = (uid = 'uid-1', extra: Partial<AuthUser> = {}): AuthUser => ({
   uid,
@@ -23,7 +23,7 @@ export const aUser = (uid = 'uid-1', extra: Partial<AuthUser> = {}): AuthUser =>
 
 /** The auth client: the test decides who is signed in and what a sign-in answers. */
 export class FakeAuth implements AuthPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   readonly configs: FirebaseConfig[] = [];
   user: AuthUser | null = null;
   /** The provider the current user signed in with: set by a sign-in, or by the test. */
@@ -116,7 +116,7 @@ export class FakeAuth implements AuthPort {
 }
 
 export class FakeGoogle implements GoogleSignInPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   tokens = { idToken: 'google-id-token', accessToken: 'google-access-token' };
 
   configure(): void {
@@ -138,7 +138,7 @@ export class FakeGoogle implements GoogleSignInPort {
 }
 
 export class FakeFacebook implements FacebookLoginPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   cancelled = false;
   token: string | null = 'facebook-access-token';
   /** The raw nonce a limited login leaves with its token, if any. */
@@ -161,7 +161,7 @@ export class FakeFacebook implements FacebookLoginPort {
 }
 
 export class FakeApple implements AppleSignInPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   available = true;
   /** What the next sign-in answers when not scripted to fail. */
   answer: AppleSignIn = { identityToken: 'apple-identity-token', rawNonce: 'raw-nonce', email: null, fullName: null };

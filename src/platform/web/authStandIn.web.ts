@@ -1,6 +1,7 @@
 // Firebase Authentication as the browser build has it: the project's accounts and the signed-in user
 // kept in the browser's storage, credentials checked against the tokens the provider stand-ins issued.
 import { codedError, type CodedError } from '../codedError';
+import { createStore } from '../store';
 import type {
   AuthCredential,
   AuthPort,
@@ -61,7 +62,7 @@ export function createWebAuth({
   now?: () => number;
 }): AuthPort {
   let config: FirebaseConfig | null = null;
-  const listeners = new Set<(user: AuthUser | null) => void>();
+  const users = createStore<AuthUser | null>(null, { log, name: 'auth state' });
 
   const namespace = () => {
     if (!config) throw authError('app/no-app', "No Firebase App '[DEFAULT]' has been created - call initializeApp() first");
@@ -96,9 +97,7 @@ export function createWebAuth({
     return account;
   };
 
-  const notify = (user: AuthUser | null) => {
-    for (const listener of [...listeners]) listener(user);
-  };
+  const notify = (user: AuthUser | null) => users.set(user);
 
   const identityOf = async (credential: AuthCredential): Promise<ProviderIdentity> => {
     const identity =
@@ -123,14 +122,12 @@ export function createWebAuth({
 
     onAuthStateChanged(listener) {
       namespace();
-      listeners.add(listener);
+      const subscription = users.subscribe(listener);
       // Like the real client, the kept user is announced once the listener is in place.
-      const announce = setTimeout(() => {
-        if (listeners.has(listener)) listener(keptUser());
-      }, announceDelayMs());
+      const announce = setTimeout(() => listener(keptUser()), announceDelayMs());
       return () => {
         clearTimeout(announce);
-        listeners.delete(listener);
+        subscription.remove();
       };
     },
 
