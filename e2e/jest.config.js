@@ -20,6 +20,7 @@ const shared = {
       },
     ],
   },
+  setupFilesAfterEnv: ['<rootDir>/contentPolicySetup.ts'],
 };
 
 module.exports = {

@@ -1,21 +1,21 @@
 import { audioCatalog } from '../catalog/audioCatalog';
 import type { Subscription } from '../platform/ports';
-import { createFakeServices, settle } from '../platform/testing';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import { playerTrack } from './playerTrack';
 import { parseKept, readKept, resumeOffer } from './resumeStore';
-import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
 // The record's own length (18 min): kept entries are checked against it.
 const DURATION = 1080;
 const KEY = '@resume:2';
 
 interface Started {
-  services: FakeServicesWithBedtime;
+  services: FakeServicesAndState;
   background: () => void;
 }
 
 function started(): Started {
-  const services = withBedtime(createFakeServices());
+  const services = createFakeServicesAndState();
   let background: () => void = () => undefined;
   services.resume.start((listener): Subscription => {
     background = listener;
@@ -29,7 +29,7 @@ function started(): Started {
 }
 
 /** Plays on for `seconds`, the position advancing with the clock. */
-async function playFor(services: FakeServicesWithBedtime, seconds: number): Promise<void> {
+async function playFor(services: FakeServicesAndState, seconds: number): Promise<void> {
   for (let s = 0; s < seconds; s += 1) {
     services.playback.position += 1;
     services.clock.advance(1000);
@@ -37,8 +37,8 @@ async function playFor(services: FakeServicesWithBedtime, seconds: number): Prom
   }
 }
 
-const writes = (services: FakeServicesWithBedtime) => services.store.script.argsOf('setItem').filter(([key]) => key === KEY);
-const stored = (services: FakeServicesWithBedtime) => {
+const writes = (services: FakeServicesAndState) => services.store.script.argsOf('setItem').filter(([key]) => key === KEY);
+const stored = (services: FakeServicesAndState) => {
   const text = services.store.entries.get(KEY);
   return text === undefined ? undefined : (JSON.parse(text) as unknown);
 };
@@ -149,7 +149,7 @@ describe('kept positions', () => {
   it('tell their watchers what was written and cleared', async () => {
     const { services } = started();
     const seen: unknown[] = [];
-    services.resume.watch((index, kept) => seen.push([index, kept]));
+    services.resume.subscribe((written) => seen.push([2, written.get(2)]));
     services.playback.position = 40;
     services.playback.setState('paused');
     await settle();
@@ -188,7 +188,7 @@ describe('reading a kept position', () => {
     ['a zero duration', JSON.stringify({ position: 0, duration: 0 })],
     ['texts for numbers', JSON.stringify({ position: '40', duration: '1500' })],
   ])('ignores and logs an entry holding %s', async (_what, text) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, text);
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.withText('resume position unreadable')).toEqual([['resume position unreadable', KEY, text]]);
@@ -200,7 +200,7 @@ describe('reading a kept position', () => {
     ['a duration 91 s off the record', { position: 600, duration: DURATION - 91 }],
     ['a position past the record, in a duration near it', { position: DURATION + 60, duration: DURATION + 80 }],
   ])('ignores and logs an entry that does not fit the recording: %s', async (_what, entry) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     const text = JSON.stringify(entry);
     services.store.entries.set(KEY, text);
     expect(await services.resume.kept(2)).toBeNull();
@@ -212,27 +212,27 @@ describe('reading a kept position', () => {
     ['a duration 90 s off the record', { position: 600, duration: DURATION + 90 }],
     ['a position at the very end', { position: DURATION, duration: DURATION }],
   ])('takes an entry that fits the recording: %s', async (_what, entry) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, JSON.stringify(entry));
     expect(await services.resume.kept(2)).toEqual(entry);
     expect(services.log.lines).toEqual([]);
   });
 
   it('reads a missing entry as nothing, without a log line', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.lines).toEqual([]);
   });
 
   it('a store that cannot be read gives nothing and is logged', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.script.fail('getItem');
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.withText('resume position error')).toHaveLength(1);
   });
 
   it('offers to resume from 30 s on', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, JSON.stringify({ position: 29.9, duration: DURATION }));
     expect(resumeOffer(await readKept(services.store, services.log, 2, DURATION))).toBeNull();
     expect(resumeOffer(parseKept(JSON.stringify({ position: 30, duration: DURATION })))).toBe(30);
