@@ -2,7 +2,7 @@
 // for want of a network. Whether it can be played is decided again after every render.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
@@ -33,6 +33,8 @@ export type OfflineAnswer = 'not computed' | boolean;
 
 /** What a screen reader adds to a dimmed tile's name: a tap on it opens nothing. */
 export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
+/** What the mark of a tile whose copy is stored tells a screen reader: it plays without a network. */
+export const STORED_DESCRIPTION = 'Disponible hors connexion';
 
 export function AudioTile(props: AudioTileProps) {
   const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
@@ -50,15 +52,25 @@ export function AudioTile(props: AudioTileProps) {
   const mounted = useRef(false);
   const keptShare = useKeptShare(index);
 
-  const _checkOfflineFileExist = () => {
+  const { log } = services;
+  const _checkOfflineFileExist = useCallback(() => {
     hasLocalCopy(storeServices, url).then(
       (exists) => {
         setAvailable(exists);
         setAvailableOffline(exists);
       },
-      (failure: unknown) => services.log.error(failure),
+      (failure: unknown) => log.error(failure),
     );
-  };
+  }, [storeServices, url, log]);
+
+  // A download of this recording that completes, or a deletion of its copy from any screen, makes
+  // the stored answer stale: the tile asks again, online too (the rules then settle `available`).
+  useEffect(() => {
+    const listening = storeServices.copies.subscribe((changed) => {
+      if (changed === url) _checkOfflineFileExist();
+    });
+    return () => listening.remove();
+  }, [storeServices, url, _checkOfflineFileExist]);
 
   // Runs after every render, the List's included: these rules are a state machine driven by renders.
   // Before paint, so that an online tile is never drawn dimmed, not even in the List's first frame.
@@ -84,14 +96,16 @@ export function AudioTile(props: AudioTileProps) {
 
   const android = services.os === 'android';
   const descriptionId = `tile-offline-${index}`;
+  const markId = `tile-stored-${index}`;
+  const stored = availableOffline === true;
   return (
     <View style={[styles.slot, sized.slot]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${author}`}
         // Phones read the hint as the description; browsers read the hidden text it points to.
-        accessibilityHint={available ? undefined : OFFLINE_DESCRIPTION}
-        aria-describedby={available ? undefined : descriptionId}
+        accessibilityHint={available ? (stored ? STORED_DESCRIPTION : undefined) : OFFLINE_DESCRIPTION}
+        aria-describedby={available ? (stored ? markId : undefined) : descriptionId}
         onPress={_onPress}
         android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
         style={({ pressed }) => [
@@ -106,6 +120,12 @@ export function AudioTile(props: AudioTileProps) {
             {OFFLINE_DESCRIPTION}
           </Text>
         )}
+        {/* Out of the page when there is no copy: a plain tile stays as light as it can be. */}
+        {stored ? (
+          <Text nativeID={markId} role="img" aria-label={STORED_DESCRIPTION} testID="stored-mark" style={styles.mark}>
+            {'\u2193'}
+          </Text>
+        ) : null}
         {keptShare !== null ? (
           <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
         ) : null}
@@ -214,6 +234,22 @@ const styles = StyleSheet.create({
     ...verticalGradient(TILE_FADE.map(({ px, opacity }) => ({ px, color: inkAt(opacity) }))),
   },
   hidden: { display: 'none' },
+  // A small round mark at the top right: an arrow down, as the Player's download picture has.
+  mark: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: inkAt(0.78),
+    color: palette.white,
+    fontSize: 14,
+    lineHeight: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   // How much of the recording was listened to, along the bottom edge.
   kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: palette.badge },
   badge: {

@@ -202,10 +202,14 @@ describe('the downloads on the device', () => {
     await flush();
     expect(rows()).toHaveLength(2);
 
+    // The tiles hear of each copy that went, so that they ask again.
+    const told: (string | null)[] = [];
+    services.copies.subscribe((url) => told.push(url));
     await press('Tout supprimer');
     await act(async () => services.alerts.press('Tout supprimer'));
     await flush();
     expect([...services.files.files].sort()).toEqual([elsewhere, temporary].sort());
+    expect(told.sort()).toEqual([audioCatalog[0]!.url, audioCatalog[3]!.url].sort());
     expect(screen.getByText('Aucun enregistrement téléchargé.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tout supprimer' })).toBeNull();
 

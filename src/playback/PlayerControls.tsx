@@ -100,7 +100,35 @@ export function ResumeControl({ at, onPress }: { at: number; onPress: () => void
   );
 }
 
+export const PLAYBACK_FAILED = 'Lecture impossible. Vérifiez votre connexion.';
+
+/** Said under the controls when the recording cannot be played, with the way to try again. */
+export function PlaybackFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      {/* Announced as it appears: the listener may have pressed play with the screen unseen. */}
+      <Text style={styles.failureText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {PLAYBACK_FAILED}
+      </Text>
+      <Control label="Réessayer" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Control>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failure: { alignItems: 'center', marginTop: -12, marginBottom: 20 },
+  failureText: { color: palette.white, fontSize: 15, lineHeight: 21, textAlign: 'center', fontWeight: '500' },
+  retry: {
+    marginTop: 10,
+    paddingHorizontal: 22,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: whiteAt(0.6),
+    backgroundColor: blackAt(0.25),
+  },
+  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   download: { backgroundColor: palette.controlGround },
   percent: { color: palette.white, fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
   stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: palette.white },

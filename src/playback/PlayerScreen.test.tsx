@@ -210,6 +210,72 @@ describe('play and pause', () => {
   });
 });
 
+describe('a recording that cannot be played', () => {
+  const FAILED = 'Lecture impossible. Vérifiez votre connexion.';
+  const failureShown = () => screen.queryByText(FAILED) !== null && screen.queryByRole('button', { name: 'Réessayer' }) !== null;
+
+  it('says so under the controls when the player reports an error for it, and "Réessayer" queues it again and plays', async () => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    expect(failureShown()).toBe(false);
+    await act(async () => services.playback.fail('HTTP 503'));
+    await flush();
+    expect(failureShown()).toBe(true);
+
+    const from = services.playback.script.calls.length;
+    await press('Réessayer');
+    expect(callsAfter(services, from).filter((name) => ['reset', 'add', 'play'].includes(name))).toEqual(['reset', 'add', 'play']);
+    expect(queuedUrl(services)).toBe(item.url);
+    // Until the playback has started, the line stays.
+    expect(failureShown()).toBe(true);
+    await act(async () => services.playback.setState('playing'));
+    await flush();
+    expect(failureShown()).toBe(false);
+  });
+
+  it.each([
+    ['the player refuses to play', (services: FakeServicesAndState) => services.playback.script.fail('play', new Error('no supported source'))],
+    ['the track cannot be queued again', (services: FakeServicesAndState) => services.playback.script.fail('add', new Error('file gone'))],
+  ])('says so when %s, and "Lecture" then queues the recording afresh', async (_case, refuse) => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    await act(async () => services.playback.fail());
+    await flush();
+    refuse(services);
+    await press('Réessayer');
+    expect(failureShown()).toBe(true);
+    expect(tracked(services)).toEqual([]);
+
+    const from = services.playback.script.calls.length;
+    await press('Lecture');
+    expect(callsAfter(services, from).filter((name) => ['reset', 'add', 'play'].includes(name))).toEqual(['reset', 'add', 'play']);
+    await act(async () => services.playback.setState('playing'));
+    await flush();
+    expect(failureShown()).toBe(false);
+    expect(tracked(services)).toEqual(['click play']);
+  });
+
+  it('says nothing of an error of another recording queued meanwhile', async () => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    const other = audioCatalog[INDEX + 1]!;
+    services.playback.queue = [playerTrack(INDEX + 1, other, other.url)];
+    await act(async () => services.playback.fail());
+    await flush();
+    expect(failureShown()).toBe(false);
+  });
+
+  it('keeps a failed download silent', async () => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    await press('Télécharger');
+    await act(async () => services.files.lastDownload.fail(new Error('network lost')));
+    await flush();
+    expect(failureShown()).toBe(false);
+    expect(services.alerts.shown).toEqual([]);
+  });
+});
+
 describe('stop', () => {
   // What follows the stop in the service's calls, per platform.
   const afterStop: Record<string, string[]> = { ios: ['stop', 'reset', 'add'], android: ['stop'] };
@@ -306,10 +372,39 @@ describe('download', () => {
 
     expect(tracked(services)).toEqual(['click download file', 'file downloaded']);
     expect(within(screen.getByLabelText('Supprimer le téléchargement')).getByTestId('downloaded-picture')).toBeTruthy();
-    expect(callsAfter(services, from)).toEqual(['reset', 'add']);
+    // Where the recording stands is read first, to be kept; then the copy replaces the stream.
+    expect(callsAfter(services, from)).toEqual(['getCurrentTrack', 'getPosition', 'getDuration', 'reset', 'add']);
     expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
     expect(queuedUrl(services)).toMatch(/^file:\/\//);
+    // Nothing had been heard: nothing to go back to.
+    expect(screen.queryByText(/^Reprendre à/)).toBeNull();
   });
+
+  it.each(['playing', 'paused'] as const)(
+    'completing while the recording is %s, keeps where it was and offers "Reprendre à m:ss" on the copy',
+    async (playerState) => {
+      const services = createFakeServicesAndState();
+      await openPlayer(services);
+      await press('Lecture');
+      await act(async () => {
+        services.playback.setProgress(754.5, RECORD_S);
+        services.playback.setState(playerState);
+      });
+      await press('Télécharger');
+      await act(async () => services.files.lastDownload.complete());
+      await flush();
+
+      // The stop and the re-queue stand; the place reached is the recording's entry.
+      expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+      expect(services.store.entries.get(KEY)).toBe(kept(754.5));
+      await act(async () => services.playback.setState('ready'));
+      const from = services.playback.script.calls.length;
+      await press('Reprendre à 12:34');
+      expect(callsAfter(services, from).filter((name) => ['reset', 'add', 'seekTo', 'play'].includes(name))).toEqual(['seekTo', 'play']);
+      expect(services.playback.script.argsOf('seekTo')).toEqual([[754.5]]);
+      expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+    },
+  );
 
   it('on failure logs it and is ready for a new download', async () => {
     const services = createFakeServicesAndState();

@@ -14,7 +14,7 @@ import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
 import { CloseControl } from './CloseControl';
-import { DownloadControl, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
+import { DownloadControl, PlaybackFailure, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
 import { Scrim } from './Scrim';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -31,7 +31,7 @@ export function PlayerScreen() {
 }
 
 function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number; audioItem: AudioItem }) {
-  const { state, _playPause, _stop, _download, _resume, _seekBack, _seekForward, seek } = useRecordingPlayer(
+  const { state, _playPause, _stop, _download, _resume, _retry, _seekBack, _seekForward, seek } = useRecordingPlayer(
     audioItemIndex,
     audioItem,
   );
@@ -79,6 +79,8 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
           <SeekControl forward size={seekSize} onPress={_seekForward} />
           <StopControl size={sideSize} onPress={_stop} />
         </View>
+
+        {state.playbackFailed ? <PlaybackFailure onRetry={_retry} /> : null}
 
         <PlayerProgress onSeek={seek} />
       </View>

@@ -238,3 +238,27 @@ describe('reading a kept position', () => {
     expect(resumeOffer(parseKept(JSON.stringify({ position: 30, duration: DURATION })))).toBe(30);
   });
 });
+
+describe('keeping the place before the queued track is replaced', () => {
+  it.each([
+    ['the recording in the queue, part-way', 2, 300, { position: 300, duration: DURATION }],
+    ['another recording', 5, 300, null],
+    ['the recording, not started yet', 2, 0, null],
+    ['the recording, past 95 %', 2, 0.96 * DURATION, null],
+  ])('for %s: writes and answers what it keeps', async (_case, index, position, expected) => {
+    const { services } = started();
+    services.playback.position = position;
+    expect(await services.resume.keepBeforeRequeue(index)).toEqual(expected);
+    // Written before the answer: a re-queue right after cannot lose it.
+    expect(stored(services)).toEqual(expected ?? undefined);
+  });
+
+  it('logs a player that cannot say where it is, and keeps nothing', async () => {
+    const { services } = started();
+    const failure = new Error('player gone');
+    services.playback.script.fail('getPosition', failure);
+    expect(await services.resume.keepBeforeRequeue(2)).toBeNull();
+    expect(services.log.withText('resume position error')).toEqual([['resume position error', failure]]);
+    expect(writes(services)).toEqual([]);
+  });
+});

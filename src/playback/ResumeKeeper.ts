@@ -23,6 +23,11 @@ export interface ResumeKeeper extends ReadableStore<WrittenPositions> {
   keepNow(): void;
   /** Nothing is kept for that recording any more (the listener stopped it). */
   forget(index: number): void;
+  /**
+   * Writes where the recording stands now, if it is the one in the queue, and answers that: what
+   * replacing its track (its copy for the stream) would otherwise lose. Null when nothing is kept.
+   */
+  keepBeforeRequeue(index: number): Promise<KeptPosition | null>;
 }
 
 export interface ResumeKeeperServices {
@@ -127,6 +132,22 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
         await clearKept(store, index);
         tell(index, null);
       });
+    },
+    async keepBeforeRequeue(index) {
+      try {
+        if (catalogIndex(await playback.getCurrentTrack()) !== index) return null;
+        const kept = { position: await playback.getPosition(), duration: await playback.getDuration() };
+        if (keptDecision(kept.position, kept.duration) !== 'keep') return null;
+        serially(async () => {
+          await writeKept(store, index, kept);
+          tell(index, kept);
+        });
+        await writes;
+        return kept;
+      } catch (failure) {
+        log.error(ERROR, failure);
+        return null;
+      }
     },
     getSnapshot: written.getSnapshot,
     subscribe: written.subscribe,

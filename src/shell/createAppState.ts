@@ -5,6 +5,7 @@ import { createStatisticsSwitch } from '../analytics/statisticsSwitch';
 import type { AppState } from '../platform/AppStateContext';
 import { systemClock } from '../platform/common/systemClock';
 import type { ClockPort, KeyValueStorePort, Services } from '../platform/ports';
+import { createCopyChanges } from '../playback/copyChanges';
 import { createResumeKeeper } from '../playback/ResumeKeeper';
 import { createRunningTransfers } from '../playback/runningTransfers';
 import { createSleepTimer } from '../playback/SleepTimer';
@@ -28,6 +29,7 @@ export function createAppState(
     statisticsSwitch,
     sentCalls,
     transfers: createRunningTransfers({ log }),
+    copies: createCopyChanges({ log }),
     sleepTimer: createSleepTimer({ ...reporting, playback: services.playback }, clock),
     resume: createResumeKeeper(services, clock),
   };
