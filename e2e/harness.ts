@@ -268,3 +268,33 @@ export function storedRecordingFiles(page: Page): Promise<{ name: string; size: 
     return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   });
 }
+
+/** The app's <audio> element as a test reads it. */
+export interface AudioSnapshot {
+  src: string;
+  currentTime: number;
+  paused: boolean;
+}
+
+export function audioSnapshot(page: Page): Promise<AudioSnapshot | null> {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
+    return element ? { src: element.src, currentTime: element.currentTime, paused: element.paused } : null;
+  });
+}
+
+/** Waits until the app's audio passes `test`; `what` names it in the failure, with what was seen last. */
+export async function waitForAudio(
+  page: Page,
+  test: (snapshot: AudioSnapshot) => boolean,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<AudioSnapshot> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const snapshot = await audioSnapshot(page);
+    if (snapshot && test(snapshot)) return snapshot;
+    if (Date.now() > deadline) throw new Error(`audio never ${what}; last seen ${JSON.stringify(snapshot)}`);
+    await page.waitForTimeout(100);
+  }
+}

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  audioSnapshot,
   baseUrl,
   collected,
   contentRequests,
@@ -13,6 +14,7 @@ import {
   recordingUrl,
   setContentFault,
   storedRecordingFiles,
+  waitForAudio,
   waitForCollected,
 } from './harness';
 import { ETOILES, type Recording, RESPIRER, REVEILS } from './knownRecordings';
@@ -41,29 +43,6 @@ async function openPlayer(page: Page, recording: Recording): Promise<void> {
   await tile.click();
   await byLabel(page, 'Fermer').waitFor();
   await page.getByTestId('player-screen').getByText(recording.title, { exact: true }).waitFor();
-}
-
-interface AudioSnapshot {
-  src: string;
-  currentTime: number;
-  paused: boolean;
-}
-
-function audio(page: Page): Promise<AudioSnapshot | null> {
-  return page.evaluate(() => {
-    const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-    return element ? { src: element.src, currentTime: element.currentTime, paused: element.paused } : null;
-  });
-}
-
-async function waitForAudio(page: Page, test: (snapshot: AudioSnapshot) => boolean, what: string): Promise<AudioSnapshot> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const snapshot = await audio(page);
-    if (snapshot && test(snapshot)) return snapshot;
-    if (Date.now() > deadline) throw new Error(`audio never ${what}; last seen ${JSON.stringify(snapshot)}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 /** Slows this page's network so that a download shows several percentages on its way. */
@@ -121,7 +100,7 @@ test('plays, pauses and stops the stream, with its time advancing and its report
     await byLabel(page, 'Lecture').waitFor();
     const paused = await waitForAudio(page, (a) => a.paused, 'paused');
     await page.waitForTimeout(600);
-    expect((await audio(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
+    expect((await audioSnapshot(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
     await waitForEvent('click pause', RESPIRER.title);
 
     await byLabel(page, 'Lecture').click();
@@ -341,7 +320,7 @@ describe.each<['cut' | '404', string]>([
       await byLabel(page, 'Télécharger').waitFor();
 
       expect(await storedCopies(page)).toEqual([]);
-      expect((await audio(page))?.src).toBe(streamUrl(REVEILS));
+      expect((await audioSnapshot(page))?.src).toBe(streamUrl(REVEILS));
       expect(await trackedEvents()).not.toContain('file downloaded');
 
       await setContentFault(REVEILS.file, null);
