@@ -12,7 +12,7 @@ import { createWebAlertsOnDemand } from './web/alertsOnDemand.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAccounts } from './web/authStandIns.web';
 import { createWebBackgroundTimer } from './web/backgroundTimer.web';
-import { createWebFileSystem } from './web/fileSystem.web';
+import { createWebFileSystemOnDemand } from './web/fileSystemOnDemand.web';
 import { createWebMotionPreference } from './web/motionPreference.web';
 import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
@@ -26,7 +26,7 @@ export function createServices(): Services {
   return {
     os: 'web',
     playback: createWebPlayback({ log }),
-    files: createWebFileSystem(),
+    files: createWebFileSystemOnDemand(),
     md5: createMd5(),
     reachability: createReachability(),
     store,

@@ -9,7 +9,7 @@ import { loadAccountMenu } from '../catalog/accountMenuOnDemand';
 import { loadMiniPlayer } from '../catalog/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
 import { loadSignInProviders } from '../platform/web/authStandIns.web';
-import { loadTransfers } from '../platform/web/fileSystem.web';
+import { loadTransfers } from '../platform/web/fileSystemOnDemand.web';
 import { loadModality } from '../platform/web/modalityOnDemand.web';
 import { loadSignInSheet } from '../platform/web/signInSheetOnDemand.web';
 import { palette } from '../theme/palette';

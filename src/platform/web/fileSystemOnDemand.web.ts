@@ -1,0 +1,41 @@
+// The browser's file system as the start holds it: the documents directory and the tuning, and
+// every operation fetching the adapter's code at its first call (a start only lists and reads files
+// once the List or a Player asks, and downloads later still). Keeps that code out of the start.
+import type { WebFileSystem, WebFileSystemTuning } from './fileSystem.web';
+import { WEB_DOCUMENT_DIRECTORY } from './opfsPaths.web';
+
+const loadAdapter = () => import('./fileSystem.web');
+export const loadTransfers = () => import('./opfsTransfer.web');
+
+/** Opens a file of the documents directory, as the player does for a local copy. */
+export async function readStoredFile(path: string): Promise<File> {
+  return (await loadAdapter()).readStoredFile(path);
+}
+
+export function createWebFileSystemOnDemand(): WebFileSystem {
+  const tuning: WebFileSystemTuning = {};
+  let adapter: Promise<WebFileSystem> | null = null;
+  const opened = () => {
+    adapter ??= loadAdapter().then(({ createWebFileSystem }) => createWebFileSystem(tuning));
+    const loading = adapter;
+    // A fetch that failed (offline before the code came) is tried again at the next call.
+    loading.catch(() => {
+      if (adapter === loading) adapter = null;
+    });
+    return loading;
+  };
+  return {
+    documentDirectory: WEB_DOCUMENT_DIRECTORY,
+    tuning,
+    exists: async (path) => (await opened()).exists(path),
+    makeDirectory: async (path, options) => (await opened()).makeDirectory(path, options),
+    download: async (options) => (await opened()).download(options),
+    move: async (from, to) => (await opened()).move(from, to),
+    readDirectory: async (path) => (await opened()).readDirectory(path),
+    listFiles: async (path) => (await opened()).listFiles(path),
+    remove: async (path) => (await opened()).remove(path),
+    freeSpace: async () => (await opened()).freeSpace(),
+    persisted: async () => (await opened()).persisted(),
+    persist: async () => (await opened()).persist(),
+  };
+}
