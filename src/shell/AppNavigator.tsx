@@ -24,7 +24,7 @@ import { BedtimeProvider } from '../playback/BedtimeContext';
 import type { Bedtime } from '../playback/bedtime';
 import { palette } from '../theme/palette';
 import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
-import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
+import { LoadingReadsProvider, LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { noteSectionShown } from './returningListener';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -58,7 +58,7 @@ function AuthSection() {
 
 /** Builds the graph: every screen's one-time set-up, the opening report, then the routes. */
 export function buildAppNavigator(services: Services, bedtime: Bedtime): ComponentType {
-  setUpLoadingScreen(services);
+  const loadingReads = setUpLoadingScreen(services);
   setUpLoginScreen(services);
   const { window: startupWindow, column } = readStartupLayout(services.os);
   startOpeningReport(services, reports.openApp());
@@ -86,6 +86,7 @@ export function buildAppNavigator(services: Services, bedtime: Bedtime): Compone
         <BedtimeProvider bedtime={bedtime}>
           <StartupWindowContext.Provider value={startupWindow}>
             <RootNavigationContext.Provider value={rootNavigation}>
+              <LoadingReadsProvider value={loadingReads}>
               <View style={column ? styles.page : styles.fill}>
                 <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
                   {/* One provider for every stack, measured once at start-up: each stack would
@@ -102,6 +103,7 @@ export function buildAppNavigator(services: Services, bedtime: Bedtime): Compone
                   {Overlay ? <Overlay /> : null}
                 </View>
               </View>
+              </LoadingReadsProvider>
             </RootNavigationContext.Provider>
           </StartupWindowContext.Provider>
         </BedtimeProvider>
