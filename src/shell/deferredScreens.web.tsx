@@ -4,8 +4,8 @@
 // for the network.
 import { StyleSheet, View } from 'react-native';
 
-import { loadAccountMenu } from '../catalog/accountMenuOnDemand';
-import { loadMiniPlayer } from '../catalog/miniPlayerOnDemand';
+import { loadAccountMenu } from '../accounts/accountMenuOnDemand';
+import { loadMiniPlayer } from '../list/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
 import { loadSignInProviders } from '../platform/web/authStandIns.web';
 import { loadTransfers } from '../platform/web/fileSystemOnDemand.web';
@@ -23,7 +23,7 @@ function Night() {
 // it, with no stand-in in between.
 const login = onDemandComponent(() => import('../accounts/LoginScreen').then(({ LoginScreen }) => LoginScreen), LoadingFace);
 const player = onDemandComponent(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => PlayerScreen), Night);
-const device = onDemandComponent(() => import('../device/DeviceScreen').then(({ DeviceScreen }) => DeviceScreen), Night);
+const device = onDemandComponent(() => import('../onThisDevice/DeviceScreen').then(({ DeviceScreen }) => DeviceScreen), Night);
 const loadLogin = login.load;
 const loadPlayer = player.load;
 const loadDevice = device.load;
