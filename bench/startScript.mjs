@@ -4,6 +4,7 @@
 // scripts, compressed here as the page that carries them is.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 
 /** @param {string} file */
