@@ -34,6 +34,8 @@ export function createWebFileSystemOnDemand(): WebFileSystem {
     readDirectory: async (path) => (await opened()).readDirectory(path),
     listFiles: async (path) => (await opened()).listFiles(path),
     remove: async (path) => (await opened()).remove(path),
+    whileInUse: async (path, work) => (await opened()).whileInUse(path, work),
+    removeUnlessInUse: async (path) => (await opened()).removeUnlessInUse(path),
     freeSpace: async () => (await opened()).freeSpace(),
     persisted: async () => (await opened()).persisted(),
     persist: async () => (await opened()).persist(),
