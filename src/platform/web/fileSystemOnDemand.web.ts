@@ -1,6 +1,7 @@
-// The browser's file system as the start holds it: the documents directory and the tuning, and
-// every operation fetching the adapter's code at its first call (a start only lists and reads files
-// once the List or a Player asks, and downloads later still). Keeps that code out of the start.
+// The browser's file system as the start holds it: the documents directory and the tuning, with
+// the adapter's code in a bundle of its own, asked for when the app starts but not waited for by
+// the first screen (which reads no file). Asked for at once rather than at idle: a tile that learns
+// the device went offline must be able to look for its copy, and the network may be gone by then.
 import type { WebFileSystem, WebFileSystemTuning } from './fileSystem.web';
 import { WEB_DOCUMENT_DIRECTORY } from './opfsPaths.web';
 
@@ -24,6 +25,7 @@ export function createWebFileSystemOnDemand(): WebFileSystem {
     });
     return loading;
   };
+  opened().catch((error: unknown) => console.warn('file system code not fetched ahead:', error));
   return {
     documentDirectory: WEB_DOCUMENT_DIRECTORY,
     tuning,
