@@ -23,6 +23,7 @@ export function createServices(): Services {
   const store = createKeyValueStore();
   const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
+  const statisticsSwitch = createStatisticsSwitch({ store, log });
   return {
     os: 'web',
     playback: createWebPlayback({ log }),
@@ -37,10 +38,16 @@ export function createServices(): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
-    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
+    analytics: createWebAnalyticsClient({
+      serverUrl: buildSettings.analyticsServerUrl,
+      token: buildSettings.analyticsToken,
+      store,
+      log,
+      statisticsSwitch,
+    }),
     log,
     motion: createWebMotionPreference(),
-    statisticsSwitch: createStatisticsSwitch({ store, log }),
+    statisticsSwitch,
     sentCalls: createSentCalls({ store, log }),
     transfers: createRunningTransfers(),
     Overlay: overlay.Host,

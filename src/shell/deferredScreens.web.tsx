@@ -1,6 +1,6 @@
 // The screens that a start does not show, fetched by the browser apart from the start's bundle so
 // that the first screen needs less script, and fetched ahead once the page is idle, with the other
-// code kept out of the start (menus, dialogs, sign-in, downloads), so that opening one never waits
+// code kept out of the start (menus, dialogs, sign-in, downloads, the analytics library), so that opening one never waits
 // for the network.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { loadAccountMenu } from '../catalog/accountMenuOnDemand';
 import { loadMiniPlayer } from '../catalog/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
+import { loadAnalyticsLibrary } from '../platform/web/analyticsClient.web';
 import { loadSignInProviders } from '../platform/web/authStandIns.web';
 import { loadTransfers } from '../platform/web/fileSystem.web';
 import { loadModality } from '../platform/web/modalityOnDemand.web';
@@ -35,7 +36,7 @@ export const DeviceScreen = deferred(loadDevice);
 
 export function prefetchDeferredScreens(): void {
   const fetchAhead = () => {
-    const later = [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadModality, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers];
+    const later = [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadModality, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers, loadAnalyticsLibrary];
     for (const load of later) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 3000 });

@@ -1,133 +1,138 @@
-// Stand-in for the analytics service's client: each call goes to the collector as one JSON post.
-// Calls that cannot be delivered yet (offline, server down) wait in order and are sent again.
-import type { AnalyticsCall, AnalyticsClientPort, CollectedCall, LogPort } from '../ports';
+// The browser's analytics client: the library the phones use, in its JavaScript mode, which keeps
+// its queue and the analytics identity in the key-value store (localStorage) and posts batches to
+// the service's ingestion paths under the build's server URL.
+//
+// The library comes in a bundle of its own, fetched ahead once the page is idle; an initialisation
+// asked before waits for it, so the reports started meanwhile make their calls in the order they
+// were started. With statistics switched off, the library is opted out: its queue is emptied and
+// whatever it was still trying to send is dropped.
+import type { Mixpanel } from 'mixpanel-react-native';
 
-const IDENTITY_KEY = 'kalvena.analytics.distinctId';
+import type { AnalyticsClientPort, KeyValueStorePort, LogPort } from '../ports';
+import type { StatisticsSwitch } from '../statisticsSwitch';
+import { fetchedOnce } from './fetchedOnce.web';
 
-function storedIdentity(): string {
-  try {
-    const kept = globalThis.localStorage?.getItem(IDENTITY_KEY);
-    if (kept) return kept;
-    const fresh = `anon-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
-    globalThis.localStorage?.setItem(IDENTITY_KEY, fresh);
-    return fresh;
-  } catch {
-    return 'anonymous';
-  }
-}
+export const loadAnalyticsLibrary = () => import('./analyticsLibrary.web');
 
-export interface WebAnalyticsDelivery {
-  send?: typeof fetch;
+type AnalyticsLibrary = Awaited<ReturnType<typeof loadAnalyticsLibrary>>;
+
+/** How often what was queued is sent; the page going hidden sends it at once. */
+export const FLUSH_INTERVAL_MS = 3000;
+
+export interface WebAnalyticsOptions {
+  serverUrl: string;
+  /** The project token, for an opt-out asked before any report initialised the client. */
+  token: string;
+  store: KeyValueStorePort;
   log: LogPort;
-  /** Calls `resume` whenever the device gets its network back. */
-  onOnline?: (resume: () => void) => void;
+  statisticsSwitch: Pick<StatisticsSwitch, 'isOn' | 'onChange'>;
+  load?: () => Promise<AnalyticsLibrary>;
+  /** Resolves once the page is idle: the library is not fetched before. */
+  idle?: Promise<void>;
+  /** Calls `flush` whenever the page is hidden. */
+  onHidden?: (flush: () => void) => void;
 }
 
-function browserOnline(resume: () => void): void {
-  if (typeof window !== 'undefined') window.addEventListener('online', resume);
-}
-
-/** Calls kept while the collector cannot be reached; past this the oldest go. */
-export const MAX_WAITING_CALLS = 1000;
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 60_000;
-
-/** Answers that will never change however often the call is sent again. */
-function refusedForGood(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
-export function createWebAnalyticsClient(
-  serverUrl: string,
-  { send = (...a) => fetch(...a), log, onOnline = browserOnline }: WebAnalyticsDelivery,
-): AnalyticsClientPort {
-  let initialised = false;
-  // The anonymous id stays the one the calls carried before any identify of the run.
-  const anonymousId = storedIdentity();
-  let distinctId = anonymousId;
-  const waiting: CollectedCall[] = [];
-  let flushing = false;
-  let retry: ReturnType<typeof setTimeout> | null = null;
-  let retryDelay = FIRST_RETRY_MS;
-
-  function scheduleRetry(): void {
-    retry = setTimeout(() => {
-      retry = null;
-      void flush();
-    }, retryDelay);
-    retryDelay = Math.min(retryDelay * 2, LAST_RETRY_MS);
-  }
-
-  // Back online: what waited goes now rather than at the end of the delay.
-  onOnline(() => {
-    if (retry === null) return;
-    clearTimeout(retry);
-    retry = null;
-    retryDelay = FIRST_RETRY_MS;
-    void flush();
+function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1000);
   });
+}
 
-  // One call at a time, in order. A call the collector refuses is dropped; one it could not take
-  // now (offline, server down or busy) stays first and is sent again after a growing delay.
-  async function flush(): Promise<void> {
-    if (flushing || retry !== null) return;
-    flushing = true;
-    try {
-      while (waiting.length > 0) {
-        const next = waiting[0];
-        let status: number;
-        try {
-          const response = await send(serverUrl, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(next),
-            keepalive: true,
-          });
-          status = response.status;
-        } catch {
-          scheduleRetry();
-          return;
-        }
-        // The call may have been dropped for room meanwhile.
-        const done = () => {
-          if (waiting[0] === next) waiting.shift();
-        };
-        if (status >= 200 && status < 300) {
-          done();
-          retryDelay = FIRST_RETRY_MS;
-        } else if (refusedForGood(status)) {
-          done();
-          log.error('analytics call refused', status, next);
-        } else {
-          scheduleRetry();
-          return;
-        }
-      }
-    } finally {
-      flushing = false;
+function pageHidden(flush: () => void): void {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+}
+
+interface Client {
+  token: string;
+  mixpanel: Mixpanel;
+  /** Whether the library was opted in by this run: each opt-out asks for a new initialisation. */
+  optedIn: boolean;
+  /** The id the listener had before any identify: the library's anonymous id for this device. */
+  anonymousId: string;
+}
+
+export function createWebAnalyticsClient({
+  serverUrl,
+  token: configuredToken,
+  store,
+  log,
+  statisticsSwitch,
+  load = loadAnalyticsLibrary,
+  idle = pageIdle(),
+  onHidden = pageHidden,
+}: WebAnalyticsOptions): AnalyticsClientPort {
+  const library = fetchedOnce(async () => {
+    await idle;
+    return load();
+  });
+  let client: Client | null = null;
+  // Initialisations and opt-outs run one after the other, each on what the one before left.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const next = turn.then(step, step);
+    turn = next.catch(() => undefined);
+    return next;
+  };
+
+  async function clientFor(token: string): Promise<Client> {
+    const { createMixpanel } = await library.get();
+    if (client?.token !== token) {
+      const mixpanel = createMixpanel(token, store);
+      mixpanel.setFlushInterval(FLUSH_INTERVAL_MS);
+      client = { token, mixpanel, optedIn: false, anonymousId: '' };
     }
+    return client;
   }
 
-  function post(payload: AnalyticsCall, from = distinctId): void {
-    if (!initialised) throw new Error('analytics client used before init');
-    waiting.push({ ...payload, distinctId: from, time: new Date().toISOString() });
-    if (waiting.length > MAX_WAITING_CALLS) log.error('analytics call dropped', waiting.shift());
-    void flush();
+  function current(): Client {
+    if (!client?.optedIn) throw new Error('analytics client used before init');
+    return client;
   }
+
+  // Off: the library forgets its queue and its identity, and sends nothing more.
+  const optOut = () =>
+    inTurn(async () => {
+      const off = await clientFor(client?.token ?? configuredToken);
+      off.optedIn = false;
+      await off.mixpanel.init(true, {}, serverUrl);
+    }).catch((failure: unknown) => log.error(failure));
+  statisticsSwitch.onChange((on) => {
+    if (!on) void optOut();
+  });
+  // Switched off in a run that ended before the library had come: it is opted out now.
+  void statisticsSwitch.isOn().then((on) => (on ? undefined : optOut()));
+
+  onHidden(() => client?.optedIn && client.mixpanel.flush());
 
   return {
-    async init(token) {
-      if (!/^[0-9a-f]{32}$/.test(token)) throw new Error('analytics token must be 32 lower-case hex digits');
-      initialised = true;
-    },
-    track: (event, properties) => post(properties === undefined ? { call: 'track', event } : { call: 'track', event, properties }),
-    increment: (counter, by) => post({ call: 'increment', counter, by }),
+    init: (token) =>
+      inTurn(async () => {
+        const started = await clientFor(token);
+        if (started.optedIn) return;
+        // An initialisation that is no opt-out clears the library's opt-out without the event of
+        // its own opt-in.
+        await started.mixpanel.init(false, {}, serverUrl);
+        started.anonymousId = `$device:${await started.mixpanel.getDeviceId()}`;
+        started.optedIn = true;
+      }),
+    track: (event, properties) => current().mixpanel.track(event, properties),
+    increment: (counter, by) => current().mixpanel.getPeople().increment(counter, by),
     identify(userId) {
-      distinctId = userId;
-      post({ call: 'identify', userId });
+      current()
+        .mixpanel.identify(userId)
+        .catch((failure: unknown) => log.error(failure));
     },
-    // Links the account to the anonymous user, whether or not an identify came first.
-    alias: (userId) => post({ call: 'alias', userId }, anonymousId),
-    setProfile: (properties) => post({ call: 'setProfile', properties }),
+    // From the anonymous id, which the account's earlier events carry, whether or not the
+    // Loading screen's identify came first.
+    alias(userId) {
+      const { mixpanel, anonymousId } = current();
+      mixpanel.alias(userId, anonymousId);
+    },
+    setProfile: (properties) => current().mixpanel.getPeople().set(properties),
   };
 }
