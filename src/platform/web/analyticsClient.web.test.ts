@@ -287,6 +287,26 @@ describe('the statistics switch', () => {
     expect(events(received)).toEqual(['statistics switched on']);
   });
 
+  it('switched off and on again while a batch waits to be retried: that batch is never sent, and what follows is not held behind it', async () => {
+    const { received, state } = collector();
+    state.answer = 'away';
+    const page = await openPage(store);
+    await page.analytics.init(TOKEN);
+    page.analytics.track('chooseAudio');
+    await pass(3500); // tried once; the next try waits 2 s, then 4 s, 8 s …
+    await pass(2500);
+    await page.statisticsSwitch.set(false);
+    await pass(10);
+    await page.statisticsSwitch.set(true);
+    await page.analytics.init(TOKEN);
+    page.analytics.track('statistics switched on');
+    state.answer = 200;
+    await aFlush();
+    expect(events(received)).toEqual(['statistics switched on']);
+    await allRetries();
+    expect(events(received)).toEqual(['statistics switched on']);
+  });
+
   it('switched off in a run that ended before the library came: what that run queued is dropped at the next start', async () => {
     const { received, state } = collector();
     state.answer = 'away';
