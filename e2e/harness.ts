@@ -125,6 +125,12 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
 /** The demo Google account that `openList(browser, { signedIn: true })` signs in with. */
 export const DEMO_ACCOUNT = 'Camille Martin, camille.martin@example.org';
 
+/** From the Login screen, signs in with the demo Google account. */
+export async function signInWithDemoAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se connecter avec Google', exact: true }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: DEMO_ACCOUNT, exact: true }).click();
+}
+
 /**
  * A fresh app on the List; a first start lands on Login, which is skipped, or, with `signedIn`,
  * left by signing in with the demo Google account. The analytics library sends profile updates
@@ -140,12 +146,8 @@ export async function openList(
   const avatar = page.getByLabel('Compte', { exact: true });
   await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
   if (await skipLogin.isVisible()) {
-    if (options.signedIn) {
-      await page.getByRole('button', { name: 'Se connecter avec Google', exact: true }).click();
-      await page.getByRole('button', { name: DEMO_ACCOUNT, exact: true }).click();
-    } else {
-      await skipLogin.click();
-    }
+    if (options.signedIn) await signInWithDemoAccount(page);
+    else await skipLogin.click();
   }
   await avatar.waitFor();
   return opened;
