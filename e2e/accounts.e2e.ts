@@ -107,7 +107,11 @@ test('a new Facebook user gets its e-mail address, name and phone number on its 
   await onLogin(page);
   await pickAccount(page, 'Facebook', CAMILLE);
   await onList(page);
+  const click = await waitForCollected(isEvent('click login facebook'));
+  const alias = await waitForCollected((call) => call.call === 'alias');
+  expect(alias.distinctId).toBe(click.distinctId);
   const profile = await waitForCollected((call) => call.call === 'setProfile');
+  expect(profile.distinctId).toBe(alias.userId);
   expect(profile.properties).toEqual({
     $email: 'camille.martin@example.org',
     $name: 'Camille Martin',

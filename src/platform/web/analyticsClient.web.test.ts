@@ -1,8 +1,11 @@
 // The browser's analytics client with the real library in its JavaScript mode, against a collector
 // played by `fetch`. A "page" is one load of the modules over a store that outlives it, as
 // localStorage outlives a reload.
-import { startReport, type ReportingServices } from '../../analytics/AnalyticsReporter';
-import type { AnalyticsClientPort, KeyValueStorePort } from '../ports';
+import { readIngestedBatch } from '../../../server/readIngestedBatch';
+import { makeDirectCalls, runReport, startReport, type ReportingServices } from '../../analytics/AnalyticsReporter';
+import { type Report, reports } from '../../analytics/reports';
+import { audioCatalog } from '../../catalog/audioCatalog';
+import type { AnalyticsCall, AnalyticsClientPort, CollectedCall, KeyValueStorePort } from '../ports';
 import { createSentCalls } from '../sentCalls';
 import { createStatisticsSwitch, type StatisticsSwitch } from '../statisticsSwitch';
 import { FakeLog } from '../testing/FakeSmallServices';
@@ -323,5 +326,74 @@ describe('the statistics switch', () => {
     await allRetries();
     expect(received).toEqual([]);
     expect(third.log.lines).toEqual([]);
+  });
+});
+
+describe('every report of the table', () => {
+  const item = audioCatalog[4]!;
+  const user = { uid: 'uid-camille', email: 'camille.martin@example.org', displayName: 'Camille Martin', phoneNumber: '+33612345678' };
+  const tick = { title: item.title, author: item.author, type: item.type, position: 543.41, duration: 600.008 };
+  const table: [string, Report][] = [
+    ['openApp', reports.openApp()],
+    ['displayLoginPage', reports.displayLoginPage()],
+    ['clickLoginFacebook', reports.clickLoginFacebook()],
+    ['clickLoginGoogle', reports.clickLoginGoogle()],
+    ['clickSkipLogin', reports.clickSkipLogin()],
+    ['newFacebookAccount', reports.newFacebookAccount(user)],
+    ['newGoogleAccount', reports.newGoogleAccount({ ...user, displayName: null, phoneNumber: null })],
+    ['signedInUser', reports.signedInUser(user.uid)],
+    ['chooseAudio', reports.chooseAudio(item, 4)],
+    ['clickPlay', reports.clickPlay(item)],
+    ['clickPause', reports.clickPause(item)],
+    ['clickStop', reports.clickStop(item)],
+    ['clickDownloadFile', reports.clickDownloadFile(item)],
+    ['fileDownloaded', reports.fileDownloaded(item)],
+    ['deleteFile', reports.deleteFile(item)],
+    ['statisticsSwitchedOn', reports.statisticsSwitchedOn()],
+    ['listened30Seconds', reports.listened30Seconds({ ...tick, position: 30.85 })],
+    ['listened10Percent', reports.listened10Percent({ ...tick, position: 63.52 })],
+    ['listened50Percent', reports.listened50Percent({ ...tick, position: 303.46 })],
+    ['listened90Percent', reports.listened90Percent(tick)],
+    ['sleepTimerSet', reports.sleepTimerSet(30)],
+    ['sleepTimerEnded', reports.sleepTimerEnded()],
+    ['seek', reports.seek(12.7, 600.2)],
+    ['resumeListening', reports.resumeListening(item, 95)],
+  ];
+
+  /** The collector as the local server reads what the library posts: its own reader, line for line. */
+  function serverCollector(): CollectedCall[] {
+    const lines: CollectedCall[] = [];
+    globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const read = readIngestedBatch(String(init?.body), new URL(String(input)).pathname as '/track/' | '/engage/');
+      if (read.ok) lines.push(...read.calls);
+      return { status: read.ok ? 200 : 400, json: async () => (read.ok ? 1 : 0) } as Response;
+    });
+    return lines;
+  }
+
+  const withoutIdentity = ({ distinctId: _id, time: _time, ...call }: CollectedCall): AnalyticsCall => call;
+  const onProfile = (call: AnalyticsCall) => call.call === 'increment' || call.call === 'setProfile';
+
+  it('reaches the collector through the library as the calls the report made: the events in order, the profile updates in order', async () => {
+    const lines = serverCollector();
+    const page = await openPage(store);
+    const made: AnalyticsCall[] = [];
+    for (const [name, report] of table) {
+      // Each report's calls are made before the next report starts, as a listener's taps come.
+      if (name.startsWith('new')) {
+        await runReport(page.services, []);
+        makeDirectCalls(page.services, report);
+      } else {
+        await runReport(page.services, report);
+      }
+      made.push(...report);
+      await pass(10);
+    }
+    await aFlush();
+    await aFlush();
+    const received = lines.map(withoutIdentity);
+    expect(received.filter((call) => !onProfile(call))).toEqual(made.filter((call) => !onProfile(call)));
+    expect(received.filter(onProfile)).toEqual(made.filter(onProfile));
+    expect(page.log.lines).toEqual([]);
   });
 });
