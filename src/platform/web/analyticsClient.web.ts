@@ -10,6 +10,7 @@ import type { Mixpanel } from 'mixpanel-react-native';
 
 import type { AnalyticsClientPort, KeyValueStorePort, LogPort } from '../ports';
 import type { StatisticsSwitch } from '../statisticsSwitch';
+import { afterFirstScreen } from './afterFirstScreen.web';
 import { fetchedOnce } from './fetchedOnce.web';
 
 export const loadAnalyticsLibrary = () => import('./analyticsLibrary.web');
@@ -27,17 +28,10 @@ export interface WebAnalyticsOptions {
   log: LogPort;
   statisticsSwitch: Pick<StatisticsSwitch, 'isOn' | 'onChange'>;
   load?: () => Promise<AnalyticsLibrary>;
-  /** Resolves once the page is idle: the library is not fetched before. */
+  /** Resolves once the first screen is up and the page idle, as the code fetched ahead waits: the library is not fetched before. */
   idle?: Promise<void>;
   /** Calls `flush` whenever the page is hidden. */
   onHidden?: (flush: () => void) => void;
-}
-
-function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 1000);
-  });
 }
 
 function pageHidden(flush: () => void): void {
@@ -63,7 +57,7 @@ export function createWebAnalyticsClient({
   log,
   statisticsSwitch,
   load = loadAnalyticsLibrary,
-  idle = pageIdle(),
+  idle = new Promise<void>((resolve) => afterFirstScreen(resolve)),
   onHidden = pageHidden,
 }: WebAnalyticsOptions): AnalyticsClientPort {
   const library = fetchedOnce(async () => {
