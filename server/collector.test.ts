@@ -47,6 +47,7 @@ describe('the ingestion paths', () => {
     const engaged = await batch('/engage/', [
       engage({ $add: { 'Count of Choose Audio': 1 } }),
       engage({ $set: { $email: 'a@b.fr', $name: null } }),
+      engage({ $delete: 'null' }),
     ]);
     expect([engaged.status, engaged.body.toString()]).toEqual([200, '1']);
 
@@ -57,6 +58,7 @@ describe('the ingestion paths', () => {
       { call: 'alias', userId: 'uid-1', distinctId: ANON, time: TIME },
       { call: 'increment', counter: 'Count of Choose Audio', by: 1, distinctId: 'uid-1', time: TIME },
       { call: 'setProfile', properties: { $email: 'a@b.fr', $name: null }, distinctId: 'uid-1', time: TIME },
+      { call: 'deleteProfile', distinctId: 'uid-1', time: TIME },
     ];
     expect(await calls()).toEqual(expected);
     const lines = (await readFile(server.dataFile, 'utf8')).trimEnd().split('\n');
@@ -102,6 +104,7 @@ describe('the ingestion paths', () => {
     ['an increment by a text', '/engage/', formBody([engage({ $add: { c: '1' } })]), 400],
     ['an increment of nothing', '/engage/', formBody([engage({ $add: {} })]), 400],
     ['an operation this collector keeps nothing of', '/engage/', formBody([engage({ $unset: ['$email'] })]), 400],
+    ['a deletion with a value', '/engage/', formBody([engage({ $delete: 'uid-9' })]), 400],
     ['two operations in one update', '/engage/', formBody([engage({ $add: { c: 1 }, $set: { $email: 'a' } })]), 400],
     ['a profile update without $token', '/engage/', formBody([{ $time: 1, $distinct_id: 'u', $set: {} }]), 400],
     [`${MAX_ITEMS + 1} items`, '/track/', formBody(many(MAX_ITEMS + 1)), 400],

@@ -90,7 +90,7 @@ function trackedCalls(item) {
 }
 
 /**
- * One item of `/engage/`: a profile update, `$add` (one increment per counter) or `$set`.
+ * One item of `/engage/`: a profile update, `$add` (one increment per counter), `$set` or `$delete`.
  * @param {unknown} item
  * @returns {{ ok: true, calls: unknown[] } | { ok: false, reason: string }}
  */
@@ -100,11 +100,16 @@ function engagedCalls(item) {
   const time = isoTime(item.$time);
   if (time === null) return { ok: false, reason: '$time must be a time' };
   const operations = Object.keys(item).filter((key) => key.startsWith('$') && !['$token', '$time', '$distinct_id', '$device_id', '$user_id', '$mp_metadata', '$ip', '$ignore_time'].includes(key));
-  if (operations.length !== 1) return { ok: false, reason: 'must carry one operation, $add or $set' };
+  if (operations.length !== 1) return { ok: false, reason: 'must carry one operation, $add, $set or $delete' };
   const identity = { distinctId: item.$distinct_id, time };
   const [operation] = operations;
   const value = item[/** @type {string} */ (operation)];
   if (operation === '$set') return { ok: true, calls: [{ call: 'setProfile', properties: value, ...identity }] };
+  if (operation === '$delete') {
+    // The service takes an empty value; the library sends the text "null".
+    if (value !== '' && value !== 'null' && value !== null) return { ok: false, reason: '$delete takes no value' };
+    return { ok: true, calls: [{ call: 'deleteProfile', ...identity }] };
+  }
   if (operation === '$add') {
     if (!isPlainObject(value) || Object.keys(value).length === 0) return { ok: false, reason: '$add must name a counter' };
     return { ok: true, calls: Object.entries(value).map(([counter, by]) => ({ call: 'increment', counter, by, ...identity })) };

@@ -3,12 +3,17 @@
 // and when the app goes to the background. A recording played to its end is forgotten.
 import { catalogIndex } from '../catalog/catalogLookup';
 import { systemClock } from '../platform/common/systemClock';
+import { createStore, type ReadableStore } from '../platform/store';
 import type { ClockPort, KeyValueStorePort, LogPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { clearKept, keptDecision, readKept, writeKept, type KeptPosition } from './resumeStore';
 
 export const KEEP_EVERY_MS = 10_000;
 
-export interface ResumeKeeper {
+/** What this run wrote, by catalogue index: a kept position, or null once cleared. */
+export type WrittenPositions = ReadonlyMap<number, KeptPosition | null>;
+
+/** Its snapshot holds every entry written or cleared in this run; subscribers are told of each. */
+export interface ResumeKeeper extends ReadableStore<WrittenPositions> {
   /** Starts following the playback; once, at start-up. */
   start(onBackground: (listener: () => void) => Subscription): void;
   /** The kept position of a recording; null when none can be trusted. */
@@ -17,8 +22,6 @@ export interface ResumeKeeper {
   keepNow(): void;
   /** Nothing is kept for that recording any more (the listener stopped it). */
   forget(index: number): void;
-  /** Told of every entry written or cleared. */
-  watch(listener: (index: number, kept: KeptPosition | null) => void): Subscription;
 }
 
 export interface ResumeKeeperServices {
@@ -37,14 +40,14 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
   let writes: Promise<void> = Promise.resolve();
   // A position read before a recording was forgotten is not written after it.
   let forgets = 0;
-  const listeners = new Set<(index: number, kept: KeptPosition | null) => void>();
+  const written = createStore<WrittenPositions>(new Map(), { log, name: 'kept positions' });
 
   function serially(step: () => Promise<void>): void {
     writes = writes.then(step).catch((failure: unknown) => log.error(ERROR, failure));
   }
 
   function tell(index: number, kept: KeptPosition | null): void {
-    for (const listener of [...listeners]) listener(index, kept);
+    written.update((before) => new Map(before).set(index, kept));
   }
 
   /** `endOnly`: after a stop, only a recording played to its end is acted on. */
@@ -123,9 +126,14 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
         tell(index, null);
       });
     },
-    watch(listener) {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
+    getSnapshot: written.getSnapshot,
+    subscribe: written.subscribe,
   };
+}
+
+declare module '../platform/AppStateContext' {
+  interface AppState {
+    /** Where each recording was left. */
+    resume: ResumeKeeper;
+  }
 }

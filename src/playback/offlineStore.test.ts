@@ -1,5 +1,6 @@
-import { createMd5 } from '../platform/md5';
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { md5Hex } from '../platform/md5';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import {
   deleteLocalCopy,
   downloadRecording,
@@ -19,10 +20,9 @@ const URL_C = 'https://contenu.kalvena.fr/audio/plage.mp3';
 const DOCS = '/data/user/documents';
 const FOLDER = `${DOCS}/kalvena`;
 
-let services: FakeServices;
+let services: FakeServicesAndState;
 beforeEach(() => {
-  services = createFakeServices();
-  services.md5 = createMd5();
+  services = createFakeServicesAndState();
 });
 
 function startDownload(url = URL_A) {
@@ -59,7 +59,7 @@ describe('paths', () => {
     // The digest of the UTF-8 bytes C3 A9, not of a one-byte Latin-1 "é".
     ['é', '66ddcd97cfdeabb2f6fb8a999b4bc76f'],
   ])('md5 of %j is %s', (text, digest) => {
-    expect(createMd5().hex(text)).toBe(digest);
+    expect(md5Hex(text)).toBe(digest);
   });
 
   it('gives a file URL with three slashes after the scheme', () => {
@@ -101,7 +101,7 @@ describe('downloadRecording', () => {
   it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'makeDirectory', 'download']);
+    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'whileInUse', 'makeDirectory', 'download']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
     const { options } = services.files.lastDownload;
     expect(options).toMatchObject({
@@ -242,7 +242,7 @@ describe('one transfer per recording', () => {
     await settle();
     expect(services.files.downloads).toHaveLength(1);
     services.files.lastDownload.report(300, 1000);
-    expect(joined?.percent).toBe(30);
+    expect(joined?.getSnapshot()).toBe(30);
     expect(startDownloadOf(services, URL_A)).toBe(joined);
     services.files.lastDownload.complete();
     await Promise.all([first.done, second.done]);
@@ -310,6 +310,35 @@ describe('temporary files left by an earlier run', () => {
     expect(services.files.script.count('readDirectory')).toBe(1);
     services.files.lastDownload.complete();
     await done;
+  });
+
+  it('are kept while another run (a second tab) has them in use', async () => {
+    leftBehind();
+    services.files.inUse.add(orphanA());
+    await hasLocalCopy(services, URL_B);
+    await settle();
+    expect([...services.files.files].filter((path) => path.includes('.part-'))).toEqual([orphanA()]);
+    expect(services.files.script.argsOf('remove')).toEqual([[orphanB()]]);
+    expect(services.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['completes', () => services.files.lastDownload.complete(), true],
+    ['fails', () => services.files.lastDownload.fail(), false],
+  ])('a transfer has its temporary file in use from before it is written until it %s', async (_end, end, moved) => {
+    const { done } = startDownload(URL_A);
+    await settle();
+    const temporary = services.files.lastDownload.options.toFile;
+    expect([...services.files.inUse]).toEqual([temporary]);
+    // Marked before the folder is made and the transfer starts: no moment unmarked.
+    const calls = services.files.script.names();
+    expect(calls.indexOf('whileInUse')).toBeLessThan(calls.indexOf('makeDirectory'));
+    services.files.lastDownload.report(10, 100);
+    end();
+    await done.catch(() => undefined);
+    expect(services.files.inUse.size).toBe(0);
+    expect(services.files.files.has(temporary)).toBe(false);
+    expect(services.files.files.has(copyOf(URL_A))).toBe(moved);
   });
 
   it('leave the store working when they cannot be removed, with the failure logged', async () => {

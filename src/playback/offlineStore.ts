@@ -2,7 +2,7 @@
 // complete. The only thing kept in memory is which downloads are under way (in the services record).
 import type { DownloadProgress, DownloadResult } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
-import type { RunningTransfer } from '../platform/runningTransfers';
+import type { RunningTransfer } from './runningTransfers';
 import { recordingFolder, recordingPath, removeOrphans, TEMPORARY_MARK, type StoreServices } from './localCopies';
 
 export {
@@ -14,7 +14,7 @@ export {
   recordingFolder,
   recordingPath,
   runningDownload,
-  type FilesAndMd5,
+  type RecordingFiles,
   type StoreServices,
 } from './localCopies';
 
@@ -52,7 +52,9 @@ export async function downloadRecording(
   onProgress: (percent: number) => void,
 ): Promise<void> {
   const download = startDownload(services, url);
-  const following = download.onProgress(onProgress);
+  const following = download.subscribe((percent) => {
+    if (percent !== null) onProgress(percent);
+  });
   try {
     await download.done;
   } finally {
@@ -75,6 +77,19 @@ async function transfer(
   // A browser may evict what a page stores when the disk runs short, unless asked to keep it.
   runDetached(services.log, () => files.persist(), 'storage persistence error');
   await removeOrphans(services);
+  // Marked in use from before it exists until it is moved into place or removed: another tab's
+  // clean-up of orphans leaves it alone.
+  await files.whileInUse(temporary, () => writeTemporary(services, url, target, temporary, report));
+}
+
+async function writeTemporary(
+  services: StoreServices,
+  url: string,
+  target: string,
+  temporary: string,
+  report: (percent: number) => void,
+): Promise<void> {
+  const { files } = services;
   await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
   try {
     const result = await files.download({

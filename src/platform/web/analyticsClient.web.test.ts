@@ -6,9 +6,10 @@ import { makeDirectCalls, runReport, startReport, type ReportingServices } from 
 import { type Report, reports } from '../../analytics/reports';
 import { audioCatalog } from '../../catalog/audioCatalog';
 import type { AnalyticsCall, AnalyticsClientPort, CollectedCall, KeyValueStorePort } from '../ports';
-import { createSentCalls } from '../sentCalls';
-import { createStatisticsSwitch, type StatisticsSwitch } from '../statisticsSwitch';
+import { createSentCalls } from '../../analytics/sentCalls';
+import { createStatisticsSwitch, STATISTICS_OFF_KEY, type StatisticsSwitch } from '../../analytics/statisticsSwitch';
 import { FakeLog } from '../testing/FakeSmallServices';
+import { watchStatisticsSwitch } from './statisticsSwitchWatch.web';
 
 type ClientModule = typeof import('./analyticsClient.web');
 type LibraryModule = typeof import('./analyticsLibrary.web');
@@ -89,22 +90,24 @@ async function openPage(store: MemoryStore, { libraryHeld = false } = {}): Promi
     library = await import('./analyticsLibrary.web');
   });
   const log = new FakeLog();
-  const statisticsSwitch = createStatisticsSwitch({ store, log });
+  // As the web services make them: the switch keeps its position in the store the client watches.
+  const watch = watchStatisticsSwitch(store, STATISTICS_OFF_KEY);
+  const statisticsSwitch = createStatisticsSwitch({ store: watch.store, log });
   let arrive = () => undefined as void;
   const arrived = libraryHeld ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve();
   let flushOnHidden = () => undefined as void;
   const analytics = client.createWebAnalyticsClient({
     serverUrl: SERVER,
     token: TOKEN,
-    store,
+    store: watch.store,
     log,
-    statisticsSwitch,
+    statisticsSwitch: watch,
     load: () => arrived.then(() => library),
     idle: Promise.resolve(),
     onHidden: (flush) => void (flushOnHidden = flush),
   });
   await statisticsSwitch.isOn();
-  const services = { analytics, log, statisticsSwitch, sentCalls: createSentCalls({ store, log }) };
+  const services = { analytics, log, statisticsSwitch, sentCalls: createSentCalls({ store: watch.store, log }) };
   return { analytics, services, statisticsSwitch, log, hide: () => flushOnHidden(), arrive };
 }
 
@@ -243,6 +246,36 @@ describe('the analytics identity', () => {
     ]);
   });
 
+  it('deletes the profile under the identity it names, also once reset, then goes on under a new anonymous one', async () => {
+    const { received } = collector();
+    const { analytics } = await openPage(store);
+    await analytics.init(TOKEN);
+    analytics.track('Open app');
+    analytics.identify('uid-42');
+    await pass(10);
+    analytics.track('account deleted');
+    analytics.deleteProfile();
+    analytics.reset();
+    await pass(10);
+    analytics.track('display login page');
+    await aFlush();
+    const anonymous = received[0]?.distinctId;
+    expect(anonymous).toMatch(/^\$device:/);
+    expect(received.map((r) => [r.event ?? r.endpoint, r.distinctId])).toEqual([
+      ['Open app', anonymous],
+      ['$identify', 'uid-42'],
+      ['account deleted', 'uid-42'],
+      ['display login page', expect.stringMatching(/^\$device:/)],
+      ['/engage/', 'uid-42'],
+    ]);
+    expect(received[3]?.distinctId).not.toBe(anonymous);
+
+    // The next account's identify takes nothing of the deleted one's.
+    analytics.identify('uid-43');
+    await aFlush();
+    expect(received.filter((r) => r.endpoint === '/engage/').map((r) => r.distinctId)).toEqual(['uid-42']);
+  });
+
   it.each([
     ['before', true],
     ['after', false],
@@ -339,6 +372,8 @@ describe('every report of the table', () => {
     ['clickLoginFacebook', reports.clickLoginFacebook()],
     ['clickLoginGoogle', reports.clickLoginGoogle()],
     ['clickSkipLogin', reports.clickSkipLogin()],
+    ['clickLoginApple', reports.clickLoginApple()],
+    ['newAppleAccount', reports.newAppleAccount({ ...user, email: null }, { email: 'relay@privaterelay.appleid.com', fullName: 'Camille Martin' })],
     ['newFacebookAccount', reports.newFacebookAccount(user)],
     ['newGoogleAccount', reports.newGoogleAccount({ ...user, displayName: null, phoneNumber: null })],
     ['signedInUser', reports.signedInUser(user.uid)],
@@ -358,6 +393,9 @@ describe('every report of the table', () => {
     ['sleepTimerEnded', reports.sleepTimerEnded()],
     ['seek', reports.seek(12.7, 600.2)],
     ['resumeListening', reports.resumeListening(item, 95)],
+    // Last: after the reset, profile updates wait for an identify.
+    ['accountDeleted', reports.accountDeleted()],
+    ['deleteStatisticsProfile', reports.deleteStatisticsProfile()],
   ];
 
   /** The collector as the local server reads what the library posts: its own reader, line for line. */
@@ -372,7 +410,7 @@ describe('every report of the table', () => {
   }
 
   const withoutIdentity = ({ distinctId: _id, time: _time, ...call }: CollectedCall): AnalyticsCall => call;
-  const onProfile = (call: AnalyticsCall) => call.call === 'increment' || call.call === 'setProfile';
+  const onProfile = (call: AnalyticsCall) => call.call === 'increment' || call.call === 'setProfile' || call.call === 'deleteProfile';
 
   it('reaches the collector through the library as the calls the report made: the events in order, the profile updates in order', async () => {
     const lines = serverCollector();
@@ -386,7 +424,8 @@ describe('every report of the table', () => {
       } else {
         await runReport(page.services, report);
       }
-      made.push(...report);
+      // A reset is the library's own affair: nothing goes out for it, later calls carry a new id.
+      made.push(...report.filter((call) => call.call !== 'reset'));
       await pass(10);
     }
     await aFlush();

@@ -6,9 +6,9 @@
 // for; an initialisation asked before waits for it, so the reports started meanwhile make their
 // calls in the order they were started. With statistics switched off, the library is opted out.
 import type { AnalyticsClientPort, KeyValueStorePort, LogPort } from '../ports';
-import type { StatisticsSwitch } from '../statisticsSwitch';
 import { afterFirstScreen } from './afterFirstScreen.web';
 import { fetchedOnce } from './fetchedOnce.web';
+import type { StatisticsSwitchWatch } from './statisticsSwitchWatch.web';
 
 export const loadAnalyticsLibrary = () => import('./analyticsLibrary.web');
 
@@ -20,7 +20,7 @@ export interface WebAnalyticsOptions {
   token: string;
   store: KeyValueStorePort;
   log: LogPort;
-  statisticsSwitch: Pick<StatisticsSwitch, 'isOn' | 'onChange'>;
+  statisticsSwitch: Pick<StatisticsSwitchWatch, 'isOn' | 'onChange'>;
   load?: () => Promise<AnalyticsLibrary>;
   /** Resolves once the first screen is up and the page idle: the library is not fetched before. */
   idle?: Promise<void>;
@@ -70,5 +70,7 @@ export function createWebAnalyticsClient({
     identify: (userId) => current().identify(userId),
     alias: (userId) => current().alias(userId),
     setProfile: (properties) => current().setProfile(properties),
+    deleteProfile: () => current().deleteProfile(),
+    reset: () => current().reset(),
   };
 }

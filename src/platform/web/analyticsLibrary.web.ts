@@ -96,5 +96,15 @@ export function createLibraryClient({
       mixpanel.alias(userId, anonymousId);
     },
     setProfile: (properties) => current().mixpanel.getPeople().set(properties),
+    // Queued under the identity it deletes, and sent under it after a reset.
+    deleteProfile: () => current().mixpanel.getPeople().deleteUser(),
+    reset() {
+      const started = current();
+      // The anonymous id an alias starts from is the new one, once the library has made it.
+      void inTurn(async () => {
+        await started.mixpanel.reset();
+        started.anonymousId = `$device:${await started.mixpanel.getDeviceId()}`;
+      }).catch((failure: unknown) => log.error(failure));
+    },
   };
 }
