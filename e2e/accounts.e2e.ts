@@ -236,18 +236,20 @@ describe('"Supprimer mon compte"', () => {
 
     const deleted = await waitForCollected(isEvent('account deleted'));
     const profile = await waitForCollected((call) => call.call === 'deleteProfile');
-    const reset = await waitForCollected((call) => call.call === 'reset');
-    // All three under the account's identity, in that order.
-    expect([deleted.distinctId, profile.distinctId, reset.distinctId]).toEqual([uid, uid, uid]);
+    // Both under the account's identity, the deletion sent after the library's reset too. The
+    // reset itself is the library's own: nothing goes out for it, later calls carry a new id.
+    expect([deleted.distinctId, profile.distinctId]).toEqual([uid, uid]);
     const names = (await collected()).map((call) => (call.call === 'track' ? call.event : call.call));
-    expect(names.filter((name) => ['account deleted', 'deleteProfile', 'reset'].includes(name))).toEqual(['account deleted', 'deleteProfile', 'reset']);
+    expect(names.filter((name) => ['account deleted', 'deleteProfile'].includes(name))).toEqual(['account deleted', 'deleteProfile']);
 
     // Signed out for good, under a new anonymous identity; and the address is free: Facebook signs
     // it in as a new account.
     await resetCollector();
     await page.reload();
     await onLogin(page);
-    expect((await waitForCollected(isEvent('Open app'))).distinctId).not.toBe(uid);
+    const opening = await waitForCollected(isEvent('Open app'));
+    expect(opening.distinctId).not.toBe(uid);
+    expect(opening.distinctId).toMatch(/^\$device:/);
     await pickAccount(page, 'Facebook', CAMILLE);
     await onList(page);
     await waitForCollected((call) => call.call === 'alias');
