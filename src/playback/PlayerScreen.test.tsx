@@ -756,7 +756,7 @@ describe('resuming where the recording was left', () => {
       services.playback.setState('playing');
     });
     await press('Fermer');
-    expect(services.store.entries.get(KEY)).toBe(kept(95));
+    expect(JSON.parse(services.store.entries.get(KEY) ?? 'null')).toEqual({ position: 95, duration: 1500, keptAt: services.clock.now() });
   });
 });
 

@@ -54,6 +54,7 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
     if (index === null) return;
     const position = await playback.getPosition();
     const duration = await playback.getDuration();
+    const keptAt = clock.now();
     const decision = keptDecision(position, duration);
     if (decision === 'skip' || (endOnly && decision === 'keep')) return;
     serially(async () => {
@@ -62,8 +63,9 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
         await clearKept(store, index);
         tell(index, null);
       } else {
-        await writeKept(store, index, { position, duration });
-        tell(index, { position, duration });
+        const kept = { position, duration, keptAt };
+        await writeKept(store, index, kept);
+        tell(index, kept);
       }
     });
   }
