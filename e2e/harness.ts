@@ -203,6 +203,23 @@ export async function setContentFault(file: string, fault: ContentFault): Promis
   await expectOk(response, 'set content fault');
 }
 
+/** A request for a recording as the server saw it and answered it. */
+export interface ContentRequest {
+  method: string;
+  file: string;
+  status: number;
+  range: string | null;
+  /** It carried If-None-Match or If-Modified-Since: the browser held a copy of its own. */
+  conditional: boolean;
+}
+
+/** The requests of this worker's browsers for one recording (file name without ".mp3") that reached the server. */
+export async function contentRequests(file: string): Promise<ContentRequest[]> {
+  const response = await fetch(`${baseUrl}/__test/requests?bucket=${bucket}`);
+  await expectOk(response, 'read content requests');
+  return ((await response.json()) as ContentRequest[]).filter((request) => request.file === `${file}.mp3`);
+}
+
 /** The URL of a recording of the content server, by its file name without ".mp3". */
 export const recordingUrl = (file: string): string => `${baseUrl}/content/${file}.mp3`;
 

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   baseUrl,
   collected,
+  contentRequests,
   copyNameOf,
   browserForTheseTests,
   openApp,
@@ -230,6 +231,72 @@ test('a reload about a third into a download leaves no copy: the Player offers "
   }
 });
 
+/** Every stored answer for a recording in the page's Cache Storage, whichever cache holds it. */
+const cachedRecordings = (page: Page) =>
+  page.evaluate(async () => {
+    const found: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) if (new URL(request.url).pathname.startsWith('/content/')) found.push(request.url);
+    }
+    return found;
+  });
+
+/** Whether the browser's HTTP cache would answer for the URL without the network. */
+const inHttpCache = (page: Page, url: string) =>
+  page.evaluate(async (from) => {
+    try {
+      await (await fetch(from, { cache: 'only-if-cached', mode: 'same-origin' })).arrayBuffer();
+      return true;
+    } catch {
+      return false;
+    }
+  }, url);
+
+async function deleteCopy(page: Page): Promise<void> {
+  await byLabel(page, 'Supprimer le téléchargement').click();
+  await anywhere(page, 'OK').click();
+  await byLabel(page, 'Télécharger').waitFor();
+}
+
+test('a download is stored once: no copy in the HTTP cache or Cache Storage, a second one reaches the server whole, and none is left offline after the deletion', async () => {
+  const { context, page } = await openApp(browser());
+  const wholeFile = async () =>
+    (await contentRequests(REVEILS.file)).filter((request) => request.method === 'GET' && request.range === null);
+  try {
+    const earlier = (await wholeFile()).length;
+    await openPlayer(page, REVEILS);
+    for (let round = 0; round < 2; round += 1) {
+      await byLabel(page, 'Télécharger').click();
+      await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+      expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
+      expect(await cachedRecordings(page)).toEqual([]);
+      expect(await inHttpCache(page, streamUrl(REVEILS))).toBe(false);
+      await deleteCopy(page);
+    }
+    // Both transfers went to the server and got the whole file: the browser held nothing to revalidate.
+    expect((await wholeFile()).slice(earlier)).toEqual([
+      { method: 'GET', file: `${REVEILS.file}.mp3`, status: 200, range: null, conditional: false },
+      { method: 'GET', file: `${REVEILS.file}.mp3`, status: 200, range: null, conditional: false },
+    ]);
+    // Offline, the page's fetch goes through the service worker, which must hold no copy either.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    const offline = await page.evaluate(async (from) => {
+      try {
+        const response = await fetch(from);
+        return `answered ${response.status}`;
+      } catch (failure) {
+        return `failed: ${String(failure)}`;
+      }
+    }, streamUrl(REVEILS));
+    expect(offline).toMatch(/^failed: TypeError/);
+    expect(await cachedRecordings(page)).toEqual([]);
+  } finally {
+    await context.setOffline(false);
+    await context.close();
+  }
+});
+
 test('"Cancel" in the deletion dialog keeps the copy', async () => {
   const { context, page } = await openApp(browser());
   try {
@@ -297,11 +364,9 @@ describe('downloads that never count a partial file as a copy', () => {
       files.tuning.readTimeoutMs = limit;
     }, ms);
 
-  const contentFetches = (page: Page, recording: Recording) =>
-    page.evaluate(
-      (url) => performance.getEntriesByType('resource').filter((entry) => entry.name === url && (entry as PerformanceResourceTiming).initiatorType === 'fetch').length,
-      streamUrl(recording),
-    );
+  /** Requests for the whole file (a download's; the <audio> element asks for ranges) that reached the server. */
+  const wholeFileRequests = async (recording: Recording) =>
+    (await contentRequests(recording.file)).filter((request) => request.method === 'GET' && request.range === null);
 
   afterEach(async () => {
     await setContentFault(REVEILS.file, null);
@@ -385,6 +450,7 @@ describe('downloads that never count a partial file as a copy', () => {
   test('three presses within one task start one transfer and one report', async () => {
     const { context, page } = await openApp(browser());
     try {
+      const earlier = (await wholeFileRequests(REVEILS)).length;
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
       // Presses before the Player knows it is connected do nothing: three presses in one task are
@@ -403,7 +469,7 @@ describe('downloads that never count a partial file as a copy', () => {
       });
       await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
       await waitForEvent('file downloaded', REVEILS.title);
-      expect(await contentFetches(page, REVEILS)).toBe(1);
+      expect((await wholeFileRequests(REVEILS)).slice(earlier)).toHaveLength(1);
       expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
       expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
     } finally {

@@ -112,7 +112,20 @@ describe('test faults on recordings', () => {
     expect((await server.request('GET', '/content/nuit.mp3')).status).toBe(200);
   });
 
-  test('without KALVENA_TEST_FAULTS the hook does not exist', async () => {
+  test('lists what each worker asked for recordings and was answered, apart from the others', async () => {
+    const cookie = { Cookie: 'kalvena-test-bucket=worker-7' };
+    await server.request('GET', '/content/nuit.mp3', { headers: cookie });
+    await server.request('GET', '/content/nuit.mp3', { headers: { ...cookie, Range: 'bytes=0-99', 'If-None-Match': '"x"' } });
+    await server.request('HEAD', '/content/nuit.mp3', { headers: { Cookie: 'kalvena-test-bucket=worker-8' } });
+    const listed = await server.request('GET', '/__test/requests?bucket=worker-7');
+    expect(listed.status).toBe(200);
+    expect(JSON.parse(listed.body.toString('utf8'))).toEqual([
+      { method: 'GET', file: 'nuit.mp3', status: 200, range: null, conditional: false },
+      { method: 'GET', file: 'nuit.mp3', status: 206, range: 'bytes=0-99', conditional: true },
+    ]);
+  });
+
+  test('without KALVENA_TEST_FAULTS the hooks do not exist', async () => {
     const plain = await startTestServer({ testFaults: false });
     try {
       const response = await plain.request('POST', '/__test/faults', {
@@ -120,6 +133,7 @@ describe('test faults on recordings', () => {
         body: JSON.stringify({ file: 'nuit', fault: '404' }),
       });
       expect(response.status).toBe(404);
+      expect((await plain.request('GET', '/__test/requests')).status).toBe(404);
       expect((await plain.request('GET', '/content/nuit.mp3')).status).toBe(200);
     } finally {
       await plain.close();

@@ -13,13 +13,16 @@ const { safeSegments } = require('./resolveInside');
  * @typedef {import('./createRequestHandler').HandlerOptions} HandlerOptions
  * @typedef {import('./createRequestHandler').Handler} Handler
  * @typedef {import('./createFaultBoard').FaultBoard} FaultBoard
- * @typedef {{ handle: Handler, faults: FaultBoard }} Bucket
+ * @typedef {{ method: string, file: string, status: number, range: string | null, conditional: boolean }} ContentRequest
+ * @typedef {{ handle: Handler, faults: FaultBoard, requests: ContentRequest[] }} Bucket
  */
 
 /** The cookie naming the browser-test worker that a browser context belongs to. */
 const BUCKET_COOKIE = 'kalvena-test-bucket';
 const BUCKET_NAME = /^[A-Za-z0-9_-]{1,40}$/;
 const MAX_FAULT_BYTES = 4 * 1024;
+/** The newest requests for recordings that a bucket keeps, for tests to tell what reached the server. */
+const KEPT_REQUESTS = 200;
 
 /**
  * The browser tests' hooks, as one layer around the app's handler. Each test bucket (named by the
@@ -38,7 +41,7 @@ function withTestFaults(options, createHandler) {
   function bucketNamed(name) {
     let bucket = buckets.get(name);
     if (!bucket) {
-      bucket = { handle: createHandler({ ...options, dataFile: dataFileOf(options.dataFile, name) }), faults: createFaultBoard() };
+      bucket = { handle: createHandler({ ...options, dataFile: dataFileOf(options.dataFile, name) }), faults: createFaultBoard(), requests: [] };
       buckets.set(name, bucket);
     }
     return bucket;
@@ -59,10 +62,16 @@ function withTestFaults(options, createHandler) {
       return;
     }
 
+    if (rawPath === '/__test/requests') {
+      if (req.method !== 'GET') return sendText(req, res, 405, 'Method not allowed', { Allow: 'GET' });
+      const { requests } = bucketNamed(bucketOf(req, query));
+      return sendText(req, res, 200, JSON.stringify(requests), { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    }
+
     const bucket = bucketNamed(bucketOf(req, query));
-    const fault = rawPath.startsWith('/content/') && (req.method === 'GET' || req.method === 'HEAD')
-      ? faultOn(bucket.faults, rawPath.slice('/content/'.length))
-      : undefined;
+    const recording = rawPath.startsWith('/content/') && (req.method === 'GET' || req.method === 'HEAD');
+    if (recording) keepRequest(bucket.requests, req, res, rawPath.slice('/content/'.length));
+    const fault = recording ? faultOn(bucket.faults, rawPath.slice('/content/'.length)) : undefined;
     if (fault === '404') return sendText(req, res, 404, 'Not found', corsHeaders(req, RECORDING_METHODS));
     if (fault === 'cut') limitBody(req, res, 0.5, () => setTimeout(() => res.destroy(), 50));
     if (fault === 'stall') limitBody(req, res, 0.3, () => holdOpen(res));
@@ -92,6 +101,27 @@ function bucketOf(req, query) {
     if (name === BUCKET_COOKIE && BUCKET_NAME.test(value)) return value;
   }
   return '';
+}
+
+/**
+ * Notes a request for a recording once it is answered: what the browser asked and what it got.
+ * @param {ContentRequest[]} requests
+ * @param {Request} req
+ * @param {Response} res
+ * @param {string} rawName
+ */
+function keepRequest(requests, req, res, rawName) {
+  res.once('finish', () => {
+    const segments = safeSegments(rawName);
+    requests.push({
+      method: req.method ?? '',
+      file: segments?.length === 1 ? (segments[0] ?? '') : rawName,
+      status: res.statusCode,
+      range: req.headers.range ?? null,
+      conditional: req.headers['if-none-match'] !== undefined || req.headers['if-modified-since'] !== undefined,
+    });
+    if (requests.length > KEPT_REQUESTS) requests.splice(0, requests.length - KEPT_REQUESTS);
+  });
 }
 
 /**

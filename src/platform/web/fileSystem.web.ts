@@ -54,12 +54,12 @@ interface MovableFileHandle extends FileSystemFileHandle {
   move?(folder: FileSystemDirectoryHandle, newName: string): Promise<void>;
 }
 
-function downloadFolder(folder: FileSystemDirectoryHandle, writers: OpfsWriters): DownloadFolder {
+function downloadFolder(folder: FileSystemDirectoryHandle): DownloadFolder {
   return {
     async getFileHandle(name, options) {
       const handle = await folder.getFileHandle(name, options);
       return {
-        createWritable: () => writers.open(handle),
+        createWritable: () => handle.createWritable(),
         size: async () => (await handle.getFile()).size,
       };
     },
@@ -136,8 +136,10 @@ export function createWebFileSystem(): WebFileSystem {
       const { downloadIntoFolder, createOpfsWriters } = await loadTransfers();
       writers ??= createOpfsWriters();
       return downloadIntoFolder({
-        fetch: (url, signal) => fetch(url, { signal }),
-        folder: downloadFolder(folder, writers),
+        // Not kept in the HTTP cache: the store's file is the one copy the browser keeps.
+        fetch: (url, signal) => fetch(url, { signal, cache: 'no-store' }),
+        folder: downloadFolder(folder),
+        open: (await writers.channel(folder)) ?? undefined,
         name,
         url: options.fromUrl,
         progressDivider: options.progressDivider,

@@ -23,9 +23,31 @@ export interface DownloadFolder {
   removeEntry(name: string): Promise<void>;
 }
 
+/** What a download reads and writes through: one request and the part file that its body fills. */
+export interface DownloadChannel {
+  /** The answer's status and headers, before its body is read; rejects with the request's failure. */
+  head: Promise<{ ok: boolean; status: number; headers: Headers }>;
+  /** Settles once the part exists and is open for writing; a part that cannot be opened is removed. */
+  opened: Promise<void>;
+  /** Writes the body into the part as it arrives; `onBytes` gets the running total. */
+  copy(onBytes: (total: number) => void): Promise<number>;
+  /** Closes the part, resolving with the size that was stored. */
+  close(): Promise<number>;
+  /** Drops the body and the part's writer after a failure (the part itself is the caller's). */
+  discard(failure: unknown): Promise<void>;
+}
+
+export interface ChannelRequest {
+  url: string;
+  name: string;
+  signal: AbortSignal;
+}
+
 export interface FolderDownload {
   fetch: (url: string, signal: AbortSignal) => Promise<Response>;
   folder: DownloadFolder;
+  /** Where the request and the writes run; by default the page fetches and writes through `folder`. */
+  open?: (request: ChannelRequest) => DownloadChannel;
   name: string;
   url: string;
   progressDivider: number;
@@ -49,7 +71,7 @@ export class HttpStatusError extends Error {
 }
 
 /** The byte count the body must have, or 0 when none is announced or the body is re-encoded. */
-export function announcedLength(response: Response): number {
+export function announcedLength(response: { headers: Headers }): number {
   const encoding = response.headers.get('content-encoding');
   if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return 0;
   const text = response.headers.get('content-length');
@@ -98,10 +120,46 @@ function idleWatch(url: string, limitMs: number) {
   };
 }
 
+/** The page's own channel: its fetch, and the part's writable stream. */
+function pageChannel(job: FolderDownload, { url, name, signal }: ChannelRequest): DownloadChannel {
+  let response: Response | null = null;
+  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
+  let part: OpenPart | null = null;
+  let closed = false;
+  const head = job.fetch(url, signal).then((answer) => {
+    response = answer;
+    return answer;
+  });
+  const opened = openPart(job.folder, name).then((open) => {
+    part = open;
+  });
+  return {
+    head,
+    opened,
+    copy(onBytes) {
+      const body = response?.body;
+      if (!body || !part) throw new Error(`download of ${url} has no body`);
+      reader = body.getReader();
+      return copyBody(reader, part.writable, onBytes);
+    },
+    async close() {
+      if (!part) throw new Error(`download of ${url} has no open file`);
+      closed = true;
+      await part.writable.close();
+      return part.part.size();
+    },
+    async discard(failure) {
+      // The transfer already failed with `failure`; cancelling a broken stream only repeats it.
+      if (reader) await reader.cancel(failure).catch(() => undefined);
+      else await response?.body?.cancel(failure).catch(() => undefined);
+      if (part && !closed) await part.writable.abort(failure);
+    },
+  };
+}
+
 export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadResult> {
   let opened = false;
-  let writable: DownloadWritable | null = null;
-  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
+  let channel: DownloadChannel | null = null;
   let written = 0;
   let length = 0;
   let status = 0;
@@ -112,27 +170,23 @@ export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadR
   const idle = idleWatch(job.url, job.readTimeoutMs);
   try {
     // The file is opened while the request is under way; a bad answer removes it again.
-    const [answer, preparation] = await Promise.allSettled([job.fetch(job.url, idle.signal), openPart(job.folder, job.name)]);
+    const request = { url: job.url, name: job.name, signal: idle.signal };
+    const open = job.open ? job.open(request) : pageChannel(job, request);
+    const [answer, preparation] = await Promise.allSettled([open.head, open.opened]);
     if (preparation.status === 'rejected') {
       // The file is the failure that matters; an unread body needs no answer of its own.
-      if (answer.status === 'fulfilled') await answer.value.body?.cancel().catch(() => undefined);
+      await open.discard(preparation.reason).catch(() => undefined);
       throw preparation.reason;
     }
-    const part = preparation.value;
     opened = true;
-    writable = part.writable;
+    channel = open;
     if (answer.status === 'rejected') throw answer.reason;
     idle.arm();
     const response = answer.value;
-    if (!response.ok) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new HttpStatusError(job.url, response.status);
-    }
-    if (response.body === null) throw new Error(`download of ${job.url} has no body`);
+    if (!response.ok) throw new HttpStatusError(job.url, response.status);
     status = response.status;
     length = announcedLength(response);
-    reader = response.body.getReader();
-    written = await copyBody(reader, part.writable, (bytes) => {
+    written = await open.copy((bytes) => {
       idle.arm();
       report(bytes, false);
     });
@@ -140,15 +194,14 @@ export async function downloadIntoFolder(job: FolderDownload): Promise<DownloadR
     if (length > 0 && written !== length) {
       throw new Error(`download of ${job.url} ended after ${written} of ${length} bytes`);
     }
-    writable = null;
-    await part.writable.close();
+    channel = null;
     // A write the browser took without storing it (storage full) shows here at the latest.
-    const stored = await part.part.size();
+    const stored = await open.close();
     if (stored !== written) throw new Error(`download of ${job.url} stored ${stored} of the ${written} bytes received`);
   } catch (caught: unknown) {
     idle.stop();
     const failure = idle.explain(caught);
-    await discardPart(job.folder, opened ? job.name : null, writable, reader, failure);
+    await discardPart(job.folder, opened ? job.name : null, channel, failure);
     throw failure;
   }
   report(written, true);
@@ -202,14 +255,11 @@ async function copyBody(
 async function discardPart(
   folder: DownloadFolder,
   partName: string | null,
-  writable: DownloadWritable | null,
-  reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null,
+  channel: DownloadChannel | null,
   failure: unknown,
 ): Promise<void> {
   const cleanupFailures: unknown[] = [];
-  // The transfer already failed with `failure`; cancelling a broken stream only repeats it.
-  await reader?.cancel(failure).catch(() => undefined);
-  if (writable) await writable.abort(failure).catch((e: unknown) => cleanupFailures.push(e));
+  if (channel) await channel.discard(failure).catch((e: unknown) => cleanupFailures.push(e));
   if (partName !== null) await folder.removeEntry(partName).catch((e: unknown) => cleanupFailures.push(e));
   if (cleanupFailures.length > 0) {
     throw new AggregateError([failure, ...cleanupFailures], 'download failed and its partial file could not be removed');
