@@ -10,6 +10,7 @@ import { reports } from '../analytics/reports';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
+import { markIds, markTexts, TileMarks } from '../list/TileMarks';
 import { hasLocalCopy } from '../playback/localCopies';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
@@ -22,6 +23,10 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
   index: number;
   /** The List's belief that the device is offline. */
   offline: boolean;
+  /** Marked with a heart. */
+  favourite?: boolean;
+  /** Marked as playable offline: its copy is stored. */
+  stored?: boolean;
 }
 
 /** The stored answer of the local-copy test. */
@@ -32,7 +37,7 @@ const SEPARATOR = ' \u2027 ';
 export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
 
 export function AudioTile(props: AudioTileProps) {
-  const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
+  const { title, author, type, tag1, tag2, duration, img, url, index, offline, favourite = false, stored = false } = props;
   const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
   const { width: windowWidth } = useStartupWindow();
@@ -79,14 +84,17 @@ export function AudioTile(props: AudioTileProps) {
 
   const android = services.os === 'android';
   const descriptionId = `tile-offline-${index}`;
+  const marks = { favourite, stored, idPrefix: `tile-${index}` };
+  const described = [...(available ? [] : [descriptionId]), ...markIds(marks)];
+  const hint = [...(available ? [] : [OFFLINE_DESCRIPTION]), ...markTexts(marks)];
   return (
     <View style={[styles.slot, sized.slot]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${author}`}
         // Phones read the hint as the description; browsers read the hidden text it points to.
-        accessibilityHint={available ? undefined : OFFLINE_DESCRIPTION}
-        aria-describedby={available ? undefined : descriptionId}
+        accessibilityHint={hint.length > 0 ? hint.join('. ') : undefined}
+        aria-describedby={described.length > 0 ? described.join(' ') : undefined}
         onPress={_onPress}
         android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
         style={({ pressed }) => [
@@ -101,6 +109,7 @@ export function AudioTile(props: AudioTileProps) {
             {OFFLINE_DESCRIPTION}
           </Text>
         )}
+        <TileMarks {...marks} />
         {keptShare !== null ? (
           <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
         ) : null}

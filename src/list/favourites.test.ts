@@ -75,7 +75,7 @@ describe('the favourites', () => {
     await favourites.load();
     expect(favourites.getSnapshot()).toEqual({ loaded: true, indexes: new Set() });
     services.store.script.fail('setItem');
-    await expect(favourites.toggle(6)).resolves.toBe(false);
+    await expect(favourites.toggle(6)).resolves.toBeNull();
     expect(favourites.getSnapshot().indexes.has(6)).toBe(false);
     expect(services.log.withText('favourites error')).toHaveLength(2);
     await expect(favourites.toggle(6)).resolves.toBe(true);

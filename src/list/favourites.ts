@@ -16,8 +16,8 @@ export interface Favourites {
   subscribe(listener: () => void): () => void;
   /** Reads the entry; once, the first call's reading serving every later one. */
   load(): Promise<void>;
-  /** Adds or removes the recording; resolves whether it is a favourite now. */
-  toggle(index: number): Promise<boolean>;
+  /** Adds or removes the recording; resolves whether it is a favourite now, null when the change could not be kept. */
+  toggle(index: number): Promise<boolean | null>;
 }
 
 const NOT_READ: FavouritesSnapshot = { loaded: false, indexes: new Set() };
@@ -70,7 +70,7 @@ export function createFavourites({ store, log }: { store: KeyValueStorePort; log
           // Not kept: the heart says so again rather than promise what the next launch forgets.
           log.error('favourites error', failure);
           if (snapshot.indexes === next) set({ loaded: true, indexes: before });
-          return !added;
+          return null;
         }
         return added;
       });

@@ -72,13 +72,3 @@ export function clearKept(store: KeyValueStorePort, index: number): Promise<void
 export function resumeOffer(kept: KeptPosition | null): number | null {
   return kept !== null && kept.position >= RESUME_MIN_S ? kept.position : null;
 }
-
-/** Every kept position that can be trusted, by catalogue index; the others are logged and left out. */
-export async function readAllKept(store: KeyValueStorePort, log: LogPort, count: number): Promise<Map<number, KeptPosition>> {
-  const read = await Promise.all(Array.from({ length: count }, (_, index) => readKept(store, log, index)));
-  const all = new Map<number, KeptPosition>();
-  read.forEach((kept, index) => {
-    if (kept !== null) all.set(index, kept);
-  });
-  return all;
-}

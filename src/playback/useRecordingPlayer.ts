@@ -69,7 +69,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
   const services = useServices();
   const navigation = useNavigation();
   const { playback, reachability, log } = services;
-  const { resume } = useBedtime();
+  const { resume, storedCopies } = useBedtime();
   const [state, setState] = useState<RecordingPlayerState>(CREATED);
   // Flows that finish after the screen has closed must leave its state and the queue alone.
   const open = useRef(true);
@@ -147,12 +147,14 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
         progress.remove();
       }
       if (startedHere) startReport(services, reports.fileDownloaded(audioItem));
+      // The List's marks follow, also when this screen has closed meanwhile.
+      void storedCopies.refresh();
       // Finished after the screen closed: the copy stays, but what is queued now is someone else's.
       if (!open.current) return;
       update({ fileExist: true, isDownloading: false });
       runDetached(log, () => _initPlayer(recordingFileUrl(services, audioItem.url)));
     },
-    [services, log, audioItem, update, _initPlayer],
+    [services, log, audioItem, update, _initPlayer, storedCopies],
   );
 
   // Mount, once the screen has been drawn; each step waits for the one before.
@@ -300,6 +302,7 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
       // Removed meanwhile by someone else: what the listener asked for is done all the same.
       if (await hasLocalCopy(services, audioItem.url)) return;
     }
+    void storedCopies.refresh();
     if (!open.current) return;
     update({ fileExist: false });
     runDetached(log, () => _initPlayer(audioItem.url));
