@@ -217,12 +217,11 @@ describe('downloaded recordings', () => {
       await closePlayer(page);
     }
 
+    // Back online, the next report carries the one that waited.
     await context?.setOffline(false);
-    await waitForCollected((c) => c.event === 'filter chosen' && c.properties?.filter === 'Téléchargés', 30_000);
-    expect((await collected()).filter((c) => c.event === 'filter chosen').map((c) => c.properties?.filter)).toEqual([
-      'Téléchargés',
-      'Tout',
-      'Téléchargés',
-    ]);
+    await filter(page, 'Tout').click();
+    const chosen = async () => (await collected()).filter((c) => c.event === 'filter chosen').map((c) => c.properties?.filter);
+    await waitForCollected((_c, _i, calls) => calls.filter((c) => c.event === 'filter chosen').length >= 4, 30_000);
+    expect(await chosen()).toEqual(['Téléchargés', 'Tout', 'Téléchargés', 'Tout']);
   });
 });

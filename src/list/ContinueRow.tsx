@@ -39,7 +39,7 @@ export function ContinueRow({ entries, onOpen, onRemove, onMenu }: ContinueRowPr
   };
 
   return (
-    <View style={styles.section}>
+    <View testID="continue-row" style={styles.section}>
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {CONTINUE_HEADING}
       </Text>

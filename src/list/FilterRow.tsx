@@ -46,7 +46,7 @@ export function FilterRow({ choices, chosen, onChoose }: FilterRowProps) {
               }}
               accessibilityRole="radio"
               accessibilityLabel={choice}
-              accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
               tabIndex={isChosen ? 0 : -1}
               onPress={() => onChoose(choice)}
               style={({ pressed }) => [styles.choice, isChosen && styles.chosen, pressed && styles.pressed]}

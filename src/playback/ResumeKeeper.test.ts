@@ -112,6 +112,26 @@ describe('kept positions', () => {
     expect(services.store.entries.has(KEY)).toBe(false);
   });
 
+  it('a recording forgotten while paused is not kept again, in the background or as the Player closes, until it plays again', async () => {
+    const { services, background } = started();
+    services.playback.position = 400;
+    services.playback.setState('paused');
+    await settle();
+    expect(services.store.entries.has(KEY)).toBe(true);
+    services.resume.forget(2);
+    await settle();
+    background();
+    services.resume.keepNow();
+    await settle();
+    expect(services.store.entries.has(KEY)).toBe(false);
+
+    services.playback.setState('playing');
+    await playFor(services, 2);
+    services.playback.setState('paused');
+    await settle();
+    expect(stored(services)).toEqual({ position: 402, duration: DURATION, keptAt: START + 2000 });
+  });
+
   it('a stop that leaves the position where it was writes nothing', async () => {
     const { services } = started();
     services.playback.position = 700;

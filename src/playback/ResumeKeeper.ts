@@ -37,6 +37,9 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
   let writes: Promise<void> = Promise.resolve();
   // A position read before a recording was forgotten is not written after it.
   let forgets = 0;
+  // Forgotten by the listener: not kept again, also at a pause or in the background, until
+  // something is played again.
+  const forgotten = new Set<number>();
   const listeners = new Set<(index: number, kept: KeptPosition | null) => void>();
 
   function serially(step: () => Promise<void>): void {
@@ -51,7 +54,7 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
   async function capture(endOnly: boolean): Promise<void> {
     const seen = forgets;
     const index = catalogIndex(await playback.getCurrentTrack());
-    if (index === null) return;
+    if (index === null || forgotten.has(index)) return;
     const position = await playback.getPosition();
     const duration = await playback.getDuration();
     const keptAt = clock.now();
@@ -92,7 +95,10 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
     const before = playerState;
     playerState = next;
     if (next === 'playing') {
-      if (before !== 'playing') schedule();
+      if (before !== 'playing') {
+        forgotten.clear();
+        schedule();
+      }
       return;
     }
     unschedule();
@@ -120,6 +126,7 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
     keepNow,
     forget(index) {
       forgets += 1;
+      forgotten.add(index);
       serially(async () => {
         await clearKept(store, index);
         tell(index, null);
