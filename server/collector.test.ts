@@ -139,17 +139,17 @@ describe('the analytics collector', () => {
 describe('forgetting the calls', () => {
   const own = () => `http://127.0.0.1:${server.port}`;
   test.each([
-    // headers of the DELETE, status, whether the calls are gone
-    ['no browser headers (a tool, the test harness)', {}, 204],
-    ['Origin of this server', { Origin: 'OWN' }, 204],
-    ['Sec-Fetch-Site same-origin', { 'Sec-Fetch-Site': 'same-origin', Origin: 'OWN' }, 204],
-    ['Origin of another site', { Origin: 'http://elsewhere.example' }, 403],
-    ['Origin of another port here', { Origin: 'http://127.0.0.1:1' }, 403],
-    ['Origin null', { Origin: 'null' }, 403],
-    ['Sec-Fetch-Site cross-site', { 'Sec-Fetch-Site': 'cross-site', Origin: 'http://elsewhere.example' }, 403],
-    ['Sec-Fetch-Site same-site', { 'Sec-Fetch-Site': 'same-site', Origin: 'http://localhost:1' }, 403],
-    ['Sec-Fetch-Site cross-site with a forged Origin', { 'Sec-Fetch-Site': 'cross-site', Origin: 'OWN' }, 403],
-  ])('%s -> %i', async (_what, headers, status) => {
+    // what is sent, the status it gets (204: the calls are gone), the headers of the DELETE
+    ['no browser headers (a tool, the test harness)', 204, {}],
+    ['Origin of this server', 204, { Origin: 'OWN' }],
+    ['Sec-Fetch-Site same-origin', 204, { 'Sec-Fetch-Site': 'same-origin', Origin: 'OWN' }],
+    ['Origin of another site', 403, { Origin: 'http://elsewhere.example' }],
+    ['Origin of another port here', 403, { Origin: 'http://127.0.0.1:1' }],
+    ['Origin null', 403, { Origin: 'null' }],
+    ['Sec-Fetch-Site cross-site', 403, { 'Sec-Fetch-Site': 'cross-site', Origin: 'http://elsewhere.example' }],
+    ['Sec-Fetch-Site same-site', 403, { 'Sec-Fetch-Site': 'same-site', Origin: 'http://localhost:1' }],
+    ['Sec-Fetch-Site cross-site with a forged Origin', 403, { 'Sec-Fetch-Site': 'cross-site', Origin: 'OWN' }],
+  ])('%s -> %i', async (_what, status, headers) => {
     await post(VALID[0]);
     const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === 'OWN' ? own() : value]));
     expect((await server.request('DELETE', '/analytics/calls', { headers: sent })).status).toBe(status);

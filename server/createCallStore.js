@@ -8,7 +8,9 @@ const { readNewestCalls } = require('./readNewestCalls');
 
 /**
  * The collector's storage: one JSON line per call in the data file. Writes are queued so that
- * lines keep the order in which calls arrived and a read sees every call already acknowledged.
+ * lines keep the order in which calls arrived. Reads go straight to the file, never behind queued
+ * writes: they see every call already acknowledged and may miss one still being written (a line
+ * not whole yet does not parse and is skipped).
  * @param {string} dataFile
  */
 function createCallStore(dataFile) {
@@ -39,7 +41,7 @@ function createCallStore(dataFile) {
      * @param {number} limit
      */
     newest(limit) {
-      return inTurn(() => readNewestCalls(dataFile, limit));
+      return readNewestCalls(dataFile, limit);
     },
     clear() {
       return inTurn(() => fs.rm(dataFile, { force: true }));

@@ -51,12 +51,28 @@ function rangeStillValid(req, etag, lastModified) {
 }
 
 /**
- * @param {string | undefined} header
+ * @param {string} header
  * @param {string} etag
  */
 function matchesNoneOf(header, etag) {
-  if (header === undefined) return false;
   return header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/**
+ * Whether a conditional GET or HEAD may be answered 304: If-None-Match decides when sent; otherwise
+ * If-Modified-Since, a date no earlier than the file's last change (to the second, as Last-Modified
+ * says it). A date that does not parse is ignored.
+ * @param {Request} req
+ * @param {string} etag
+ * @param {number} mtimeMs
+ */
+function notModified(req, etag, mtimeMs) {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) return matchesNoneOf(ifNoneMatch, etag);
+  const ifModifiedSince = req.headers['if-modified-since'];
+  if (ifModifiedSince === undefined) return false;
+  const since = Date.parse(ifModifiedSince);
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
 /**
@@ -80,7 +96,7 @@ function sendFile(req, res, reply) {
     ...reply.headers,
   };
 
-  if (matchesNoneOf(req.headers['if-none-match'], etag)) {
+  if (notModified(req, etag, mtimeMs)) {
     res.writeHead(304, headers);
     res.end();
     return;

@@ -2,6 +2,7 @@
 'use strict';
 const http = require('node:http');
 const { createAssembledRecordings } = require('./assembledRecording');
+const { capConnections } = require('./capConnections');
 const { createRequestHandler } = require('./createRequestHandler');
 const { ownHostOnly } = require('./ownHostOnly');
 const { withTestFaults } = require('./withTestFaults');
@@ -10,7 +11,32 @@ const { withTestFaults } = require('./withTestFaults');
 const HOST = '127.0.0.1';
 
 /**
- * @typedef {import('./createRequestHandler').HandlerOptions & { port: number, testFaults: boolean }} StartOptions
+ * How long a client may take and how many connections it may hold.
+ * @typedef {{
+ *   headersTimeoutMs: number,
+ *   requestTimeoutMs: number,
+ *   keepAliveTimeoutMs: number,
+ *   maxConnections: number,
+ *   checkEveryMs: number,
+ * }} ServerLimits
+ */
+
+/** @type {ServerLimits} */
+const SERVER_LIMITS = {
+  // A request's headers come in one packet from any real client; a socket still sending them after
+  // this is holding a descriptor, not asking for anything (it gets a 408).
+  headersTimeoutMs: 10_000,
+  // The whole request, body included: the largest is a 64 KiB analytics call.
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5000,
+  // Far above what the browsers of the tests open (a few per page), far below the descriptor limit.
+  maxConnections: 1000,
+  // How often Node looks for sockets past the two timeouts above.
+  checkEveryMs: 1000,
+};
+
+/**
+ * @typedef {import('./createRequestHandler').HandlerOptions & { port: number, testFaults: boolean, limits?: Partial<ServerLimits> }} StartOptions
  * @typedef {{ server: import('node:http').Server, url: string, close: () => Promise<void> }} RunningServer
  */
 
@@ -21,8 +47,17 @@ const HOST = '127.0.0.1';
 function startServer(options) {
   const shared = { ...options, assembled: createAssembledRecordings(options.contentDir) };
   const handler = options.testFaults ? withTestFaults(shared, createRequestHandler) : createRequestHandler(shared);
-  const server = http.createServer(ownHostOnly(handler));
-  server.keepAliveTimeout = 5000;
+  const limits = { ...SERVER_LIMITS, ...options.limits };
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    ownHostOnly(handler),
+  );
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  capConnections(server, limits.maxConnections);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, HOST, () => {
@@ -42,4 +77,4 @@ function startServer(options) {
   });
 }
 
-module.exports = { startServer, HOST };
+module.exports = { startServer, HOST, SERVER_LIMITS };

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from './startServer';
+import { startServer, type ServerLimits } from './startServer';
 
 export type RawResponse = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; aborted: boolean };
 
@@ -17,6 +17,8 @@ export type TestServer = {
   dataFile: string;
   recording: Buffer;
   request(method: string, rawPath: string, options?: { headers?: Record<string, string>; body?: string | Buffer }): Promise<RawResponse>;
+  /** How many connections the server holds open now. */
+  connections(): Promise<number>;
   close(): Promise<void>;
 };
 
@@ -31,7 +33,10 @@ function makeRecording(): Buffer {
   return bytes;
 }
 
-export async function startTestServer({ testFaults = true }: { testFaults?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer({
+  testFaults = true,
+  limits,
+}: { testFaults?: boolean; limits?: Partial<ServerLimits> } = {}): Promise<TestServer> {
   const root = await mkdtemp(path.join(os.tmpdir(), 'kalvena-server-test-'));
   const contentDir = path.join(root, 'content');
   const buildDir = path.join(root, 'dist');
@@ -65,6 +70,7 @@ export async function startTestServer({ testFaults = true }: { testFaults?: bool
     siteDir: path.resolve(__dirname, 'site'),
     dataFile,
     testFaults,
+    limits,
   });
   const address = running.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -77,6 +83,8 @@ export async function startTestServer({ testFaults = true }: { testFaults?: bool
     dataFile,
     recording,
     request: (method, rawPath, options = {}) => rawRequest(port, method, rawPath, options),
+    connections: () =>
+      new Promise((resolve, reject) => running.server.getConnections((error, count) => (error ? reject(error) : resolve(count)))),
     async close() {
       await running.close();
       await rm(root, { recursive: true, force: true });

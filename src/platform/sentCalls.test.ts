@@ -1,5 +1,5 @@
 import type { AnalyticsCall } from './ports';
-import { createSentCalls, SENT_CALLS_KEY, SENT_CALLS_KEPT, type SentCall } from './sentCalls';
+import { createSentCalls, SENT_CALLS_KEY, type SentCall } from './sentCalls';
 import { FakeKeyValueStore, FakeLog, settle } from './testing';
 
 function launch(store: FakeKeyValueStore, log = new FakeLog()) {
@@ -21,22 +21,27 @@ describe('the calls sent lately', () => {
     ]);
   });
 
-  it(`keeps the latest ${SENT_CALLS_KEPT} only, and the next launch finds them`, async () => {
+  it('keeps the latest 50 only, and the next launch finds them', async () => {
     const store = new FakeKeyValueStore();
     const { sent } = launch(store);
-    for (let n = 1; n <= SENT_CALLS_KEPT + 7; n += 1) sent.record(track(n));
+    for (let n = 1; n <= 57; n += 1) sent.record(track(n));
     const kept = await sent.list();
-    expect(kept).toHaveLength(SENT_CALLS_KEPT);
-    expect(kept[0]).toMatchObject({ event: `event ${SENT_CALLS_KEPT + 7}` });
-    expect(kept[SENT_CALLS_KEPT - 1]).toMatchObject({ event: 'event 8' });
+    expect(kept.map((c) => (c.call === 'track' ? c.event : ''))).toEqual(Array.from({ length: 50 }, (_, i) => `event ${57 - i}`));
 
     await settle();
     const next = launch(store).sent;
     await expect(next.list()).resolves.toEqual(kept);
     next.record(track(100));
     const after = await next.list();
-    expect(after).toHaveLength(SENT_CALLS_KEPT);
+    expect(after).toHaveLength(50);
     expect(after.map((c) => (c.call === 'track' ? c.event : ''))[0]).toBe('event 100');
+    expect(after.map((c) => (c.call === 'track' ? c.event : ''))[49]).toBe('event 9');
+  });
+
+  it('a stored list longer than 50 reads as its first 50', async () => {
+    const stored = Array.from({ length: 60 }, (_, i) => ({ ...track(i), time: '2025-01-09T20:00:00.000Z' }));
+    const { sent } = launch(new FakeKeyValueStore({ [SENT_CALLS_KEY]: JSON.stringify(stored) }));
+    await expect(sent.list()).resolves.toEqual(stored.slice(0, 50));
   });
 
   it('adds a call recorded while the stored list is still being read', async () => {

@@ -88,6 +88,22 @@ describe('kept positions', () => {
     expect(services.store.script.argsOf('removeItem')).toContainEqual([KEY]);
   });
 
+  it('are still kept between 90 % and 95 % of the duration', async () => {
+    const { services } = started();
+    // 1350 s is 90 %, 1425 s is 95 %: the last write, at 1424 s, is still a kept position.
+    services.playback.position = 1350;
+    services.playback.setState('playing');
+    await playFor(services, 74);
+    services.resume.keepNow();
+    await settle();
+    expect(stored(services)).toEqual({ position: 1424, duration: DURATION });
+    expect(services.store.script.argsOf('removeItem')).not.toContainEqual([KEY]);
+    await playFor(services, 1);
+    services.resume.keepNow();
+    await settle();
+    expect(services.store.entries.has(KEY)).toBe(false);
+  });
+
   it('are cleared when the recording ends', async () => {
     const { services } = started();
     services.store.entries.set(KEY, JSON.stringify({ position: 1400, duration: DURATION }));
