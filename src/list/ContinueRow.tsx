@@ -22,6 +22,9 @@ export interface ContinueRowProps {
 }
 
 const CARD_WIDTH = 150;
+const PICTURE_HEIGHT = 90;
+/** The picture, the line of the share listened, two lines of title and the time left. */
+const CARD_HEIGHT = PICTURE_HEIGHT + 3 + 64;
 const GAP = 12;
 
 export function ContinueRow({ entries, onOpen, onRemove, onMenu }: ContinueRowProps) {
@@ -97,13 +100,14 @@ function ContinueCard({ entry, onOpen, onRemove, onMenu, onFocus }: CardProps) {
         <View style={styles.track}>
           <View style={[styles.listened, { width: `${percent}%` }]} />
         </View>
-        <View style={styles.texts} aria-hidden>
-          <Text style={styles.title} numberOfLines={2}>
-            {item.title}
-          </Text>
-          <Text style={styles.left}>{`Reste ${left} min`}</Text>
-        </View>
       </Pressable>
+      {/* Over the control rather than inside it, as on the tiles: its name already says them. */}
+      <View style={styles.texts} pointerEvents="none" aria-hidden>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <Text style={styles.left}>{`Reste ${left} min`}</Text>
+      </View>
       {onMenu ? (
         // Beside the card rather than inside it: a control never holds another.
         <Pressable
@@ -129,13 +133,13 @@ const styles = StyleSheet.create({
   cards: { paddingHorizontal: 20 - GAP / 2 },
   smooth: { scrollBehavior: 'smooth' } as object,
   instant: { scrollBehavior: 'auto' } as object,
-  card: { width: CARD_WIDTH, marginHorizontal: GAP / 2, position: 'relative' },
-  open: { width: CARD_WIDTH, minHeight: 44 },
+  card: { width: CARD_WIDTH, height: CARD_HEIGHT, marginHorizontal: GAP / 2, position: 'relative' },
+  open: { width: CARD_WIDTH, height: CARD_HEIGHT },
   pressed: { opacity: opacities.pressed },
-  picture: { width: CARD_WIDTH, height: 90, borderTopLeftRadius: 8, borderTopRightRadius: 8, backgroundColor: palette.pictureGround },
+  picture: { width: CARD_WIDTH, height: PICTURE_HEIGHT, borderTopLeftRadius: 8, borderTopRightRadius: 8, backgroundColor: palette.pictureGround },
   track: { height: 3, backgroundColor: whiteAt(0.2) },
   listened: { height: 3, backgroundColor: palette.badge },
-  texts: { paddingTop: 6 },
+  texts: { position: 'absolute', top: PICTURE_HEIGHT + 3 + 6, left: 0, right: 0 },
   title: { color: palette.white, fontSize: 14, fontWeight: '600', lineHeight: 18 },
   left: { color: whiteAt(0.7), fontSize: 12, marginTop: 2 },
   more: {

@@ -96,7 +96,7 @@ describe('kept positions', () => {
     await playFor(services, 74);
     services.resume.keepNow();
     await settle();
-    expect(stored(services)).toEqual({ position: 1424, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 1424, duration: DURATION, keptAt: START + 74_000 });
     expect(services.store.script.argsOf('removeItem')).not.toContainEqual([KEY]);
     await playFor(services, 1);
     services.resume.keepNow();

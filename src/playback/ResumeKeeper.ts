@@ -41,12 +41,16 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
   // something is played again.
   const forgotten = new Set<number>();
   const listeners = new Set<(index: number, kept: KeptPosition | null) => void>();
+  // What each entry holds, once read or written: the List's row and tiles ask for every one, and an
+  // unreadable entry is logged once, not at each asking.
+  const known = new Map<number, Promise<KeptPosition | null>>();
 
   function serially(step: () => Promise<void>): void {
     writes = writes.then(step).catch((failure: unknown) => log.error(ERROR, failure));
   }
 
   function tell(index: number, kept: KeptPosition | null): void {
+    known.set(index, Promise.resolve(kept));
     for (const listener of [...listeners]) listener(index, kept);
   }
 
@@ -115,13 +119,17 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
       playback.onStateChange(onState);
       onBackground(keepNow);
     },
-    async kept(index) {
-      try {
-        return await readKept(store, log, index);
-      } catch (failure) {
+    kept(index) {
+      const cached = known.get(index);
+      if (cached) return cached;
+      const reading = readKept(store, log, index).catch((failure: unknown) => {
         log.error(ERROR, failure);
+        // Not kept: the next asking reads again.
+        if (known.get(index) === reading) known.delete(index);
         return null;
-      }
+      });
+      known.set(index, reading);
+      return reading;
     },
     keepNow,
     forget(index) {
