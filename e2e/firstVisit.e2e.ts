@@ -219,6 +219,123 @@ describe('the first frames', () => {
   });
 });
 
+describe('a returning listener', () => {
+  test("gets the List's first pictures asked for by index.html itself; the Login shown takes the mark away", async () => {
+    const { context, page } = await openList(browser());
+    try {
+      const mark = () => page.evaluate(() => localStorage.getItem('kalvena:firstPictures'));
+      const kept = JSON.parse((await mark()) ?? '[]') as string[];
+      // Three rows of two tiles fill a 390 × 844 window below the header.
+      expect(kept).toHaveLength(6);
+      await page.reload();
+      await byLabel(page, 'Compte').waitFor({ timeout: 30_000 });
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid="catalog-grid"] img')].slice(0, 6).map((img) => new URL(img.src).pathname),
+      );
+      expect(shown).toEqual(kept);
+      // What index.html's first script asked for, before any bundle: those pictures, and no Login.
+      const preloaded = await page.evaluate(() =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => `${link.as} ${new URL(link.href).pathname}`),
+      );
+      expect(preloaded).toEqual(kept.map((path) => `image ${path}`));
+
+      // Without the flag and with nobody signed in, the start goes to the Login, which takes the mark away.
+      await page.evaluate(() => localStorage.removeItem('@login:skipped'));
+      await page.reload();
+      await page.getByLabel("S'enregistrer plus tard", { exact: true }).waitFor({ timeout: 30_000 });
+      expect(await mark()).toBeNull();
+      await page.reload();
+      await page.getByLabel("S'enregistrer plus tard", { exact: true }).waitFor({ timeout: 30_000 });
+      const asked = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => link.as));
+      expect(asked).toEqual(['image', 'script']);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** What one frame shows, as the page itself sees it just before painting. */
+type FrameLook = 'first paint' | 'Loading with its picture' | 'Loading without its picture' | 'Login' | 'List' | 'empty';
+
+/** From its first script on, notes each change of what the frames show, until the Login or the List. */
+function watchLooks() {
+  const looks: { look: string; at: number }[] = [];
+  (window as unknown as { __looks: typeof looks }).__looks = looks;
+  const lookNow = (): string => {
+    if (document.getElementById('first-paint')) return 'first paint';
+    if (document.querySelector('[aria-label="S\'enregistrer plus tard"]')) return 'Login';
+    if (document.querySelector('[data-testid="catalog-grid"]')) return 'List';
+    const face = document.querySelector('[data-testid="loading-face"]');
+    if (face) {
+      const painted = [...face.querySelectorAll<HTMLElement>('*')].some((element) => getComputedStyle(element).backgroundImage.includes('background_login'));
+      return painted ? 'Loading with its picture' : 'Loading without its picture';
+    }
+    return 'empty';
+  };
+  const look = () => {
+    // Until the page's own markup is parsed, the browser still shows the page before it.
+    if (!document.getElementById('root')) return void requestAnimationFrame(look);
+    const now = lookNow();
+    if (looks[looks.length - 1]?.look !== now) looks.push({ look: now, at: Math.round(performance.now()) });
+    if (now !== 'Login' && now !== 'List') requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** How many colours a screenshot holds, read back through a canvas of a page of its own. */
+async function coloursIn(reader: Page, png: Buffer): Promise<number> {
+  return reader.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const drawing = canvas.getContext('2d');
+    if (!drawing) throw new Error('no canvas');
+    drawing.drawImage(picture, 0, 0);
+    const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length && seen.size < 64; i += 4) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return seen.size;
+  }, png.toString('base64'));
+}
+
+describe('a new listener on a slow network', () => {
+  test('sees the first paint, the Loading screen with its picture from its first frame, then the Login: never an empty frame', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    const reader = await context.newPage();
+    try {
+      await context.addInitScript(watchLooks);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      // 400 kb/s with 400 ms of latency.
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 });
+      const shots: { at: number; colours: number }[] = [];
+      const started = Date.now();
+      // From the moment the browser shows the new page rather than the blank one before it.
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const login = page.getByLabel("S'enregistrer plus tard", { exact: true });
+      for (;;) {
+        const next = Date.now() + 100;
+        const png = await page.screenshot({ animations: 'allow', caret: 'initial' }).catch(() => null);
+        if (png) shots.push({ at: Date.now() - started, colours: await coloursIn(reader, png) });
+        if (await login.isVisible()) break;
+        if (Date.now() - started > 90_000) throw new Error('the Login never came');
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+      }
+      const looks = await page.evaluate(() => (window as unknown as { __looks: { look: FrameLook; at: number }[] }).__looks);
+      expect(looks.map(({ look }) => look)).toEqual(['first paint', 'Loading with its picture', 'Login']);
+      // A slow network: the screenshots span seconds, and each of them shows more than one colour.
+      expect(shots.length).toBeGreaterThan(20);
+      expect(shots.filter((shot) => shot.colours <= 1)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+});
+
 describe("the tab's title", () => {
   const titleIs = (page: Page, title: string) => page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 10_000 });
 

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import workbox from 'workbox-build';
 import { writeCompressedCopies } from './compressBuild.mjs';
-import { preloadFirstPicture } from './preloadFirstPicture.mjs';
+import { addFirstScreenScript } from './firstScreenScript.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Written into each build so that a later build may replace it and the test set-up may reuse it. */
@@ -137,7 +137,7 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   // --clear: Metro's cache keeps the EXPO_PUBLIC_* values of the previous build inlined.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
-  await preloadFirstPicture(outDir);
+  await addFirstScreenScript(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   await writeCompressedCopies(outDir);
   const marker = { origin, settingsDigest: settingsDigest(publicSettings), builtAt: new Date().toISOString() };

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
@@ -13,9 +13,11 @@ import { useServices } from '../platform/ServicesContext';
 import { markIds, markTexts, TileMarks } from '../list/TileMarks';
 import { hasLocalCopy } from '../playback/localCopies';
 import { opacities } from '../theme/opacities';
-import { blackAt, palette, whiteAt } from '../theme/palette';
-import { Shade, type ShadeStop } from '../theme/Shade';
+import { blackAt, inkAt, palette, whiteAt } from '../theme/palette';
+import type { ShadeStop } from '../theme/Shade';
+import { verticalGradient } from '../theme/verticalGradient';
 import type { AudioItem } from './AudioItem';
+import { TilePicture } from './TilePicture';
 import { tileSize } from './tileSize';
 import { useKeptShare } from './useKeptShare';
 
@@ -103,7 +105,7 @@ export function AudioTile(props: AudioTileProps) {
           available ? (pressed && !android ? shown.pressed : shown.available) : pressed && !android ? shown.dimmedPressed : shown.dimmed,
         ]}
       >
-        <TilePicture img={img} />
+        <TilePicture img={img} early={index < EARLY_PICTURES} />
         {available ? null : (
           <Text nativeID={descriptionId} style={styles.hidden}>
             {OFFLINE_DESCRIPTION}
@@ -144,36 +146,28 @@ interface TileTextsProps {
 }
 
 // The tile itself renders with every List render so that its rules run; its face only changes
-// with the record, so it is kept.
-const TilePicture = memo(function TilePicture({ img }: { img: AudioItem['img'] }) {
-  return (
-    <ImageBackground source={img} resizeMode="cover" style={styles.picture} imageStyle={styles.pictureImage}>
-      <Shade stops={TILE_SHADE} />
-    </ImageBackground>
-  );
-});
-
+// with the record, so it is kept. One text block of four lines: each element costs the first mount.
 const TileTexts = memo(function TileTexts({ title, author, category, duration, isNew }: TileTextsProps) {
   return (
     <>
-      {isNew ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>Nouveau</Text>
-        </View>
-      ) : null}
-      <View style={styles.lines}>
-        {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
+      {isNew ? <Text style={styles.badge}>Nouveau</Text> : null}
+      {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
+      <Text style={styles.lines}>
         {/* Already the control's name: not read twice. */}
-        <View style={styles.named} aria-hidden>
-          <Text style={styles.title}>{`${title} `}</Text>
-          <Text style={styles.detail}>{`${author} `}</Text>
-        </View>
+        <Text style={styles.title} aria-hidden>{`${title} `}</Text>
+        {'\n'}
+        <Text style={styles.detail} aria-hidden>{`${author} `}</Text>
+        {'\n'}
         <Text style={styles.detail}>{`${category} `}</Text>
+        {'\n'}
         <Text style={styles.detail}>{`${duration} `}</Text>
-      </View>
+      </Text>
     </>
   );
 });
+
+/** The pictures of the first rows, asked for before the rest. */
+const EARLY_PICTURES = 4;
 
 // Registered styles, which the web draws as class names rather than as each tile's own style.
 const shown = StyleSheet.create({
@@ -215,13 +209,22 @@ const textShadow = {
 const styles = StyleSheet.create({
   slot: { position: 'relative' },
   tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: palette.pictureGround },
-  face: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  named: { alignItems: 'center' },
-  picture: { flex: 1 },
-  // Without a size of its own a browser draws the picture at its natural size.
-  pictureImage: { borderRadius: 4, width: '100%', height: '100%' },
-  // How much of the recording was listened to, along the bottom edge.
+  // The lines stand at the foot, over a soft dark gradient: clear down to the middle, then half
+  // the ink at the foot.
+  face: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 4,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+    paddingBottom: 11,
+    ...verticalGradient(TILE_SHADE.map(({ at, opacity }) => ({ at, color: inkAt(opacity) }))),
+  },
   hidden: { display: 'none' },
+  // How much of the recording was listened to, along the bottom edge.
   kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: palette.badge },
   badge: {
     position: 'absolute',
@@ -230,18 +233,16 @@ const styles = StyleSheet.create({
     width: 75,
     height: 25,
     borderRadius: 4,
+    overflow: 'hidden',
     backgroundColor: palette.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: palette.badgeText, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
-  lines: { position: 'absolute', left: 10, right: 10, bottom: 11, alignItems: 'center' },
-  title: { color: palette.white, fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4, ...textShadow },
-  detail: {
-    color: whiteAt(0.6),
+    color: palette.badgeText,
     fontSize: 12,
+    lineHeight: 25,
+    fontWeight: '700',
+    letterSpacing: 0.4,
     textAlign: 'center',
-    marginTop: 1,
-    ...textShadow,
   },
+  lines: { textAlign: 'center' },
+  title: { color: palette.white, fontSize: 15, lineHeight: 22, fontWeight: '600', ...textShadow },
+  detail: { color: whiteAt(0.6), fontSize: 12, lineHeight: 16, ...textShadow },
 });

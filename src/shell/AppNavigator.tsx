@@ -25,6 +25,7 @@ import type { Bedtime } from '../playback/bedtime';
 import { palette } from '../theme/palette';
 import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
+import { noteSectionShown } from './returningListener';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Root = createSwitchNavigator<RootRoutes>();
@@ -67,6 +68,7 @@ export function buildAppNavigator(services: Services, bedtime: Bedtime): Compone
   let pending: Section | null = null;
   const rootNavigation: RootNavigation = {
     navigate(section) {
+      noteSectionShown(section, startupWindow);
       if (navigationRef.isReady()) navigationRef.navigate(section);
       else pending = section;
     },

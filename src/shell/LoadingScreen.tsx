@@ -27,7 +27,6 @@ export function setUpLoadingScreen(services: Services): void {
 export function LoadingScreen() {
   const services = useServices();
   const root = useRootNavigation();
-  const { width, height } = useStartupWindow();
   const started = useRef(false);
 
   useEffect(() => {
@@ -75,8 +74,15 @@ export function LoadingScreen() {
     runDetached(services.log, _countLaunch);
   }, [services, root]);
 
+  return <LoadingFace />;
+}
+
+/** What the Loading screen draws; also what stands in for a screen whose code is still on its way. */
+export function LoadingFace() {
+  const { width, height } = useStartupWindow();
   return (
     <ImageBackground
+      testID="loading-face"
       source={loginBackground}
       resizeMode="cover"
       style={[styles.background, { width, height }]}

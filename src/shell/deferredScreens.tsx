@@ -6,3 +6,6 @@ export { PlayerScreen } from '../playback/PlayerScreen';
 
 /** Nothing to fetch ahead on a phone. */
 export function prefetchDeferredScreens(): void {}
+
+/** A phone has the Login's code at hand. */
+export function fetchLoginAhead(): void {}

@@ -1,7 +1,8 @@
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { loginBackground } from '../theme/loginBackground';
-import { prefetchDeferredScreens } from './deferredScreens';
+import { fetchLoginAhead, prefetchDeferredScreens } from './deferredScreens';
+import { isReturningListener } from './returningListener';
 import { registerServiceWorker } from './serviceWorker';
 
 // The loader of the bundles fetched on demand (the screens a start does not show). The `expo`
@@ -12,6 +13,8 @@ require('expo/src/async-require');
 
 /** Longest the first screen waits for its picture; past it the screen comes up without. */
 const PICTURE_WAIT_MS = 3000;
+/** The page's own first paint (index.html), which the app takes away once its first screen is up. */
+const FIRST_PAINT_ID = 'first-paint';
 
 /** A packaged picture in the web export is { uri, width, height }. */
 function pictureUri(source: ImageSourcePropType): string | null {
@@ -31,10 +34,36 @@ async function preloadFirstPicture(): Promise<void> {
   ]);
 }
 
-/** A browser has nobody to start the registered component: run it in the page's root. */
+/** Runs `work` at the first idle moment after the page's first paint has given way to the app. */
+function afterFirstScreen(work: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+    else setTimeout(work, 1000);
+  };
+  if (!document.getElementById(FIRST_PAINT_ID)) return whenIdle();
+  const watch = new MutationObserver(() => {
+    if (document.getElementById(FIRST_PAINT_ID)) return;
+    watch.disconnect();
+    whenIdle();
+  });
+  watch.observe(document.body, { childList: true });
+}
+
+/**
+ * A browser has nobody to start the registered component: run it in the page's root. A returning
+ * listener's List comes right after the Loading screen, whose picture it need not wait for (index.html
+ * has asked for the List's first pictures); a new listener's Loading screen comes with its picture,
+ * and the Login's code is asked for at once. The service worker and the code fetched ahead wait
+ * until the first screen is up, so as not to compete with it.
+ */
 export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  void preloadFirstPicture().then(() => AppRegistry.runApplication(name, { rootTag }));
-  registerServiceWorker();
-  prefetchDeferredScreens();
+  const returning = isReturningListener();
+  if (!returning) fetchLoginAhead();
+  const ready = returning ? Promise.resolve() : preloadFirstPicture();
+  void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
+  afterFirstScreen(() => {
+    registerServiceWorker();
+    prefetchDeferredScreens();
+  });
 }

@@ -12,6 +12,7 @@ export function registerServiceWorker(): void {
       console.warn('service worker not registered:', error);
     });
   };
+  // Called once the first screen is up; a page still loading waits for its load event as well.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

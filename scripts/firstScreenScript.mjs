@@ -1,0 +1,94 @@
+// @ts-check
+// The first script of index.html, inline in its head: before any bundle has come, it asks for what
+// the first screens draw. A returning listener (the app's mark holds the List's first pictures)
+// gets those pictures; a new listener, or one whose mark is missing or unreadable, gets the Loading
+// screen's picture and the Login's code. Either way the browser fetches them beside the scripts
+// instead of after them. A wrong guess costs bytes, never a route: the app routes on its own reads.
+import { existsSync, readdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/** Kept alike with src/shell/firstPicturesMark.ts (a test compares them). */
+export const FIRST_PICTURES_MARK = 'kalvena:firstPictures';
+/** Where the export puts the pictures of `assets/`, each name with its content hash. */
+const EXPORTED_ASSETS = 'assets/assets';
+const LOGIN_PICTURE = /^background_login\.[0-9a-f]+\.webp$/;
+const EXPORTED_CODE = '_expo/static/js/web';
+const LOGIN_CODE = /^LoginScreen-[0-9a-f]+\.js$/;
+/** More than any phone's first frame holds; a longer mark is cut, not trusted. */
+const MOST_PICTURES = 8;
+/** The first rows: asked for first. */
+const EARLY_PICTURES = 4;
+
+/**
+ * @param {{ loginPicture: string, loginCode: string }} addresses
+ * @returns {string} the script's text, plain ES5, for any browser that runs the app
+ */
+export function firstScreenScript({ loginPicture, loginCode }) {
+  return `(function () {
+  var head = document.head;
+  function ask(href, as, early) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    if (early) link.setAttribute('fetchpriority', 'high');
+    head.appendChild(link);
+  }
+  var pictures = [];
+  try {
+    var kept = JSON.parse(localStorage.getItem(${JSON.stringify(FIRST_PICTURES_MARK)}) || '[]');
+    if (Object.prototype.toString.call(kept) === '[object Array]') {
+      for (var i = 0; i < kept.length && pictures.length < ${MOST_PICTURES}; i += 1) {
+        if (typeof kept[i] === 'string' && /^\\/assets\\/[A-Za-z0-9_.@\\/-]+$/.test(kept[i])) pictures.push(kept[i]);
+      }
+    }
+  } catch (unreadable) {
+    pictures = [];
+  }
+  if (pictures.length > 0) {
+    for (var p = 0; p < pictures.length; p += 1) ask(pictures[p], 'image', p < ${EARLY_PICTURES});
+  } else {
+    ask(${JSON.stringify(loginPicture)}, 'image', true);
+    ask(${JSON.stringify(loginCode)}, 'script', false);
+  }
+})();`;
+}
+
+/**
+ * `html` with the script at the end of its head (the page is a few kilobytes: the browser reads all
+ * of it before the first bundle arrives).
+ * @param {string} html
+ * @param {string} script
+ */
+export function withFirstScreenScript(html, script) {
+  const end = html.indexOf('</head>');
+  if (end < 0) throw new Error('index.html has no </head>');
+  return `${html.slice(0, end)}  <script>${script}</script>\n  ${html.slice(end)}`;
+}
+
+/**
+ * @param {string} folder
+ * @param {RegExp} pattern
+ * @param {string} what
+ */
+function onlyFile(folder, pattern, what) {
+  const found = existsSync(folder) ? readdirSync(folder).filter((name) => pattern.test(name)) : [];
+  if (found.length !== 1) throw new Error(`expected one exported ${what} in ${folder}, found ${found.length}`);
+  return found[0];
+}
+
+/**
+ * Adds the script to the exported index.html in `outDir`.
+ * @param {string} outDir
+ * @returns {Promise<{ loginPicture: string, loginCode: string }>} the addresses it may ask for
+ */
+export async function addFirstScreenScript(outDir) {
+  const addresses = {
+    loginPicture: `/${EXPORTED_ASSETS}/${onlyFile(path.join(outDir, EXPORTED_ASSETS), LOGIN_PICTURE, 'Loading picture')}`,
+    loginCode: `/${EXPORTED_CODE}/${onlyFile(path.join(outDir, EXPORTED_CODE), LOGIN_CODE, 'Login code')}`,
+  };
+  const file = path.join(outDir, 'index.html');
+  await writeFile(file, withFirstScreenScript(await readFile(file, 'utf8'), firstScreenScript(addresses)));
+  return addresses;
+}

@@ -1,0 +1,106 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { FIRST_PICTURES_MARK as APP_MARK } from '../src/shell/firstPicturesMark';
+import { addFirstScreenScript, FIRST_PICTURES_MARK, firstScreenScript, withFirstScreenScript } from './firstScreenScript.mjs';
+
+const HTML = '<!DOCTYPE html>\n<html lang="fr">\n  <head>\n    <meta charset="utf-8" />\n  </head>\n  <body></body>\n</html>\n';
+const ADDRESSES = { loginPicture: '/assets/assets/background_login.423bb6c9.webp', loginCode: '/_expo/static/js/web/LoginScreen-0a1b.js' };
+
+interface Asked {
+  href: string;
+  as: string;
+  early: boolean;
+}
+
+/** Runs the script against a stored mark (null: none) and gives what it asked the browser for. */
+function runWithMark(mark: string | null, storage: 'works' | 'refuses' = 'works'): Asked[] {
+  const asked: Asked[] = [];
+  const document = {
+    head: { appendChild: (link: { href: string; as: string; early?: boolean }) => asked.push({ href: link.href, as: link.as, early: link.early === true }) },
+    createElement: () => ({ setAttribute(this: { early?: boolean }, name: string, value: string) { if (name === 'fetchpriority' && value === 'high') this.early = true; } }),
+  };
+  const localStorage = {
+    getItem: (key: string) => {
+      if (storage === 'refuses') throw new Error('SecurityError');
+      return key === FIRST_PICTURES_MARK ? mark : null;
+    },
+  };
+  new Function('document', 'localStorage', firstScreenScript(ADDRESSES))(document, localStorage);
+  return asked;
+}
+
+const newListener: Asked[] = [
+  { href: ADDRESSES.loginPicture, as: 'image', early: true },
+  { href: ADDRESSES.loginCode, as: 'script', early: false },
+];
+
+describe("index.html's first script", () => {
+  it('reads the mark the app writes', () => {
+    expect(FIRST_PICTURES_MARK).toBe(APP_MARK);
+  });
+
+  it("asks for a returning listener's first pictures, the first rows first, and neither the Login's picture nor its code", () => {
+    const pictures = Array.from({ length: 6 }, (_, i) => `/assets/assets/artwork/p${i}.abc123.webp`);
+    expect(runWithMark(JSON.stringify(pictures))).toEqual(pictures.map((href, i) => ({ href, as: 'image', early: i < 4 })));
+  });
+
+  it.each([
+    ['no mark', null],
+    ['an unreadable mark', '{not json'],
+    ['a mark of the wrong shape', '{"pictures":["/assets/a.webp"]}'],
+    ['an empty mark', '[]'],
+    ['addresses outside the exported pictures', JSON.stringify(['https://elsewhere.example/a.webp', '//elsewhere.example/a.webp', 'javascript:alert(1)', '/assets/a b.webp'])],
+  ])("takes %s for a new listener: the Loading picture and the Login's code", (_case, mark) => {
+    expect(runWithMark(mark)).toEqual(newListener);
+  });
+
+  it('keeps the good addresses of a mixed mark and at most eight of them', () => {
+    const many = Array.from({ length: 12 }, (_, i) => `/assets/assets/artwork/p${i}.webp`);
+    const asked = runWithMark(JSON.stringify([42, '//x.example/a.webp', ...many]));
+    expect(asked.map((entry) => entry.href)).toEqual(many.slice(0, 8));
+  });
+
+  it('takes a storage that refuses to be read for a new listener', () => {
+    expect(runWithMark('["/assets/a.webp"]', 'refuses')).toEqual(newListener);
+  });
+});
+
+describe('the script in the exported index.html', () => {
+  let outDir = '';
+  beforeEach(async () => {
+    outDir = await mkdtemp(path.join(tmpdir(), 'kalvena-first-screen-'));
+    await writeFile(path.join(outDir, 'index.html'), HTML);
+  });
+  afterEach(() => rm(outDir, { recursive: true, force: true }));
+
+  async function exported(pictures: string[], code: string[]) {
+    await mkdir(path.join(outDir, 'assets/assets'), { recursive: true });
+    await mkdir(path.join(outDir, '_expo/static/js/web'), { recursive: true });
+    for (const name of pictures) await writeFile(path.join(outDir, 'assets/assets', name), 'RIFF');
+    for (const name of code) await writeFile(path.join(outDir, '_expo/static/js/web', name), '');
+  }
+
+  it('names the hashed Loading picture and Login code, inline at the end of the head', async () => {
+    await exported(['background_login.423bb6c9.webp', 'petit-renard.1234abcd.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js', 'LoginScreen-0a1b.js.gz']);
+    expect(await addFirstScreenScript(outDir)).toEqual(ADDRESSES);
+    const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+    expect(html.replace(/\s*<script>[\s\S]*<\/script>/, '')).toBe(HTML);
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain(firstScreenScript(ADDRESSES));
+  });
+
+  it.each<[string, string[], string[], RegExp]>([
+    ['no exported picture', [], ['LoginScreen-0a1b.js'], /Loading picture/],
+    ['two of them', ['background_login.aaaa.webp', 'background_login.bbbb.webp'], ['LoginScreen-0a1b.js'], /Loading picture/],
+    ['no Login code', ['background_login.aaaa.webp'], [], /Login code/],
+  ])('fails the build with %s', async (_case, pictures, code, message) => {
+    await exported(pictures, code);
+    await expect(addFirstScreenScript(outDir)).rejects.toThrow(message);
+  });
+
+  it('refuses a page without a head', () => {
+    expect(() => withFirstScreenScript('<html></html>', '')).toThrow(/<\/head>/);
+  });
+});
