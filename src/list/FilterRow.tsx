@@ -8,6 +8,8 @@ import { palette, whiteAt } from '../theme/palette';
 import type { ListFilter } from './listFilters';
 
 export const FILTERS_LABEL = 'Filtres';
+/** The room the choices take above the grid: a finger-sized row and the gap under it. */
+export const FILTER_ROW_HEIGHT = 44 + 8;
 
 export interface FilterRowProps {
   choices: readonly ListFilter[];
@@ -61,7 +63,7 @@ export function FilterRow({ choices, chosen, onChoose }: FilterRowProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0, marginBottom: 8 },
+  scroll: { flexGrow: 0, height: 44, marginBottom: FILTER_ROW_HEIGHT - 44 },
   row: { paddingHorizontal: 16 },
   group: { flexDirection: 'row' },
   choice: {

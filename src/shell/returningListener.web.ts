@@ -5,13 +5,14 @@
 // unreadable mark costs speed, never a route.
 import { audioCatalog } from '../catalog/audioCatalog';
 import { tileSize } from '../catalog/tileSize';
+import { FILTER_ROW_HEIGHT } from '../list/FilterRow';
 import type { StartupWindow } from '../navigation/StartupWindow';
 import type { Section } from '../navigation/routes';
 import { FIRST_PICTURES_MARK } from './firstPicturesMark';
 
 
-/** The List's scrolling content starts below its header. */
-const CONTENT_TOP = 104;
+/** The List's grid starts below its header and the choices above it. */
+const CONTENT_TOP = 104 + FILTER_ROW_HEIGHT;
 
 function uriOf(source: unknown): string | null {
   const uri = typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : undefined;
