@@ -12,8 +12,8 @@ import type {
   Subscription,
   TrackId,
 } from '../src/platform/ports';
-import { createSentCalls } from '../src/platform/sentCalls';
-import { createStatisticsSwitch } from '../src/platform/statisticsSwitch';
+import { createSentCalls } from '../src/analytics/sentCalls';
+import { createStatisticsSwitch } from '../src/analytics/statisticsSwitch';
 import { FakeTimer } from '../src/platform/testing/FakeSmallServices';
 import { createPlaybackService } from '../src/playback/PlaybackService';
 
@@ -82,6 +82,8 @@ class CountingAnalytics implements AnalyticsClientPort {
   identify = (): void => undefined;
   alias = (): void => undefined;
   setProfile = (): void => undefined;
+  deleteProfile = (): void => undefined;
+  reset = (): void => undefined;
 }
 
 class MapStore implements KeyValueStorePort {

@@ -16,6 +16,7 @@ const DEVICE_LIBRARIES = [
   'mixpanel-react-native',
   'react-native-background-timer',
   'expo-crypto',
+  'expo-apple-authentication',
 ];
 
 type BundlePlatform = 'web' | 'android' | 'ios';
@@ -80,18 +81,18 @@ describe('the exported bundles', () => {
     const started = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1] ?? '');
     expect(started.length).toBeGreaterThan(0);
     const startModules = started.flatMap((file) => webBundles.get(file) ?? []);
-    expect(startModules).toContain('/src/catalog/ListScreen.tsx');
+    expect(startModules).toContain('/src/list/ListScreen.tsx');
     const later = [
       '/src/accounts/LoginScreen.tsx',
       '/src/playback/PlayerScreen.tsx',
-      '/src/device/DeviceScreen.tsx',
+      '/src/onThisDevice/DeviceScreen.tsx',
       '/src/platform/web/signInSheet.web.tsx',
       '/src/platform/web/opfsDownload.web.ts',
       // Shown or run only after a press, or once something has played.
       '/src/playback/PlayerControls.tsx',
       '/src/playback/offlineStore.ts',
-      '/src/catalog/AccountMenu.tsx',
-      '/src/catalog/MiniPlayer.tsx',
+      '/src/accounts/AccountMenu.tsx',
+      '/src/list/MiniPlayer.tsx',
       '/src/platform/web/alerts.web.tsx',
       '/src/platform/web/modality.web.ts',
       '/src/platform/web/signInProviders.web.ts',

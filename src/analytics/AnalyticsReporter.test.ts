@@ -1,4 +1,6 @@
-import { createFakeServices, settle } from '../platform/testing';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
+import {  } from '../testing/fakeApp';
 import { makeDirectCalls, runReport, startOpeningReport, startReport } from './AnalyticsReporter';
 import { reports } from './reports';
 
@@ -6,7 +8,7 @@ const item = { title: 'Lâcher prise', author: 'Claire', type: 'Hypnose', durati
 
 describe('AnalyticsReporter', () => {
   it('initialises with the project token, then makes the calls in table order', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     startReport(services, reports.chooseAudio(item, 3));
     await settle();
     expect(services.analytics.calls).toEqual([
@@ -17,7 +19,7 @@ describe('AnalyticsReporter', () => {
   });
 
   it('initialises anew for every report, always with the same token', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     startReport(services, reports.displayLoginPage());
     startReport(services, reports.signedInUser('u1'));
     await settle();
@@ -31,7 +33,7 @@ describe('AnalyticsReporter', () => {
     ['the first call', 'track', []],
     ['a later call', 'increment', ['track', 'track']],
   ])('logs the failure value alone and drops the rest when %s fails', async (_what, method, made) => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     const failure = new Error(`${method} broke`);
     services.analytics.script.fail(method, failure);
     await runReport(services, reports.listened90Percent({ title: 't', author: 'a', type: 'Hypnose', position: 95, duration: 100 }));
@@ -40,7 +42,7 @@ describe('AnalyticsReporter', () => {
   });
 
   it('waits, in its waited form, until the client has answered', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     services.analytics.holdInit = true;
     let ended = false;
     const waiting = runReport(services, reports.clickSkipLogin()).then(() => (ended = true));
@@ -54,13 +56,13 @@ describe('AnalyticsReporter', () => {
   });
 
   it('never lets a failure reach the caller of the waited form', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     services.analytics.script.fail('init', new Error('offline'), Infinity);
     await expect(runReport(services, reports.clickLoginGoogle())).resolves.toBeUndefined();
   });
 
   it('drops a failed opening report without a log line', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     services.analytics.script.fail('init', new Error('no client'));
     startOpeningReport(services, reports.openApp());
     await settle();
@@ -69,7 +71,7 @@ describe('AnalyticsReporter', () => {
   });
 
   it('makes direct calls without an initialisation and passes their failures on', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     // As the sign-in's click report has done before them.
     await services.statisticsSwitch.isOn();
     const user = { uid: 'u9', email: 'a@b.fr', displayName: 'Anne', phoneNumber: null };
@@ -120,7 +122,7 @@ describe('the table of reports', () => {
 
 describe('with statistics switched off', () => {
   const user = { uid: 'u9', email: 'a@b.fr', displayName: 'Anne', phoneNumber: null };
-  const ways: [string, (services: ReturnType<typeof createFakeServices>) => Promise<void> | void][] = [
+  const ways: [string, (services: FakeServicesAndState) => Promise<void> | void][] = [
     ['a started report', (services) => startReport(services, reports.chooseAudio(item, 3))],
     ['a waited report', (services) => runReport(services, reports.clickLoginGoogle())],
     ['the opening report', (services) => startOpeningReport(services, reports.openApp())],
@@ -128,7 +130,7 @@ describe('with statistics switched off', () => {
   ];
 
   it.each(ways)('%s asks nothing of the client and keeps nothing', async (_way, fire) => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     await services.statisticsSwitch.set(false);
     await fire(services);
     await settle();
@@ -138,9 +140,9 @@ describe('with statistics switched off', () => {
   });
 
   it('sends nothing from a launch that finds the switch off, until it is switched on', async () => {
-    const earlier = createFakeServices();
+    const earlier = createFakeServicesAndState();
     await earlier.statisticsSwitch.set(false);
-    const services = createFakeServices(undefined, { statisticsStore: earlier.statisticsStore });
+    const services = createFakeServicesAndState(undefined, { statisticsStore: earlier.statisticsStore });
     startOpeningReport(services, reports.openApp());
     startReport(services, reports.clickPlay({ ...item, description: '', tag1: '', tag2: '', img: 1, url: 'https://x/y.mp3' }));
     await settle();
@@ -153,7 +155,7 @@ describe('with statistics switched off', () => {
   });
 
   it('stops a report under way at the moment the switch goes off', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     await services.statisticsSwitch.isOn();
     services.analytics.holdInit = true;
     startReport(services, reports.chooseAudio(item, 3));
@@ -167,7 +169,7 @@ describe('with statistics switched off', () => {
 
 describe('the calls kept for the listener', () => {
   it('are the calls made, in the order made, newest first', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     startReport(services, reports.chooseAudio(item, 3));
     await settle();
     const kept = await services.sentCalls.list();
@@ -176,7 +178,7 @@ describe('the calls kept for the listener', () => {
   });
 
   it('leave out a call the client refused, and the calls it dropped', async () => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     services.analytics.script.fail('track', new Error('refused'));
     startReport(services, reports.chooseAudio(item, 3));
     await settle();

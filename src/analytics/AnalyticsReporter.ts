@@ -2,11 +2,13 @@
 // Nothing of a report's outcome ever reaches the action that fired it. While the listener has
 // switched statistics off, a report does nothing at all: no initialisation, no call.
 import { buildSettings } from '../config/buildSettings';
+import type { AppState } from '../platform/AppStateContext';
 import type { AnalyticsCall, AnalyticsClientPort, Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import type { Report } from './reports';
 
-export type ReportingServices = Pick<Services, 'analytics' | 'log' | 'statisticsSwitch' | 'sentCalls'>;
+/** The analytics client and log, with the switch that allows reports and the list of calls made. */
+export type ReportingServices = Pick<Services, 'analytics' | 'log'> & Pick<AppState, 'statisticsSwitch' | 'sentCalls'>;
 
 function make(client: AnalyticsClientPort, call: AnalyticsCall): void {
   switch (call.call) {
@@ -22,13 +24,17 @@ function make(client: AnalyticsClientPort, call: AnalyticsCall): void {
       return client.alias(call.userId);
     case 'setProfile':
       return client.setProfile(call.properties);
+    case 'deleteProfile':
+      return client.deleteProfile();
+    case 'reset':
+      return client.reset();
   }
 }
 
 /** Makes the calls in order, each only while statistics are on: a switch turned off mid-report stops it. */
 function makeWhileOn(services: ReportingServices, report: Report): void {
   for (const call of report) {
-    if (services.statisticsSwitch.current() !== true) return;
+    if (services.statisticsSwitch.getSnapshot() !== true) return;
     make(services.analytics, call);
     services.sentCalls.record(call);
   }
@@ -41,7 +47,7 @@ async function initAndMake(services: ReportingServices, report: Report): Promise
 
 function initThenMake(services: ReportingServices, report: Report): Promise<void> {
   const { statisticsSwitch } = services;
-  const known = statisticsSwitch.current();
+  const known = statisticsSwitch.getSnapshot();
   // Known once the start-up read has answered: the initialisation is then asked at once, as the
   // report is started.
   if (known === null) return statisticsSwitch.isOn().then((on) => (on ? initAndMake(services, report) : undefined));

@@ -2,7 +2,7 @@
 // reordered, missing or extra call fails here.
 import type { AudioItem } from '../catalog/AudioItem';
 import type { AnalyticsCall } from '../platform/ports';
-import { createFakeServices } from '../platform/testing';
+import { createFakeServicesAndState } from '../testing/fakeApp';
 import { makeDirectCalls, runReport } from './AnalyticsReporter';
 import { reports, type ListeningSnapshot, type Report } from './reports';
 
@@ -31,6 +31,9 @@ const table: Row[] = [
   ['clickLoginFacebook', reports.clickLoginFacebook(), [{ call: 'track', event: 'click login facebook' }]],
   ['clickLoginGoogle', reports.clickLoginGoogle(), [{ call: 'track', event: 'click login google' }]],
   ['clickSkipLogin', reports.clickSkipLogin(), [{ call: 'track', event: 'click skip login' }]],
+  ['clickLoginApple', reports.clickLoginApple(), [{ call: 'track', event: 'click apple login' }]],
+  ['accountDeleted', reports.accountDeleted(), [{ call: 'track', event: 'account deleted' }]],
+  ['deleteStatisticsProfile', reports.deleteStatisticsProfile(), [{ call: 'deleteProfile' }, { call: 'reset' }]],
   [
     'newFacebookAccount',
     reports.newFacebookAccount(user),
@@ -46,6 +49,15 @@ const table: Row[] = [
     [
       { call: 'alias', userId: 'uid-42' },
       { call: 'setProfile', properties: { $email: 'anne@exemple.fr' } },
+    ],
+    'direct',
+  ],
+  [
+    'newAppleAccount',
+    reports.newAppleAccount({ ...user, email: null, displayName: null }, { email: 'anne@privaterelay.appleid.com', fullName: 'Anne Martin' }),
+    [
+      { call: 'alias', userId: 'uid-42' },
+      { call: 'setProfile', properties: { $email: 'anne@privaterelay.appleid.com', $name: 'Anne Martin' } },
     ],
     'direct',
   ],
@@ -152,7 +164,7 @@ describe('the reports of the app', () => {
   });
 
   it.each(table)('%s makes exactly its calls, in order', async (...[, report, calls, direct]: Row) => {
-    const services = createFakeServices();
+    const services = createFakeServicesAndState();
     // Direct calls come after a click report, which has read the statistics switch.
     await services.statisticsSwitch.isOn();
     if (direct) makeDirectCalls(services, report);

@@ -2,13 +2,14 @@
 // with EXPO_PUBLIC_E2E_HOOKS=1; no other build has any of it.
 import { Platform } from 'react-native';
 
+import type { AppState } from '../platform/AppStateContext';
 import type { Services } from '../platform/ports';
 import { exposePlaybackTestHooks } from './playbackTestHooks';
 import { exposeRenderBench } from './renderBench';
 
-export function installDevHooks(services: Services): void {
+export function installDevHooks(services: Services, app: AppState): void {
   // Only the browser builds are driven by tests and benches.
   if (Platform.OS !== 'web') return;
-  exposePlaybackTestHooks(services);
-  exposeRenderBench(services);
+  exposePlaybackTestHooks(services, app);
+  exposeRenderBench(services, app);
 }

@@ -5,14 +5,12 @@ import { useEffect, useReducer, type ComponentProps, type ReactNode } from 'reac
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
-import { ListScreen } from '../catalog/ListScreen';
-import { tileSize } from '../catalog/tileSize';
-import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
-import { StartupWindowContext } from '../navigation/StartupWindow';
-import { ServicesProvider } from '../platform/ServicesContext';
+import { ListScreen } from '../list/ListScreen';
+import { tileSize } from '../list/tileSize';
+import type { RootNavigation } from '../navigation/RootNavigation';
+import type { AppState } from '../platform/AppStateContext';
 import type { Services } from '../platform/ports';
-import { createBedtime, type Bedtime } from '../playback/bedtime';
-import { BedtimeProvider } from '../playback/BedtimeContext';
+import { AppProviders } from '../shell/AppProviders';
 import { palette, whiteAt } from '../theme/palette';
 
 /** The views the bench mounts by itself. */
@@ -57,17 +55,15 @@ function offscreenHost(width: number): HTMLElement {
   return host;
 }
 
-function hooks(services: Services | null): BenchState {
+function hooks(within: { services: Services; app: AppState } | null): BenchState {
   const existing = window.__kalvenaRenderBench as BenchState | undefined;
   if (existing) return existing;
   const probes = new Map<string, () => void>();
-  // Its own bedtime pair, never started: the tiles read kept positions from it as in the app.
-  const bedtime = services ? createBedtime(services) : null;
   const views: Record<MountedView, (width: number) => ReactNode> = {
     plainGrid: (width) => <PlainGrid width={width} />,
     list: (width) => {
-      if (!services || !bedtime) throw new Error('no services to mount the List with');
-      return <ListOnItsOwn services={services} bedtime={bedtime} width={width} />;
+      if (!within) throw new Error('no services to mount the List with');
+      return <ListOnItsOwn {...within} width={width} />;
     },
   };
   const created: BenchState = {
@@ -125,19 +121,13 @@ const stillNavigation = {
 } as unknown as NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 const stillRoot: RootNavigation = { navigate: () => undefined };
 
-function ListOnItsOwn({ services, bedtime, width }: { services: Services; bedtime: Bedtime; width: number }) {
+function ListOnItsOwn({ services, app, width }: { services: Services; app: AppState; width: number }) {
   return (
-    <ServicesProvider services={services}>
-      <BedtimeProvider bedtime={bedtime}>
-        <StartupWindowContext.Provider value={{ width, height: 844 }}>
-          <RootNavigationContext.Provider value={stillRoot}>
-            <NavigationContext.Provider value={stillNavigation}>
-              <ListScreen />
-            </NavigationContext.Provider>
-          </RootNavigationContext.Provider>
-        </StartupWindowContext.Provider>
-      </BedtimeProvider>
-    </ServicesProvider>
+    <AppProviders services={services} app={app} startupWindow={{ width, height: 844 }} rootNavigation={stillRoot}>
+      <NavigationContext.Provider value={stillNavigation}>
+        <ListScreen />
+      </NavigationContext.Provider>
+    </AppProviders>
   );
 }
 
@@ -174,9 +164,9 @@ function GridOfTiles({ width }: { width: number }) {
   );
 }
 
-/** Sets the bench on the page and the probe the viewed screens call (see catalog/useRenderProbe.ts). */
-export function exposeRenderBench(services: Services): void {
-  hooks(services);
+/** Sets the bench on the page and the probe the viewed screens call (see list/useRenderProbe.ts). */
+export function exposeRenderBench(services: Services, app: AppState): void {
+  hooks({ services, app });
   globalThis.__kalvenaRenderProbe = useActiveProbe;
 }
 

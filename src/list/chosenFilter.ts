@@ -1,26 +1,18 @@
 // The choice above the List's grid, kept for the run (a List made again after a sign-out finds it)
 // but never stored: every launch starts from "Tout".
+import type { LogPort } from '../platform/ports';
+import { createStore, type Store } from '../platform/store';
 import { ALL, type ListFilter } from './listFilters';
 
-export interface ChosenFilter {
-  getSnapshot(): ListFilter;
-  subscribe(listener: () => void): () => void;
-  choose(filter: ListFilter): void;
+export type ChosenFilter = Store<ListFilter>;
+
+export function createChosenFilter(log: LogPort): ChosenFilter {
+  return createStore<ListFilter>(ALL, { log, name: 'list filter' });
 }
 
-export function createChosenFilter(): ChosenFilter {
-  let chosen: ListFilter = ALL;
-  const listeners = new Set<() => void>();
-  return {
-    getSnapshot: () => chosen,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    choose(filter) {
-      if (filter === chosen) return;
-      chosen = filter;
-      for (const listener of [...listeners]) listener();
-    },
-  };
+declare module '../platform/AppStateContext' {
+  interface AppState {
+    /** The List's choice above its grid. */
+    listFilter: ChosenFilter;
+  }
 }

@@ -3,6 +3,7 @@
 // each with the whole set, so the entry is whole again after any fault it was read with.
 import { audioCatalog } from '../catalog/audioCatalog';
 import type { KeyValueStorePort, LogPort } from '../platform/ports';
+import { createStore, type ReadableStore } from '../platform/store';
 import { FAVOURITES_KEY, favouritesText, readFavourites } from './favouritesEntry';
 
 export interface FavouritesSnapshot {
@@ -11,9 +12,7 @@ export interface FavouritesSnapshot {
   indexes: ReadonlySet<number>;
 }
 
-export interface Favourites {
-  getSnapshot(): FavouritesSnapshot;
-  subscribe(listener: () => void): () => void;
+export interface Favourites extends ReadableStore<FavouritesSnapshot> {
   /** Reads the entry; once, the first call's reading serving every later one. */
   load(): Promise<void>;
   /** Adds or removes the recording; resolves whether it is a favourite now, null when the change could not be kept. */
@@ -23,15 +22,10 @@ export interface Favourites {
 const NOT_READ: FavouritesSnapshot = { loaded: false, indexes: new Set() };
 
 export function createFavourites({ store, log }: { store: KeyValueStorePort; log: LogPort }): Favourites {
-  let snapshot = NOT_READ;
-  const listeners = new Set<() => void>();
+  const shown = createStore<FavouritesSnapshot>(NOT_READ, { log, name: 'favourites' });
   let reading: Promise<void> | null = null;
   let changes: Promise<unknown> = Promise.resolve();
-
-  function set(next: FavouritesSnapshot): void {
-    snapshot = next;
-    for (const listener of [...listeners]) listener();
-  }
+  const set = shown.set;
 
   async function read(): Promise<void> {
     let indexes: number[] = [];
@@ -50,16 +44,13 @@ export function createFavourites({ store, log }: { store: KeyValueStorePort; log
   const load = () => (reading ??= read());
 
   return {
-    getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getSnapshot: shown.getSnapshot,
+    subscribe: shown.subscribe,
     load,
     toggle(index) {
       const change = changes.then(async () => {
         await load();
-        const before = snapshot.indexes;
+        const before = shown.getSnapshot().indexes;
         const next = new Set(before);
         const added = !next.delete(index);
         if (added) next.add(index);
@@ -69,7 +60,7 @@ export function createFavourites({ store, log }: { store: KeyValueStorePort; log
         } catch (failure: unknown) {
           // Not kept: the heart says so again rather than promise what the next launch forgets.
           log.error('favourites error', failure);
-          if (snapshot.indexes === next) set({ loaded: true, indexes: before });
+          if (shown.getSnapshot().indexes === next) set({ loaded: true, indexes: before });
           return null;
         }
         return added;
@@ -78,4 +69,11 @@ export function createFavourites({ store, log }: { store: KeyValueStorePort; log
       return change;
     },
   };
+}
+
+declare module '../platform/AppStateContext' {
+  interface AppState {
+    /** The listener's favourites. */
+    favourites: Favourites;
+  }
 }

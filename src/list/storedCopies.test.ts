@@ -1,14 +1,18 @@
 import { audioCatalog } from '../catalog/audioCatalog';
 import { createFakeServices } from '../platform/testing';
+import { createRunningTransfers } from '../playback/runningTransfers';
 import { recordingPath } from '../playback/localCopies';
 import { createStoredCopies } from './storedCopies';
 
 const urlOf = (index: number) => audioCatalog[index]?.url ?? '';
+const made = () => {
+  const services = createFakeServices();
+  return { services, copies: createStoredCopies({ files: services.files, log: services.log, transfers: createRunningTransfers({ log: services.log }) }) };
+};
 
 describe('the stored copies', () => {
   it('are the records whose copy the folder holds, leaving out transfers and unknown files', async () => {
-    const services = createFakeServices();
-    const copies = createStoredCopies(services);
+    const { services, copies } = made();
     expect(copies.getSnapshot()).toBeNull();
     services.files.put(recordingPath(services, urlOf(3)), 1000);
     services.files.put(recordingPath(services, urlOf(20)), 1000);
@@ -19,8 +23,7 @@ describe('the stored copies', () => {
   });
 
   it('tell who listens only when the copies change, and a reading overtaken by a newer one is dropped', async () => {
-    const services = createFakeServices();
-    const copies = createStoredCopies(services);
+    const { services, copies } = made();
     let told = 0;
     copies.subscribe(() => (told += 1));
     await copies.refresh();
@@ -35,8 +38,7 @@ describe('the stored copies', () => {
   });
 
   it('a folder that cannot be read is logged and leaves what was known', async () => {
-    const services = createFakeServices();
-    const copies = createStoredCopies(services);
+    const { services, copies } = made();
     services.files.put(recordingPath(services, urlOf(1)), 1000);
     await copies.refresh();
     services.files.script.fail('listFiles');

@@ -2,44 +2,39 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { audioCatalog } from '../catalog/audioCatalog';
-import { useBedtime } from '../playback/BedtimeContext';
+import { useAppState } from '../platform/AppStateContext';
+import { useStore } from '../platform/useStore';
 import type { KeptPosition } from '../playback/resumeStore';
 import { continueListening, type ContinueEntry } from './continueListening';
 
 export function useContinueListening(): ContinueEntry[] {
-  const { resume } = useBedtime();
-  const [kept, setKept] = useState<ReadonlyMap<number, KeptPosition>>(() => new Map());
+  const { resume } = useAppState();
+  const written = useStore(resume);
+  const [read, setRead] = useState<ReadonlyMap<number, KeptPosition>>(() => new Map());
 
   useEffect(() => {
     let current = true;
-    // Changes told while the entries are read are newer than what the reading finds.
-    const told = new Map<number, KeptPosition | null>();
-    const apply = (index: number, entry: KeptPosition | null) =>
-      setKept((shown) => {
-        const next = new Map(shown);
-        if (entry === null) next.delete(index);
-        else next.set(index, entry);
-        return next;
-      });
-    const watching = resume.watch((index, entry) => {
-      told.set(index, entry);
-      apply(index, entry);
-    });
-    void Promise.all(audioCatalog.map((_, index) => resume.kept(index))).then((read) => {
+    void Promise.all(audioCatalog.map((_, index) => resume.kept(index))).then((entries) => {
       if (!current) return;
       const found = new Map<number, KeptPosition>();
-      read.forEach((entry, index) => {
-        const latest = told.has(index) ? told.get(index) : entry;
-        if (latest) found.set(index, latest);
+      entries.forEach((entry, index) => {
+        if (entry) found.set(index, entry);
       });
       // Nothing kept, as for a new listener: no render at all.
-      if (found.size > 0 || told.size > 0) setKept(found);
+      if (found.size > 0) setRead(found);
     });
     return () => {
       current = false;
-      watching.remove();
     };
   }, [resume]);
 
-  return useMemo(() => continueListening(kept), [kept]);
+  return useMemo(() => {
+    // What this run wrote or cleared is newer than what was read.
+    const kept = new Map(read);
+    for (const [index, entry] of written) {
+      if (entry === null) kept.delete(index);
+      else kept.set(index, entry);
+    }
+    return continueListening(kept);
+  }, [read, written]);
 }

@@ -1,20 +1,20 @@
 // What the List and the Player read of the favourites and the stored copies, kept for the run.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
-import { useBedtime } from '../playback/BedtimeContext';
+import { useAppState } from '../platform/AppStateContext';
+import { useStore } from '../platform/useStore';
 import type { FavouritesSnapshot } from './favourites';
 
 /** The favourites, read from the device at the first use. */
 export function useFavourites(): FavouritesSnapshot {
-  const { favourites } = useBedtime();
+  const { favourites } = useAppState();
   useEffect(() => void favourites.load(), [favourites]);
-  return useSyncExternalStore(favourites.subscribe, favourites.getSnapshot);
+  return useStore(favourites);
 }
 
 const NONE: ReadonlySet<number> = new Set();
 
 /** The recordings with a stored copy; none until the folder has first been read. */
 export function useStoredCopies(): ReadonlySet<number> {
-  const { storedCopies } = useBedtime();
-  return useSyncExternalStore(storedCopies.subscribe, storedCopies.getSnapshot) ?? NONE;
+  return useStore(useAppState().storedCopies) ?? NONE;
 }

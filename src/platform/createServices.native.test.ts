@@ -2,7 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 import { createServices } from './createServices.native';
-import { createFakeServices } from './testing';
+import { createOverlayHost } from './overlayHost';
+import { createFakeServices, FakeLog } from './testing';
 
 jest.mock(
   'react-native-track-player',
@@ -39,20 +40,22 @@ jest.mock('expo-splash-screen', () => ({
 
 beforeEach(() => jest.clearAllMocks());
 
+const platformStart = () => {
+  const log = new FakeLog();
+  return { log, overlay: createOverlayHost({ log }) };
+};
+
 describe('the device platform', () => {
   it('names the platform it runs on and fills every port, with no overlay of its own', () => {
-    const services = createServices();
+    const services = createServices(platformStart());
     expect(services.os).toBe(Platform.OS);
-    const { Overlay, ...ports } = services;
-    expect(Overlay).toBeUndefined();
-    // The fake's clock and its statistics store are handles for tests, not services.
-    const { clock: _clock, statisticsStore: _fakeOnly, ...fake } = createFakeServices();
-    expect(Object.keys(ports).sort()).toEqual(Object.keys(fake).sort());
+    expect(services).not.toHaveProperty('Overlay');
+    expect(Object.keys(services).sort()).toEqual(Object.keys(createFakeServices()).sort());
     expect(services.files.documentDirectory).toBe('/data/user/0/com.example.kalvena/files');
   });
 
   it('keeps the native splash up from start-up until the splash port hides it', async () => {
-    const services = createServices();
+    const services = createServices(platformStart());
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     await services.splash.hide();
@@ -62,7 +65,7 @@ describe('the device platform', () => {
   it('writes a refusal to keep the splash up to the log', async () => {
     const refusal = new Error('No native splash screen registered');
     jest.mocked(SplashScreen.preventAutoHideAsync).mockRejectedValueOnce(refusal);
-    const services = createServices();
+    const services = createServices(platformStart());
     const logged = jest.spyOn(services.log, 'error');
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(logged).toHaveBeenCalledWith(refusal);

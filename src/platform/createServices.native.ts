@@ -2,11 +2,10 @@ import { Platform } from 'react-native';
 
 import { createKeyValueStore } from './common/keyValueStore';
 import { createLinking } from './common/linking';
-import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
-import { createMd5 } from './md5';
 import { createNativeAlerts } from './native/alerts.native';
 import { createNativeAnalyticsClient } from './native/analyticsClient.native';
+import { createNativeAppleSignIn } from './native/appleSignIn.native';
 import { createNativeAuth } from './native/auth.native';
 import { createNativeBackgroundTimer } from './native/backgroundTimer.native';
 import { deviceSettings } from './native/deviceSettings.native';
@@ -16,10 +15,7 @@ import { createNativeSplashScreen } from './native/splashScreen.native';
 import { createNativeGoogleSignIn } from './native/googleSignIn.native';
 import { createNativeMotionPreference } from './native/motionPreference.native';
 import { createNativePlayback } from './native/playback.native';
-import type { Services } from './ports';
-import { createRunningTransfers } from './runningTransfers';
-import { createSentCalls } from './sentCalls';
-import { createStatisticsSwitch } from './statisticsSwitch';
+import type { PlatformStart, Services } from './ports';
 
 function deviceOs(): 'ios' | 'android' {
   const { OS } = Platform;
@@ -27,15 +23,14 @@ function deviceOs(): 'ios' | 'android' {
   return OS;
 }
 
-export function createServices(): Services {
+/** Phones draw their dialogs natively: the overlay is never shown there. */
+export function createServices({ log }: PlatformStart): Services {
   const os = deviceOs();
-  const log = createLog();
   const store = createKeyValueStore();
   return {
     os,
     playback: createNativePlayback({ os }),
     files: createNativeFileSystem({ os }),
-    md5: createMd5(),
     reachability: createReachability(),
     store,
     timer: createNativeBackgroundTimer(),
@@ -45,11 +40,9 @@ export function createServices(): Services {
     auth: createNativeAuth({ firebaseAppId: deviceSettings.firebaseAppId, log }),
     google: createNativeGoogleSignIn({ webClientId: deviceSettings.googleWebClientId }),
     facebook: createNativeFacebookLogin({ os }),
+    apple: createNativeAppleSignIn({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
     motion: createNativeMotionPreference({ log }),
-    statisticsSwitch: createStatisticsSwitch({ store, log }),
-    sentCalls: createSentCalls({ store, log }),
-    transfers: createRunningTransfers(),
   };
 }

@@ -1,6 +1,7 @@
-import type { Services } from './ports';
+import type { PlatformStart, Services } from './ports';
 
 /** Each build (browser, device) supplies its own; see createServices.web.ts. */
-export function createServices(): Services {
+export function createServices(start: PlatformStart): Services {
+  void start;
   throw new Error('no platform adapters for this build');
 }

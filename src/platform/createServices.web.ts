@@ -1,33 +1,26 @@
 import { buildSettings } from '../config/buildSettings';
 import { createKeyValueStore } from './common/keyValueStore';
 import { createLinking } from './common/linking';
-import { createLog } from './common/log';
 import { createReachability } from './common/reachability';
-import { createMd5 } from './md5';
-import type { Services } from './ports';
-import { createRunningTransfers } from './runningTransfers';
-import { createSentCalls } from './sentCalls';
-import { createStatisticsSwitch } from './statisticsSwitch';
+import type { PlatformStart, Services } from './ports';
 import { createWebAlertsOnDemand } from './web/alertsOnDemand.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
+import { createWebAppleSignIn } from './web/appleSignIn.web';
 import { createWebAccounts } from './web/authStandIns.web';
 import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
 import { createWebMotionPreference } from './web/motionPreference.web';
-import { createOverlayHost } from './web/overlayHost.web';
 import { createWebPlayback } from './web/playback.web';
 import { createWebSplashScreen } from './web/splashScreen.web';
 
-export function createServices(): Services {
-  const log = createLog();
+/** `overlay`: where the browser's alerts and sign-in sheets are drawn, over the app by its shell. */
+export function createServices({ log, overlay }: PlatformStart): Services {
   const store = createKeyValueStore();
-  const overlay = createOverlayHost();
   const accounts = createWebAccounts(overlay, log);
   return {
     os: 'web',
     playback: createWebPlayback({ log }),
     files: createWebFileSystem(),
-    md5: createMd5(),
     reachability: createReachability(),
     store,
     timer: createWebBackgroundTimer(),
@@ -37,12 +30,9 @@ export function createServices(): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
+    apple: createWebAppleSignIn(),
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
     motion: createWebMotionPreference(),
-    statisticsSwitch: createStatisticsSwitch({ store, log }),
-    sentCalls: createSentCalls({ store, log }),
-    transfers: createRunningTransfers(),
-    Overlay: overlay.Host,
   };
 }

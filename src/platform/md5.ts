@@ -1,7 +1,5 @@
 // MD5 (RFC 1321) of a text's UTF-8 bytes, as 32 lower-case hex digits. Our own few lines serve every
 // platform alike: a browser's crypto has no MD5, and a library for it would weigh on the start.
-import type { Md5Port } from './ports';
-
 /** Per-round left rotations, and the sine-derived constants of RFC 1321. */
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0);
@@ -57,8 +55,4 @@ export function md5Hex(text: string): string {
     for (let i = 0; i < 4; i += 1) hex += ((word >>> (8 * i)) & 0xff).toString(16).padStart(2, '0');
   }
   return hex;
-}
-
-export function createMd5(): Md5Port {
-  return { hex: md5Hex };
 }

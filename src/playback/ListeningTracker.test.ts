@@ -1,6 +1,7 @@
 import { audioCatalog } from '../catalog/audioCatalog';
 import type { PlayerState, TrackId } from '../platform/ports';
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import { countErrorText, createListeningTracker, fullListeningKey } from './ListeningTracker';
 import { createPlaybackService } from './PlaybackService';
 
@@ -8,8 +9,8 @@ type Milestone = '30seconds' | '10percents' | '50percents' | '90percents';
 /** A tick at [position, duration] and the milestones it reports, or a state change of the player. */
 type Step = [number, number, Milestone[]] | PlayerState;
 
-async function playing(trackId: TrackId | null = 2, state: PlayerState = 'playing'): Promise<FakeServices> {
-  const services = createFakeServices();
+async function playing(trackId: TrackId | null = 2, state: PlayerState = 'playing'): Promise<FakeServicesAndState> {
+  const services = createFakeServicesAndState();
   await createPlaybackService(services)();
   services.playback.currentTrackOverride = trackId;
   services.playback.setState(state);
@@ -17,12 +18,12 @@ async function playing(trackId: TrackId | null = 2, state: PlayerState = 'playin
 }
 
 /** Milestones whose reports got as far as their playingStatus event. */
-const reported = (services: FakeServices): string[] =>
+const reported = (services: FakeServicesAndState): string[] =>
   services.analytics.calls.flatMap((c) =>
     c.call === 'track' && c.event === 'playingStatus' ? [String(c.properties?.relativeDuration)] : [],
   );
 
-async function tickAt(services: FakeServices, position: number, duration: number): Promise<string[]> {
+async function tickAt(services: FakeServicesAndState, position: number, duration: number): Promise<string[]> {
   const before = reported(services).length;
   services.playback.position = position;
   services.playback.duration = duration;
@@ -31,7 +32,7 @@ async function tickAt(services: FakeServices, position: number, duration: number
   return reported(services).slice(before);
 }
 
-async function run(services: FakeServices, steps: Step[]): Promise<void> {
+async function run(services: FakeServicesAndState, steps: Step[]): Promise<void> {
   for (const [i, step] of steps.entries()) {
     if (typeof step === 'string') {
       services.playback.setState(step);
@@ -47,7 +48,7 @@ async function run(services: FakeServices, steps: Step[]): Promise<void> {
 }
 
 /** Holds the next answer to getPosition until the returned function is called. */
-function holdNextPosition(services: FakeServices): () => void {
+function holdNextPosition(services: FakeServicesAndState): () => void {
   const { playback } = services;
   let release = (): void => undefined;
   jest.spyOn(playback, 'getPosition').mockImplementationOnce(
@@ -56,7 +57,7 @@ function holdNextPosition(services: FakeServices): () => void {
   return () => release();
 }
 
-const fullListening = (services: FakeServices) => services.store.entries.get(fullListeningKey);
+const fullListening = (services: FakeServicesAndState) => services.store.entries.get(fullListeningKey);
 
 describe('ListeningTracker', () => {
   it('asks only for the current track when there is none, and reports nothing', async () => {
@@ -200,7 +201,7 @@ describe('ListeningTracker', () => {
   });
 
   describe('the stored full-listening counter', () => {
-    const toNinety = async (services: FakeServices) => {
+    const toNinety = async (services: FakeServicesAndState) => {
       await run(services, [[95, 100, ['30seconds', '10percents']], [95, 100, ['50percents']], [95, 100, ['90percents']]]);
     };
 
@@ -263,7 +264,7 @@ describe('ListeningTracker', () => {
   });
 
   it('with an analytics client that always fails, the same reports are started and the counter still grows', async () => {
-    const reportsStartedPerTick = async (services: FakeServices) => {
+    const reportsStartedPerTick = async (services: FakeServicesAndState) => {
       const inits = () => services.analytics.calls.filter((c) => c.call === 'init').length;
       const started: number[] = [];
       for (const position of [95, 95, 95, 96]) {

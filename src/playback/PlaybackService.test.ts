@@ -1,14 +1,15 @@
 import type { MediaCommand, PlayerState } from '../platform/ports';
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import { createPlaybackService } from './PlaybackService';
 
-async function started(): Promise<FakeServices> {
-  const services = createFakeServices();
+async function started(): Promise<FakeServicesAndState> {
+  const services = createFakeServicesAndState();
   await createPlaybackService(services)();
   return services;
 }
 
-const timerCalls = (services: FakeServices) => services.timer.script.names();
+const timerCalls = (services: FakeServicesAndState) => services.timer.script.names();
 
 describe('PlaybackService', () => {
   it('starts idle: subscribes and asks the player nothing, runs no timer', async () => {

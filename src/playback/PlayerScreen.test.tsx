@@ -1,19 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, Platform, Text } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
-import { StartupWindowContext } from '../navigation/StartupWindow';
 import type { AppRoutes } from '../navigation/routes';
-import { ServicesProvider } from '../platform/ServicesContext';
 import type { PlayerState, TrackId } from '../platform/ports';
-import { createFakeServices, settle } from '../platform/testing';
-import { BedtimeProvider } from './BedtimeContext';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
+import { renderInApp } from '../testing/renderInApp';
 import { PlayerScreen } from './PlayerScreen';
 import { recordingFileUrl, recordingPath } from './offlineStore';
 import { playerTrack } from './playerTrack';
-import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
 const INDEX = 3;
 const item = audioCatalog[INDEX]!;
@@ -28,20 +26,15 @@ function ListStub() {
 const THIS_RECORDING: AppRoutes['Player'] = { itemId: INDEX };
 
 /** `null` opens the route without parameters. */
-async function openPlayer(services: FakeServicesWithBedtime, params: AppRoutes['Player'] | null = THIS_RECORDING) {
-  await render(
-    <ServicesProvider services={services}>
-      <BedtimeProvider bedtime={services}>
-        <StartupWindowContext.Provider value={{ width: 390, height: 844 }}>
-          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'List' }, { name: 'Player', params: params ?? undefined }] }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="List" component={ListStub} />
-              <Stack.Screen name="Player" component={PlayerScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StartupWindowContext.Provider>
-      </BedtimeProvider>
-    </ServicesProvider>,
+async function openPlayer(services: FakeServicesAndState, params: AppRoutes['Player'] | null = THIS_RECORDING) {
+  await renderInApp(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'List' }, { name: 'Player', params: params ?? undefined }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="List" component={ListStub} />
+        <Stack.Screen name="Player" component={PlayerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { services, app: services },
   );
   await flush();
 }
@@ -53,17 +46,17 @@ async function press(label: string) {
   await flush();
 }
 
-function withCopy(services: FakeServicesWithBedtime) {
+function withCopy(services: FakeServicesAndState) {
   services.files.files.add(recordingPath(services, item.url));
 }
 
-function queued(services: FakeServicesWithBedtime, id: number, url: string) {
+function queued(services: FakeServicesAndState, id: number, url: string) {
   services.playback.queue = [playerTrack(id, audioCatalog[id]!, url)];
 }
 
-const tracked = (services: FakeServicesWithBedtime) => services.analytics.events();
-const queuedUrl = (services: FakeServicesWithBedtime) => services.playback.queue[0]?.url;
-const callsAfter = (services: FakeServicesWithBedtime, from: number) => services.playback.script.names().slice(from);
+const tracked = (services: FakeServicesAndState) => services.analytics.events();
+const queuedUrl = (services: FakeServicesAndState) => services.playback.queue[0]?.url;
+const callsAfter = (services: FakeServicesAndState, from: number) => services.playback.script.names().slice(from);
 
 describe('opening the Player', () => {
   it.each<[string, AppRoutes['Player'], TrackId]>([
@@ -71,7 +64,7 @@ describe('opening the Player', () => {
     ['number opened, number queued', { itemId: INDEX }, INDEX],
     ['text opened, number queued', { itemId: String(INDEX) }, INDEX],
   ])('keeps the queued track of the same recording (%s) and shows it playing', async (_case, params, id) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     queued(services, INDEX, item.url);
     services.playback.currentTrackOverride = id;
     services.playback.state = 'playing';
@@ -85,7 +78,7 @@ describe('opening the Player', () => {
   });
 
   it('replaces another recording with this one and does not start it', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     queued(services, 5, other.url);
     services.playback.state = 'playing';
     await openPlayer(services);
@@ -106,9 +99,9 @@ describe('opening the Player', () => {
 
   it.each([
     ['without a local copy, the stream', false, () => item.url],
-    ['with a local copy, the file', true, (p: FakeServicesWithBedtime) => recordingFileUrl(p, item.url)],
+    ['with a local copy, the file', true, (p: FakeServicesAndState) => recordingFileUrl(p, item.url)],
   ])('queues %s', async (_case, copy, expected) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     if (copy) withCopy(services);
     await openPlayer(services);
     expect(queuedUrl(services)).toBe(expected(services));
@@ -116,7 +109,7 @@ describe('opening the Player', () => {
   });
 
   it('runs its mount steps in order: copy, current track, queue, then connectivity', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     const order = [
       jest.spyOn(services.files, 'exists'),
       jest.spyOn(services.playback, 'getCurrentTrack'),
@@ -132,7 +125,7 @@ describe('opening the Player', () => {
   });
 
   it('shows the record: title, author and description', async () => {
-    await openPlayer(withBedtime(createFakeServices()));
+    await openPlayer(createFakeServicesAndState());
     expect(screen.getByText(item.title)).toBeTruthy();
     expect(screen.getByText(item.author)).toBeTruthy();
     expect(screen.getByText(item.description)).toBeTruthy();
@@ -141,7 +134,7 @@ describe('opening the Player', () => {
   it('moves the screen reader to its title, a heading, once open', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     focus.mockClear();
-    await openPlayer(withBedtime(createFakeServices()));
+    await openPlayer(createFakeServicesAndState());
     expect(screen.getByRole('header', { name: item.title })).toBeTruthy();
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.calls[0]![1]).toBe('focus');
@@ -160,7 +153,7 @@ describe('following the playback service', () => {
     ['stopped', 'Lecture', 'play-picture'],
     ['ready', 'Lecture', 'play-picture'],
   ])('shows %s as the "%s" control with %s', async (state, label, content) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await act(async () => services.playback.setState(state));
     await flush();
@@ -168,7 +161,7 @@ describe('following the playback service', () => {
   });
 
   it('asks the service for its state instead of trusting the event', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     services.playback.state = 'playing';
     await act(async () => services.playback.stateChanges.emit('paused'));
@@ -179,7 +172,7 @@ describe('following the playback service', () => {
 
 describe('play and pause', () => {
   it('pauses while playing and reports "click pause"', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await act(async () => services.playback.setState('playing'));
     await press('Pause');
@@ -191,7 +184,7 @@ describe('play and pause', () => {
   it.each<PlayerState>(['buffering', 'paused', 'ready', 'stopped', 'none'])(
     'asks to play while %s, then reports "click play" and its counter',
     async (state) => {
-      const services = withBedtime(createFakeServices());
+      const services = createFakeServicesAndState();
       await openPlayer(services);
       await act(async () => services.playback.setState(state));
       await press('Lecture');
@@ -205,7 +198,7 @@ describe('play and pause', () => {
   );
 
   it('reports nothing when the service refuses to play, and logs it', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     const failure = new Error('no audio focus');
     services.playback.script.fail('play', failure);
@@ -221,7 +214,7 @@ describe('stop', () => {
   const afterStop: Record<string, string[]> = { ios: ['stop', 'reset', 'add'], android: ['stop'] };
 
   it(`reports "click stop" and, on ${Platform.OS}, ${Platform.OS === 'ios' ? 're-queues from the local copy' : 'leaves the queue'}`, async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     withCopy(services);
     queued(services, INDEX, item.url);
     await openPlayer(services);
@@ -234,7 +227,7 @@ describe('stop', () => {
   });
 
   it('leaves the queue in a browser', async () => {
-    const services = withBedtime(createFakeServices('web'));
+    const services = createFakeServicesAndState('web');
     await openPlayer(services);
     const from = services.playback.script.calls.length;
     await press('Arrêt');
@@ -242,7 +235,7 @@ describe('stop', () => {
   });
 
   it('skips the report and the re-queue when the service refuses to stop', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     const from = services.playback.script.calls.length;
     services.playback.script.fail('stop');
@@ -256,10 +249,10 @@ describe('stop', () => {
 
 describe('download', () => {
   it.each([
-    ['offline', (p: FakeServicesWithBedtime) => (p.reachability.connected = false)],
-    ['before the first connectivity answer', (p: FakeServicesWithBedtime) => (p.reachability.hold = true)],
+    ['offline', (p: FakeServicesAndState) => (p.reachability.connected = false)],
+    ['before the first connectivity answer', (p: FakeServicesAndState) => (p.reachability.hold = true)],
   ])('does nothing and reports nothing when pressed %s', async (_case, arrange) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     arrange(services);
     await openPlayer(services);
     await press('Télécharger');
@@ -271,7 +264,7 @@ describe('download', () => {
   });
 
   it('follows connectivity changes: a press after coming online downloads', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.reachability.connected = false;
     await openPlayer(services);
     await act(async () => services.reachability.set(true));
@@ -281,7 +274,7 @@ describe('download', () => {
   });
 
   it('reports the press, shows the percentage and ignores presses while downloading', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Télécharger');
 
@@ -298,7 +291,7 @@ describe('download', () => {
   });
 
   it('on completion reports "file downloaded", shows the copy and queues the local file', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Télécharger');
     const from = services.playback.script.calls.length;
@@ -313,7 +306,7 @@ describe('download', () => {
   });
 
   it('on failure logs it and is ready for a new download', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Télécharger');
     const failure = new Error('network lost');
@@ -332,7 +325,7 @@ describe('download', () => {
 
 describe('one download per recording', () => {
   it('starts one transfer and one report for three presses that come before any redraw', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     // The control's click handler (as an accessibility click reaches it), called three times in one
     // task: React has no chance to redraw between the presses.
@@ -346,7 +339,7 @@ describe('one download per recording', () => {
   });
 
   it('shows the transfer under way when the Player is opened again, and starts no second one', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Télécharger');
     await act(async () => services.files.lastDownload.report(300, 1000));
@@ -369,7 +362,7 @@ describe('one download per recording', () => {
   });
 
   it('shows the download failed when the Player opened again is still open', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Télécharger');
     await press('Fermer');
@@ -392,7 +385,7 @@ describe('a download that runs out of storage', () => {
     ['a lost network', new Error('network lost'), false],
     ['a stalled transfer', named('TimeoutError'), false],
   ])('%s: logged, ready again, and the user told only when storage is full', async (_case, failure, told) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Télécharger');
     await act(async () => services.files.lastDownload.fail(failure));
@@ -417,7 +410,7 @@ describe('a download that runs out of storage', () => {
 
 describe('play after a remote stop', () => {
   it('puts the recording back into the emptied queue, then plays it', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     withCopy(services);
     await openPlayer(services);
     expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
@@ -433,7 +426,7 @@ describe('play after a remote stop', () => {
   });
 
   it('leaves a queued track as it is', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     const from = services.playback.script.calls.length;
     await press('Lecture');
@@ -443,7 +436,7 @@ describe('play after a remote stop', () => {
 
 describe('deletion of the local copy', () => {
   async function openWithCopy(connected = true) {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     withCopy(services);
     services.reachability.connected = connected;
     await openPlayer(services);
@@ -520,7 +513,7 @@ describe('a copy deleted elsewhere while the Player is open', () => {
   }
 
   it('shows "Télécharger" once the app comes back to the front', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     withCopy(services);
     await openPlayer(services);
     expect(screen.getByLabelText('Supprimer le téléchargement')).toBeTruthy();
@@ -534,7 +527,7 @@ describe('a copy deleted elsewhere while the Player is open', () => {
   });
 
   it('on "OK" for a copy already gone, logs the refusal and ends as a deletion does', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     withCopy(services);
     await openPlayer(services);
     await press('Supprimer le téléchargement');
@@ -556,7 +549,7 @@ describe('progress', () => {
     [12.7, 60, '00:12', '-00:47'],
     [0, 62 * 60 + 5, '00:00', '-62:05'],
   ])('at %s s of %s s reads %s and %s', async (position, duration, elapsed, remaining) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await act(async () => services.playback.setProgress(position, duration));
     expect(screen.getByText(elapsed)).toBeTruthy();
@@ -571,7 +564,7 @@ describe('progress', () => {
     [5, 0, '0%'],
     [10, 10, '100%'],
   ])('fills the bar to the rounded percentage: %s s of %s s gives %s', async (position, duration, width) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await act(async () => services.playback.setProgress(position, duration));
     expect(screen.getByTestId('player-progress-played')).toHaveStyle({ width });
@@ -580,7 +573,7 @@ describe('progress', () => {
 
 describe('closing', () => {
   it('removes both subscriptions and leaves playback alone', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await act(async () => services.playback.setState('playing'));
     expect(services.playback.stateListeners).toBe(1);
@@ -598,7 +591,7 @@ describe('closing', () => {
   });
 
   it('keeps a download that finishes after the screen closed, without touching the queue', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Télécharger');
     await press('Fermer');
@@ -615,7 +608,7 @@ describe('closing', () => {
   });
 
   it('does not subscribe to connectivity when closed before its mount steps finished', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     let answer: (fileExists: boolean) => void = () => undefined;
     jest.spyOn(services.files, 'exists').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openPlayer(services);
@@ -630,7 +623,7 @@ describe('closing', () => {
 
 describe('a failed mount step', () => {
   it('is logged, still follows connectivity, and a play press queues the recording first', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     withCopy(services);
     const failure = new Error('player not ready');
     services.playback.script.fail('getCurrentTrack', failure);
@@ -657,7 +650,7 @@ describe('a Player without a valid itemId', () => {
     ['an index past the catalogue', { itemId: audioCatalog.length }],
     ['a negative index', { itemId: -1 }],
   ])('with %s says so, touches no service and still closes', async (_case, params) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services, params);
 
     expect(screen.getByText('Cet enregistrement est introuvable.')).toBeTruthy();
@@ -676,12 +669,12 @@ describe('a Player without a valid itemId', () => {
 // position slider as screen readers use it, and the sleep timer sheet.
 const KEY = `@resume:${INDEX}`;
 const kept = (position: number, duration = 1500) => JSON.stringify({ position, duration });
-const queueCalls = (services: FakeServicesWithBedtime) => services.playback.script.names().filter((n) => ['seekTo', 'play', 'reset', 'add'].includes(n));
-const trackCalls = (services: FakeServicesWithBedtime) => services.analytics.reported.filter((c) => c.call === 'track');
+const queueCalls = (services: FakeServicesAndState) => services.playback.script.names().filter((n) => ['seekTo', 'play', 'reset', 'add'].includes(n));
+const trackCalls = (services: FakeServicesAndState) => services.analytics.reported.filter((c) => c.call === 'track');
 
 describe('resuming where the recording was left', () => {
   it('offers "Reprendre à m:ss" for a recording not in the player, which seeks there, plays and is reported', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, kept(754.5));
     await openPlayer(services);
     await press('Reprendre à 12:34');
@@ -694,7 +687,7 @@ describe('resuming where the recording was left', () => {
   });
 
   it('after a remote stop has emptied the queue, puts the recording back before seeking there', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, kept(754.5));
     await openPlayer(services);
     await act(async () => services.playback.destroy());
@@ -712,14 +705,14 @@ describe('resuming where the recording was left', () => {
     ['the entry cannot be read', '{"position":'],
     ['the entry lies past the duration', kept(1600)],
   ])('offers nothing when %s', async (_what, text) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, text);
     await openPlayer(services);
     expect(screen.queryByText(/^Reprendre à/)).toBeNull();
   });
 
   it('offers nothing for the recording already in the player, which is left as it is', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, kept(600));
     services.playback.queue = [playerTrack(INDEX, item, item.url)];
     await openPlayer(services);
@@ -728,7 +721,7 @@ describe('resuming where the recording was left', () => {
   });
 
   it('"Lecture" plays from the start, and the offer goes once the recording plays', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, kept(600));
     await openPlayer(services);
     await press('Lecture');
@@ -744,7 +737,7 @@ describe('resuming where the recording was left', () => {
   ])('"Reprendre à m:ss", %s', async (_how, params, focusMoves) => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     focus.mockClear();
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, kept(754.5));
     await openPlayer(services, params);
     expect(screen.getByLabelText('Reprendre à 12:34')).toBeTruthy();
@@ -756,7 +749,7 @@ describe('resuming where the recording was left', () => {
   });
 
   it('"Arrêt" forgets the kept position', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, kept(600));
     await openPlayer(services);
     await press('Arrêt');
@@ -764,7 +757,7 @@ describe('resuming where the recording was left', () => {
   });
 
   it('closing the Player keeps where the playing recording is', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.resume.start(() => ({ remove: () => undefined }));
     await openPlayer(services);
     await act(async () => {
@@ -778,8 +771,8 @@ describe('resuming where the recording was left', () => {
 });
 
 describe('moving within the recording', () => {
-  async function openAt(position: number, duration: number): Promise<FakeServicesWithBedtime> {
-    const services = withBedtime(createFakeServices());
+  async function openAt(position: number, duration: number): Promise<FakeServicesAndState> {
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await act(async () => services.playback.setProgress(position, duration));
     return services;
@@ -831,24 +824,24 @@ describe('moving within the recording', () => {
 
 describe('the sleep timer sheet', () => {
   it('offers the six lengths, sets one, then offers to turn it off', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     await press('Minuteur de sommeil');
     for (const choice of ['5 min', '10 min', '15 min', '30 min', '45 min', '60 min']) expect(screen.getByLabelText(choice)).toBeTruthy();
     expect(screen.queryByLabelText('Désactiver')).toBeNull();
 
     await press('15 min');
-    expect(services.sleepTimer.current()).toMatchObject({ minutes: 15, remainingMs: 15 * 60_000 });
+    expect(services.sleepTimer.getSnapshot()).toMatchObject({ minutes: 15, remainingMs: 15 * 60_000 });
     expect(screen.getByText('15:00')).toBeTruthy();
 
     await press('Minuteur de sommeil');
     await press('Désactiver');
-    expect(services.sleepTimer.current()).toBeNull();
+    expect(services.sleepTimer.getSnapshot()).toBeNull();
     expect(screen.queryByText('15:00')).toBeNull();
   });
 
   it('shows the time left as it runs', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.playback.queue = [playerTrack(INDEX, item, item.url)];
     services.playback.state = 'playing';
     await openPlayer(services);
@@ -863,7 +856,7 @@ describe('the heart', () => {
   const heart = () => screen.getByLabelText(/^(Ajouter aux|Retirer des) favoris$/);
 
   it('adds the recording to the favourites and takes it out, says which, keeps "@favourites" and reports each change', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set('@favourites', '[20]');
     await openPlayer(services);
     expect([heart().props.accessibilityLabel, heart().props['aria-pressed']]).toEqual(['Ajouter aux favoris', false]);
@@ -880,7 +873,7 @@ describe('the heart', () => {
   });
 
   it('a change the device refuses is logged, not reported, and the heart says it did not happen', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     await openPlayer(services);
     services.store.script.fail('setItem');
     await press('Ajouter aux favoris');

@@ -1,9 +1,9 @@
 import { audioCatalog } from '../catalog/audioCatalog';
 import type { Subscription } from '../platform/ports';
-import { createFakeServices, settle } from '../platform/testing';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import { playerTrack } from './playerTrack';
 import { parseKept, readKept, resumeOffer, type KeptPosition } from './resumeStore';
-import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
 const DURATION = 1500;
 const KEY = '@resume:2';
@@ -11,12 +11,12 @@ const KEY = '@resume:2';
 const START = 1_000_000;
 
 interface Started {
-  services: FakeServicesWithBedtime;
+  services: FakeServicesAndState;
   background: () => void;
 }
 
 function started(): Started {
-  const services = withBedtime(createFakeServices());
+  const services = createFakeServicesAndState();
   let background: () => void = () => undefined;
   services.resume.start((listener): Subscription => {
     background = listener;
@@ -30,7 +30,7 @@ function started(): Started {
 }
 
 /** Plays on for `seconds`, the position advancing with the clock. */
-async function playFor(services: FakeServicesWithBedtime, seconds: number): Promise<void> {
+async function playFor(services: FakeServicesAndState, seconds: number): Promise<void> {
   for (let s = 0; s < seconds; s += 1) {
     services.playback.position += 1;
     services.clock.advance(1000);
@@ -38,8 +38,8 @@ async function playFor(services: FakeServicesWithBedtime, seconds: number): Prom
   }
 }
 
-const writes = (services: FakeServicesWithBedtime) => services.store.script.argsOf('setItem').filter(([key]) => key === KEY);
-const stored = (services: FakeServicesWithBedtime) => {
+const writes = (services: FakeServicesAndState) => services.store.script.argsOf('setItem').filter(([key]) => key === KEY);
+const stored = (services: FakeServicesAndState) => {
   const text = services.store.entries.get(KEY);
   return text === undefined ? undefined : (JSON.parse(text) as unknown);
 };
@@ -171,7 +171,7 @@ describe('kept positions', () => {
   it('tell their watchers what was written and cleared', async () => {
     const { services } = started();
     const seen: unknown[] = [];
-    services.resume.watch((index, kept) => seen.push([index, kept]));
+    services.resume.subscribe((written) => seen.push([2, written.get(2)]));
     services.playback.position = 40;
     services.playback.setState('paused');
     await settle();
@@ -210,7 +210,7 @@ describe('reading a kept position', () => {
     ['a zero duration', JSON.stringify({ position: 0, duration: 0 })],
     ['texts for numbers', JSON.stringify({ position: '40', duration: '1500' })],
   ])('ignores and logs an entry holding %s', async (_what, text) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, text);
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.withText('resume position unreadable')).toEqual([['resume position unreadable', KEY, text]]);
@@ -223,7 +223,7 @@ describe('reading a kept position', () => {
     ['a time that is no time: the position stands, the time is dropped', { position: 40, duration: DURATION, keptAt: 'hier' }, { position: 40, duration: DURATION }, true],
     ['a negative time', { position: 40, duration: DURATION, keptAt: -5 }, { position: 40, duration: DURATION }, true],
   ])('reads an entry %s', async (_what, entry, read, logged) => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     const text = JSON.stringify(entry);
     services.store.entries.set(KEY, text);
     expect(await services.resume.kept(2)).toStrictEqual(read);
@@ -232,20 +232,20 @@ describe('reading a kept position', () => {
   });
 
   it('reads a missing entry as nothing, without a log line', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.lines).toEqual([]);
   });
 
   it('a store that cannot be read gives nothing and is logged', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.script.fail('getItem');
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.withText('resume position error')).toHaveLength(1);
   });
 
   it('offers to resume from 30 s on', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.store.entries.set(KEY, JSON.stringify({ position: 29.9, duration: DURATION }));
     expect(resumeOffer(await readKept(services.store, services.log, 2))).toBeNull();
     expect(resumeOffer(parseKept(JSON.stringify({ position: 30, duration: DURATION })))).toBe(30);

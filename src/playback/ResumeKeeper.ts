@@ -3,22 +3,25 @@
 // and when the app goes to the background. A recording played to its end is forgotten.
 import { catalogIndex } from '../catalog/catalogLookup';
 import { systemClock } from '../platform/common/systemClock';
+import { createStore, type ReadableStore } from '../platform/store';
 import type { ClockPort, KeyValueStorePort, LogPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { clearKept, keptDecision, readKept, writeKept, type KeptPosition } from './resumeStore';
 
 export const KEEP_EVERY_MS = 10_000;
 
-export interface ResumeKeeper {
+/** What this run wrote, by catalogue index: a kept position, or null once cleared. */
+export type WrittenPositions = ReadonlyMap<number, KeptPosition | null>;
+
+/** Its snapshot holds every entry written or cleared in this run; subscribers are told of each. */
+export interface ResumeKeeper extends ReadableStore<WrittenPositions> {
   /** Starts following the playback; once, at start-up. */
   start(onBackground: (listener: () => void) => Subscription): void;
   /** The kept position of a recording; null when none can be trusted. */
   kept(index: number): Promise<KeptPosition | null>;
   /** Writes where the recording in the queue is now, if it is playing or paused. */
   keepNow(): void;
-  /** Nothing is kept for that recording any more (the listener stopped it). */
+  /** Nothing is kept for that recording any more (the listener stopped it, or took it off the List's row). */
   forget(index: number): void;
-  /** Told of every entry written or cleared. */
-  watch(listener: (index: number, kept: KeptPosition | null) => void): Subscription;
 }
 
 export interface ResumeKeeperServices {
@@ -40,7 +43,7 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
   // Forgotten by the listener: not kept again, also at a pause or in the background, until
   // something is played again.
   const forgotten = new Set<number>();
-  const listeners = new Set<(index: number, kept: KeptPosition | null) => void>();
+  const written = createStore<WrittenPositions>(new Map(), { log, name: 'kept positions' });
   // What each entry holds, once read or written: the List's row and tiles ask for every one, and an
   // unreadable entry is logged once, not at each asking.
   const known = new Map<number, Promise<KeptPosition | null>>();
@@ -51,7 +54,7 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
 
   function tell(index: number, kept: KeptPosition | null): void {
     known.set(index, Promise.resolve(kept));
-    for (const listener of [...listeners]) listener(index, kept);
+    written.update((before) => new Map(before).set(index, kept));
   }
 
   /** `endOnly`: after a stop, only a recording played to its end is acted on. */
@@ -140,9 +143,14 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
         tell(index, null);
       });
     },
-    watch(listener) {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
+    getSnapshot: written.getSnapshot,
+    subscribe: written.subscribe,
   };
+}
+
+declare module '../platform/AppStateContext' {
+  interface AppState {
+    /** Where each recording was left. */
+    resume: ResumeKeeper;
+  }
 }

@@ -1,25 +1,25 @@
-import { createFakeServices, settle } from '../platform/testing';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import { playerTrack } from './playerTrack';
 import { audioCatalog } from '../catalog/audioCatalog';
-import { withBedtime, type FakeServicesWithBedtime } from './testing/withBedtime';
 
 const MINUTE = 60_000;
 
-function queue(services: FakeServicesWithBedtime, index: number): void {
+function queue(services: FakeServicesAndState, index: number): void {
   const item = audioCatalog[index];
   if (!item) throw new Error(`no record ${index}`);
   services.playback.queue = [playerTrack(index, item, item.url)];
 }
 
-async function playing(services: FakeServicesWithBedtime): Promise<void> {
+async function playing(services: FakeServicesAndState): Promise<void> {
   services.playback.state = 'playing';
   services.playback.setState('playing');
   await settle();
 }
 
 /** A services record whose player plays recording 0, with a timer of `minutes` set. */
-async function withTimer(minutes: number, play = true): Promise<FakeServicesWithBedtime> {
-  const services = withBedtime(createFakeServices());
+async function withTimer(minutes: number, play = true): Promise<FakeServicesAndState> {
+  const services = createFakeServicesAndState();
   queue(services, 0);
   if (play) services.playback.state = 'playing';
   services.sleepTimer.set(minutes);
@@ -27,25 +27,25 @@ async function withTimer(minutes: number, play = true): Promise<FakeServicesWith
   return services;
 }
 
-const remaining = (services: FakeServicesWithBedtime) => services.sleepTimer.current()?.remainingMs;
-const volumes = (services: FakeServicesWithBedtime) => services.playback.script.argsOf('setVolume').map(([v]) => v as number);
-const events = (services: FakeServicesWithBedtime) => services.analytics.reported.filter((c) => c.call === 'track');
+const remaining = (services: FakeServicesAndState) => services.sleepTimer.getSnapshot()?.remainingMs;
+const volumes = (services: FakeServicesAndState) => services.playback.script.argsOf('setVolume').map(([v]) => v as number);
+const events = (services: FakeServicesAndState) => services.analytics.reported.filter((c) => c.call === 'track');
 
 describe('the sleep timer', () => {
   it('set while playing counts down at once and is reported with its minutes', async () => {
     const services = await withTimer(15);
     services.clock.advance(90_000);
     expect(remaining(services)).toBe(15 * MINUTE - 90_000);
-    expect(services.sleepTimer.current()?.counting).toBe(true);
+    expect(services.sleepTimer.getSnapshot()?.counting).toBe(true);
     expect(events(services)).toEqual([{ call: 'track', event: 'sleep timer set', properties: { minutes: 15 } }]);
   });
 
   it('set while nothing is queued waits for the next play', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     services.sleepTimer.set(5);
     await settle();
     services.clock.advance(10 * MINUTE);
-    expect(services.sleepTimer.current()).toEqual({ minutes: 5, remainingMs: 5 * MINUTE, counting: false });
+    expect(services.sleepTimer.getSnapshot()).toEqual({ minutes: 5, remainingMs: 5 * MINUTE, counting: false });
     queue(services, 3);
     await playing(services);
     services.clock.advance(MINUTE);
@@ -57,7 +57,7 @@ describe('the sleep timer', () => {
     services.clock.advance(2 * MINUTE);
     services.playback.setState('paused');
     services.clock.advance(30 * MINUTE);
-    expect(services.sleepTimer.current()).toEqual({ minutes: 10, remainingMs: 8 * MINUTE, counting: false });
+    expect(services.sleepTimer.getSnapshot()).toEqual({ minutes: 10, remainingMs: 8 * MINUTE, counting: false });
     await playing(services);
     services.clock.advance(MINUTE);
     expect(remaining(services)).toBe(7 * MINUTE);
@@ -88,7 +88,7 @@ describe('the sleep timer', () => {
     expect(calls.slice(-2)).toEqual(['pause', 'setVolume']);
     expect(volumes(services).at(-1)).toBe(1);
     expect(services.playback.script.count('stop')).toBe(0);
-    expect(services.sleepTimer.current()).toBeNull();
+    expect(services.sleepTimer.getSnapshot()).toBeNull();
     expect(events(services).map((c) => c.event)).toEqual(['sleep timer set', 'sleep timer ended']);
     // Cleared for good: more time does nothing more.
     const before = services.playback.script.calls.length;
@@ -126,7 +126,7 @@ describe('the sleep timer', () => {
     expect(volumes(services).at(-1)).toBe(1);
     services.clock.advance(10 * MINUTE);
     expect(services.playback.script.count('pause')).toBe(0);
-    expect(services.sleepTimer.current()).toBeNull();
+    expect(services.sleepTimer.getSnapshot()).toBeNull();
     expect(events(services).map((c) => c.event)).toEqual(['sleep timer set']);
   });
 
@@ -155,13 +155,13 @@ describe('the sleep timer', () => {
     services.clock.advance(7 * MINUTE);
     await settle();
     expect(services.playback.script.count('pause')).toBe(1);
-    expect(services.sleepTimer.current()).toBeNull();
+    expect(services.sleepTimer.getSnapshot()).toBeNull();
   });
 
   it('tells its watchers each second it shows, and when it clears', async () => {
     const services = await withTimer(5);
     const seen: (number | null)[] = [];
-    services.sleepTimer.watch((view) => seen.push(view === null ? null : Math.ceil(view.remainingMs / 1000)));
+    services.sleepTimer.subscribe((view) => seen.push(view === null ? null : Math.ceil(view.remainingMs / 1000)));
     services.clock.advance(3000);
     expect(seen).toEqual([299, 298, 297]);
     services.sleepTimer.cancel();
@@ -169,7 +169,7 @@ describe('the sleep timer', () => {
   });
 
   it('follows the player only while a timer is set', async () => {
-    const services = withBedtime(createFakeServices());
+    const services = createFakeServicesAndState();
     expect(services.playback.stateListeners).toBe(0);
     services.sleepTimer.set(5);
     expect(services.playback.stateListeners).toBe(1);

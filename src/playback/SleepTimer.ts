@@ -3,6 +3,7 @@
 import { startReport, type ReportingServices } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { systemClock } from '../platform/common/systemClock';
+import { createStore, type ReadableStore } from '../platform/store';
 import type { ClockPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
 import { FADE_STEP_MS, fadeLengthMs } from './sleepFade';
 import {
@@ -22,14 +23,15 @@ export interface SleepTimerView {
   counting: boolean;
 }
 
-export interface SleepTimer {
+/**
+ * Its snapshot is the view as of the last change told to subscribers (the same object until the
+ * next one); they are told when the timer is set, cleared, freezes, resumes, and at each second it
+ * shows.
+ */
+export interface SleepTimer extends ReadableStore<SleepTimerView | null> {
   /** Starts a timer of that many minutes (replacing one that runs); it counts while playback plays. */
   set(minutes: number): void;
   cancel(): void;
-  /** As of the last change told to watchers: the same object until the next one. */
-  current(): SleepTimerView | null;
-  /** Told when the timer is set, cleared, freezes, resumes, and at each second it shows. */
-  watch(listener: (view: SleepTimerView | null) => void): Subscription;
 }
 
 export type SleepTimerPlayback = Pick<PlaybackPort, 'getState' | 'onStateChange' | 'pause' | 'setVolume'>;
@@ -46,10 +48,9 @@ export function createSleepTimer(services: SleepTimerServices, clock: ClockPort 
   let handle: unknown = null;
   let volume = 1;
   let shown = '';
-  let shownView: SleepTimerView | null = null;
+  const shownView = createStore<SleepTimerView | null>(null, { log, name: 'sleep timer' });
   // A state answer asked for at set() is stale once an event has told a newer one.
   let asked = 0;
-  const listeners = new Set<(view: SleepTimerView | null) => void>();
   // The player is followed only while a timer is set.
   let following: Subscription | null = null;
 
@@ -61,8 +62,7 @@ export function createSleepTimer(services: SleepTimerServices, clock: ClockPort 
     const key = current === null ? 'off' : `${Math.ceil(current.remainingMs / SECOND_MS)}:${current.counting}`;
     if (!always && key === shown) return;
     shown = key;
-    shownView = current;
-    for (const listener of [...listeners]) listener(current);
+    shownView.set(current);
   }
 
   function applyVolume(gain: number): void {
@@ -155,10 +155,14 @@ export function createSleepTimer(services: SleepTimerServices, clock: ClockPort 
       applyVolume(1);
       notify();
     },
-    current: () => shownView,
-    watch(listener) {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
+    getSnapshot: shownView.getSnapshot,
+    subscribe: shownView.subscribe,
   };
+}
+
+declare module '../platform/AppStateContext' {
+  interface AppState {
+    /** The playback's own sleep timer, whatever screen is shown. */
+    sleepTimer: SleepTimer;
+  }
 }

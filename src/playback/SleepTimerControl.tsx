@@ -7,7 +7,7 @@ import { ModalScope } from '../platform/ModalScope';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
 import { useReducedMotion } from '../theme/useReducedMotion';
-import { useBedtime } from './BedtimeContext';
+import { useAppState } from '../platform/AppStateContext';
 import { clockText } from './clockText';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
@@ -15,7 +15,7 @@ import { useSleepTimer } from './useSleepTimer';
 const moon = require('../../assets/moon.png');
 
 export function SleepTimerControl() {
-  const { sleepTimer } = useBedtime();
+  const { sleepTimer } = useAppState();
   const view = useSleepTimer();
   const [open, setOpen] = useState(false);
   const reduced = useReducedMotion();

@@ -1,26 +1,29 @@
 // Local copies of recordings, kept in the documents directory under the MD5 of their URL, and
 // whether one exists: what the List asks from its start. A copy exists exactly when its file does:
 // nothing is cached here, every answer asks the file system. Downloads are in offlineStore.
+import { md5Hex } from '../platform/md5';
+import type { AppState } from '../platform/AppStateContext';
 import type { Services } from '../platform/ports';
-import type { RunningTransfer } from '../platform/runningTransfers';
+import type { RunningTransfer } from './runningTransfers';
 
-export type StoreServices = Pick<Services, 'files' | 'md5' | 'log' | 'transfers'>;
-export type FilesAndMd5 = Pick<Services, 'files' | 'md5'>;
+/** The files, and the transfers under way that write into them. */
+export type StoreServices = Pick<Services, 'files' | 'log'> & Pick<AppState, 'transfers'>;
+export type RecordingFiles = Pick<Services, 'files'>;
 
 const FOLDER_NAME = 'kalvena';
 /** Marks a download's temporary file, beside the copy it becomes. */
 export const TEMPORARY_MARK = '.part-';
 
-export function recordingFolder({ files }: Pick<FilesAndMd5, 'files'>): string {
+export function recordingFolder({ files }: RecordingFiles): string {
   return `${files.documentDirectory}/${FOLDER_NAME}`;
 }
 
-export function recordingPath(services: FilesAndMd5, url: string): string {
-  return `${recordingFolder(services)}/${services.md5.hex(url)}.mp3`;
+export function recordingPath(services: RecordingFiles, url: string): string {
+  return `${recordingFolder(services)}/${md5Hex(url)}.mp3`;
 }
 
 /** The path is absolute, so this gives "file:///…". */
-export function recordingFileUrl(services: FilesAndMd5, url: string): string {
+export function recordingFileUrl(services: RecordingFiles, url: string): string {
   return `file://${recordingPath(services, url)}`;
 }
 

@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 
-import { createMd5 } from '../platform/md5';
 import { fileSystem, resetFileSystem, type Transfer } from '../platform/native/__mocks__/fileSystemMock';
 import { createNativeFileSystem } from '../platform/native/fileSystem.native';
-import { createRunningTransfers } from '../platform/runningTransfers';
+import { createRunningTransfers } from './runningTransfers';
 import { FakeLog } from '../platform/testing/FakeSmallServices';
 import { downloadRecording, hasLocalCopy, recordingPath } from './offlineStore';
 
@@ -24,7 +23,10 @@ beforeEach(() => resetFileSystem());
 // bytes at the path it was given (Android).
 describe('recordings on the device', () => {
   const URL = 'https://content.example/content/a.mp3';
-  const services = () => ({ files: createNativeFileSystem({ os }), md5: createMd5(), log: new FakeLog(), transfers: createRunningTransfers() });
+  const services = () => {
+    const log = new FakeLog();
+    return { files: createNativeFileSystem({ os }), log, transfers: createRunningTransfers({ log }) };
+  };
   const inFolder = () => [...fileSystem.existing].filter((path) => path.startsWith(`${fileSystem.documentDirectory}/kalvena/`));
 
   it.each<[string, (transfer: Transfer) => void]>([

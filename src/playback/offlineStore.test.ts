@@ -1,5 +1,6 @@
-import { createMd5 } from '../platform/md5';
-import { createFakeServices, settle, type FakeServices } from '../platform/testing';
+import { md5Hex } from '../platform/md5';
+import { settle } from '../platform/testing';
+import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import {
   deleteLocalCopy,
   downloadRecording,
@@ -19,10 +20,9 @@ const URL_C = 'https://contenu.kalvena.fr/audio/plage.mp3';
 const DOCS = '/data/user/documents';
 const FOLDER = `${DOCS}/kalvena`;
 
-let services: FakeServices;
+let services: FakeServicesAndState;
 beforeEach(() => {
-  services = createFakeServices();
-  services.md5 = createMd5();
+  services = createFakeServicesAndState();
 });
 
 function startDownload(url = URL_A) {
@@ -59,7 +59,7 @@ describe('paths', () => {
     // The digest of the UTF-8 bytes C3 A9, not of a one-byte Latin-1 "é".
     ['é', '66ddcd97cfdeabb2f6fb8a999b4bc76f'],
   ])('md5 of %j is %s', (text, digest) => {
-    expect(createMd5().hex(text)).toBe(digest);
+    expect(md5Hex(text)).toBe(digest);
   });
 
   it('gives a file URL with three slashes after the scheme', () => {
@@ -242,7 +242,7 @@ describe('one transfer per recording', () => {
     await settle();
     expect(services.files.downloads).toHaveLength(1);
     services.files.lastDownload.report(300, 1000);
-    expect(joined?.percent).toBe(30);
+    expect(joined?.getSnapshot()).toBe(30);
     expect(startDownloadOf(services, URL_A)).toBe(joined);
     services.files.lastDownload.complete();
     await Promise.all([first.done, second.done]);

@@ -2,7 +2,7 @@
 // complete. The only thing kept in memory is which downloads are under way (in the services record).
 import type { DownloadProgress, DownloadResult } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
-import type { RunningTransfer } from '../platform/runningTransfers';
+import type { RunningTransfer } from './runningTransfers';
 import { recordingFolder, recordingPath, removeOrphans, TEMPORARY_MARK, type StoreServices } from './localCopies';
 
 export {
@@ -14,7 +14,7 @@ export {
   recordingFolder,
   recordingPath,
   runningDownload,
-  type FilesAndMd5,
+  type RecordingFiles,
   type StoreServices,
 } from './localCopies';
 
@@ -52,7 +52,9 @@ export async function downloadRecording(
   onProgress: (percent: number) => void,
 ): Promise<void> {
   const download = startDownload(services, url);
-  const following = download.onProgress(onProgress);
+  const following = download.subscribe((percent) => {
+    if (percent !== null) onProgress(percent);
+  });
   try {
     await download.done;
   } finally {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices, settle } from '../platform/testing';
-import { createBedtime } from '../playback/bedtime';
+import { createFakeAppState } from '../testing/fakeApp';
 import { buildAppNavigator } from './AppNavigator';
 
 describe('building the route graph', () => {
@@ -19,7 +19,7 @@ describe('building the route graph', () => {
       order.push('analytics init');
       return init(token);
     };
-    buildAppNavigator(services, createBedtime(services, services.clock));
+    buildAppNavigator(services, createFakeAppState(services));
     expect(order).toEqual(['auth configured', 'google configured']);
     // The report asks the client only once the statistics switch has been read.
     await settle();
@@ -30,7 +30,7 @@ describe('building the route graph', () => {
   it('reports the opening once per build, whatever screen follows', async () => {
     const services = createFakeServices();
     await services.store.setItem('@login:skipped', 'true');
-    const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
+    const AppNavigator = buildAppNavigator(services, createFakeAppState(services));
     await render(<AppNavigator />);
     await act(() => settle());
     await screen.rerender(<AppNavigator />);
@@ -48,7 +48,7 @@ describe('building the route graph', () => {
       await held;
       return getItem(key);
     };
-    const AppNavigator = buildAppNavigator(services, createBedtime(services, services.clock));
+    const AppNavigator = buildAppNavigator(services, createFakeAppState(services));
     await render(<AppNavigator />);
     expect(screen.getByText('Chargement en cours...')).toBeTruthy();
     release();

@@ -13,16 +13,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { setUpLoginScreen } from '../accounts/setUpLoginScreen';
 import { startOpeningReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
-import { ListScreen } from '../catalog/ListScreen';
+import { ListScreen } from '../list/ListScreen';
 import { documentTitle } from '../navigation/documentTitle';
-import { RootNavigationContext, type RootNavigation } from '../navigation/RootNavigation';
-import { PHONE_COLUMN, readStartupLayout, StartupWindowContext } from '../navigation/StartupWindow';
+import type { RootNavigation } from '../navigation/RootNavigation';
+import { PHONE_COLUMN, readStartupLayout } from '../navigation/StartupWindow';
 import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
-import { ServicesProvider } from '../platform/ServicesContext';
+import type { AppState } from '../platform/AppStateContext';
+import type { OverlayHost } from '../platform/overlayHost';
 import type { Services } from '../platform/ports';
-import { BedtimeProvider } from '../playback/BedtimeContext';
-import type { Bedtime } from '../playback/bedtime';
 import { palette } from '../theme/palette';
+import { AppProviders } from './AppProviders';
 import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
 import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { noteSectionShown } from './returningListener';
@@ -56,12 +56,16 @@ function AuthSection() {
   );
 }
 
-/** Builds the graph: every screen's one-time set-up, the opening report, then the routes. */
-export function buildAppNavigator(services: Services, bedtime: Bedtime): ComponentType {
+/**
+ * Builds the graph: every screen's one-time set-up, the opening report, then the routes. `overlay`:
+ * the layer the browser's adapters draw their dialogs in, drawn over the app.
+ */
+export function buildAppNavigator(services: Services, app: AppState, overlay?: OverlayHost): ComponentType {
+  const reporting = { ...services, ...app };
   setUpLoadingScreen(services);
   setUpLoginScreen(services);
   const { window: startupWindow, column } = readStartupLayout(services.os);
-  startOpeningReport(services, reports.openApp());
+  startOpeningReport(reporting, reports.openApp());
 
   const navigationRef = createNavigationContainerRef<RootRoutes>();
   // A move asked for before the container is ready is made as soon as it is.
@@ -78,34 +82,28 @@ export function buildAppNavigator(services: Services, bedtime: Bedtime): Compone
     pending = null;
     if (section) navigationRef.navigate(section);
   };
-  const Overlay = services.Overlay;
+  const Overlay = overlay?.Host;
 
   return function AppNavigator() {
     return (
-      <ServicesProvider services={services}>
-        <BedtimeProvider bedtime={bedtime}>
-          <StartupWindowContext.Provider value={startupWindow}>
-            <RootNavigationContext.Provider value={rootNavigation}>
-              <View style={column ? styles.page : styles.fill}>
-                <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
-                  {/* One provider for every stack, measured once at start-up: each stack would
-                      otherwise measure the page again as it mounts, its whole first screen with it. */}
-                  <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-                    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
-                      <Root.Navigator initialRouteName="Loading">
-                        <Root.Screen name="Loading" component={LoadingScreen} />
-                        <Root.Screen name="App" component={AppSection} />
-                        <Root.Screen name="Auth" component={AuthSection} />
-                      </Root.Navigator>
-                    </NavigationContainer>
-                  </SafeAreaProvider>
-                  {Overlay ? <Overlay /> : null}
-                </View>
-              </View>
-            </RootNavigationContext.Provider>
-          </StartupWindowContext.Provider>
-        </BedtimeProvider>
-      </ServicesProvider>
+      <AppProviders services={services} app={app} startupWindow={startupWindow} rootNavigation={rootNavigation}>
+        <View style={column ? styles.page : styles.fill}>
+          <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
+            {/* One provider for every stack, measured once at start-up: each stack would
+                otherwise measure the page again as it mounts, its whole first screen with it. */}
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
+                <Root.Navigator initialRouteName="Loading">
+                  <Root.Screen name="Loading" component={LoadingScreen} />
+                  <Root.Screen name="App" component={AppSection} />
+                  <Root.Screen name="Auth" component={AuthSection} />
+                </Root.Navigator>
+              </NavigationContainer>
+            </SafeAreaProvider>
+            {Overlay ? <Overlay /> : null}
+          </View>
+        </View>
+      </AppProviders>
     );
   };
 }

@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { audioCatalog } from '../catalog/audioCatalog';
 import type { TrackId } from '../platform/ports';
 import { createFakeServices, settle, type FakeServices } from '../platform/testing';
-import { createBedtime } from '../playback/bedtime';
 import { recordingPath } from '../playback/localCopies';
+import { createFakeAppState } from '../testing/fakeApp';
 import { buildAppNavigator } from './AppNavigator';
 
 // The Player stands in as a probe of the parameters it was opened with; its own tests live beside it.
@@ -30,7 +30,7 @@ const DAY = 1_766_700_000_000;
 async function openList(entries: Record<string, string> = {}, services: FakeServices = createFakeServices()) {
   services.store.entries.set('@login:skipped', 'true');
   for (const [key, value] of Object.entries(entries)) services.store.entries.set(key, value);
-  const App = buildAppNavigator(services, createBedtime(services, services.clock));
+  const App = buildAppNavigator(services, createFakeAppState(services));
   await render(<App />);
   await screen.findByRole('button', { name: 'Compte' });
   await act(() => settle());

@@ -6,7 +6,7 @@ import type { PlayerState, TrackId } from '../platform/ports';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { recordingPath } from '../playback/offlineStore';
 import { audioCatalog } from '../catalog/audioCatalog';
-import { createBedtime } from '../playback/bedtime';
+import { createFakeAppState } from '../testing/fakeApp';
 import { buildAppNavigator } from './AppNavigator';
 
 // The Player stands in as a probe of the itemId it was opened with; its own tests live beside it.
@@ -38,7 +38,7 @@ function queueTrack(services: FakeServices, index: number) {
 /** The real route graph, landing on the List through the stored sign-in-later flag. */
 async function openList(services: FakeServices = createFakeServices()) {
   services.store.entries.set('@login:skipped', 'true');
-  const App = buildAppNavigator(services, createBedtime(services, services.clock));
+  const App = buildAppNavigator(services, createFakeAppState(services));
   await render(<App />);
   await screen.findByRole('button', { name: 'Compte' });
   await act(() => settle());

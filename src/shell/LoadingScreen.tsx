@@ -7,6 +7,7 @@ import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'reac
 import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
 import { startReport } from '../analytics/AnalyticsReporter';
+import { useReporting } from '../analytics/useReporting';
 import { reports } from '../analytics/reports';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import { useStartupWindow } from '../navigation/StartupWindow';
@@ -26,6 +27,7 @@ export function setUpLoadingScreen(services: Services): void {
 
 export function LoadingScreen() {
   const services = useServices();
+  const reporting = useReporting();
   const root = useRootNavigation();
   const started = useRef(false);
 
@@ -49,16 +51,29 @@ export function LoadingScreen() {
         root.navigate('App');
         return;
       }
-      // Never removed: it outlives this screen and routes every later sign-in and sign-out.
-      services.auth.onAuthStateChanged((user) => {
-        if (user) {
-          root.navigate('App');
-          startReport(services, reports.signedInUser(user.uid));
-        } else {
-          startReport(services, reports.displayLoginPage());
-          root.navigate('Auth');
-        }
-      });
+      const signedOut = () => {
+        startReport(reporting, reports.displayLoginPage());
+        root.navigate('Auth');
+      };
+      // A build whose auth client could not start goes on as signed out: its Login says sign-in is
+      // unavailable, and "S'enregistrer plus tard" still leads on.
+      if (services.auth.appCount() === 0) {
+        services.log.error('Firebase: sign-in unavailable, going on as signed out');
+        signedOut();
+        return;
+      }
+      try {
+        // Never removed: it outlives this screen and routes every later sign-in and sign-out.
+        services.auth.onAuthStateChanged((user) => {
+          if (user) {
+            root.navigate('App');
+            startReport(reporting, reports.signedInUser(user.uid));
+          } else signedOut();
+        });
+      } catch (failure) {
+        services.log.error('Firebase: sign-in unavailable, going on as signed out', failure);
+        signedOut();
+      }
     };
 
     const _countLaunch = async () => {
@@ -72,7 +87,7 @@ export function LoadingScreen() {
     runDetached(services.log, () => services.splash.hide());
     runDetached(services.log, _bootstrapAsync);
     runDetached(services.log, _countLaunch);
-  }, [services, root]);
+  }, [services, reporting, root]);
 
   return <LoadingFace />;
 }

@@ -1,7 +1,7 @@
 // The screens that a start does not show. A phone has its whole bundle at hand: they are the
 // screens themselves.
 export { LoginScreen } from '../accounts/LoginScreen';
-export { DeviceScreen } from '../device/DeviceScreen';
+export { DeviceScreen } from '../onThisDevice/DeviceScreen';
 export { PlayerScreen } from '../playback/PlayerScreen';
 
 /** Nothing to fetch ahead on a phone. */

@@ -5,8 +5,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadAccountMenu } from '../catalog/accountMenuOnDemand';
-import { loadMiniPlayer } from '../catalog/miniPlayerOnDemand';
+import { loadAccountMenu } from '../accounts/accountMenuOnDemand';
+import { loadMiniPlayer } from '../list/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
 import { loadSignInProviders } from '../platform/web/authStandIns.web';
 import { loadTransfers } from '../platform/web/fileSystem.web';
@@ -16,7 +16,7 @@ import { palette } from '../theme/palette';
 import { LoadingFace } from './LoadingScreen';
 
 const loadLogin = () => import('../accounts/LoginScreen').then(({ LoginScreen }) => ({ default: LoginScreen }));
-const loadDevice = () => import('../device/DeviceScreen').then(({ DeviceScreen }) => ({ default: DeviceScreen }));
+const loadDevice = () => import('../onThisDevice/DeviceScreen').then(({ DeviceScreen }) => ({ default: DeviceScreen }));
 const loadPlayer = () => import('../playback/PlayerScreen').then(({ PlayerScreen }) => ({ default: PlayerScreen }));
 
 function deferred(load: () => Promise<{ default: ComponentType }>, Waiting: ComponentType = Night): ComponentType {

@@ -4,8 +4,8 @@
 // start reads it to skip the wait for the Login's picture. It is only a hint: a missing, stale or
 // unreadable mark costs speed, never a route.
 import { audioCatalog } from '../catalog/audioCatalog';
-import { tileSize } from '../catalog/tileSize';
 import { FILTER_ROW_HEIGHT } from '../list/FilterRow';
+import { tileSize } from '../list/tileSize';
 import type { StartupWindow } from '../navigation/StartupWindow';
 import type { Section } from '../navigation/routes';
 import { FIRST_PICTURES_MARK } from './firstPicturesMark';

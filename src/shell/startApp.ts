@@ -2,13 +2,15 @@
 // platform-specific adjustment, and set what the system's media controls offer.
 import type { ComponentType } from 'react';
 
+import type { AppState } from '../platform/AppStateContext';
+import type { OverlayHost } from '../platform/overlayHost';
 import type { Services, PlayerOptions } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { onAppBackground } from '../playback/appBackground';
-import { createBedtime } from '../playback/bedtime';
 import { createPlaybackService } from '../playback/PlaybackService';
 import { buildAppNavigator } from './AppNavigator';
 import { application } from './application';
+import { createAppState } from './createAppState';
 import { installDefaultFont } from './defaultFont';
 
 export { application };
@@ -23,13 +25,14 @@ export interface ComponentRegistry {
   registerComponent(name: string, provider: () => ComponentType): unknown;
 }
 
-export function startApp(services: Services, registry: ComponentRegistry): void {
-  const bedtime = createBedtime(services);
-  const AppNavigator = buildAppNavigator(services, bedtime);
+/** Makes the app's state, once for the run, and gives it back (the browser tests' hooks read it). */
+export function startApp(services: Services, registry: ComponentRegistry, overlay?: OverlayHost): AppState {
+  const app = createAppState(services);
+  const AppNavigator = buildAppNavigator(services, app, overlay);
   const { name } = application;
   registry.registerComponent(name, () => AppNavigator);
-  services.playback.registerPlaybackService(() => createPlaybackService(services));
-  bedtime.resume.start(onAppBackground);
+  services.playback.registerPlaybackService(() => createPlaybackService({ ...services, ...app }));
+  app.resume.start(onAppBackground);
   if (services.os === 'android') {
     installDefaultFont();
   } else {
@@ -40,4 +43,5 @@ export function startApp(services: Services, registry: ComponentRegistry): void 
     );
   }
   runDetached(services.log, () => services.playback.updateOptions(playerOptions));
+  return app;
 }

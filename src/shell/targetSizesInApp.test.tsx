@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { createFakeServices, settle, type FakeServices } from '../platform/testing';
-import { createBedtime } from '../playback/bedtime';
+import { createFakeAppState } from '../testing/fakeApp';
 import { buildAppNavigator } from './AppNavigator';
 
 const ROLES = ['button', 'menuitem', 'adjustable', 'switch', 'link'] as const;
@@ -71,7 +71,7 @@ async function press(role: (typeof ROLES)[number], name: string) {
 }
 
 async function openApp(services: FakeServices) {
-  const App = buildAppNavigator(services, createBedtime(services, services.clock));
+  const App = buildAppNavigator(services, createFakeAppState(services));
   await render(<App />);
   await act(() => settle());
 }

@@ -1,32 +1,26 @@
-import type { ComponentType } from 'react';
-
-import type { RunningTransfers } from '../runningTransfers';
-import type { SentCalls } from '../sentCalls';
-import type { StatisticsSwitch } from '../statisticsSwitch';
-
-import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
+import type { AppleSignInPort, AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
 import type { AnalyticsClientPort } from './analytics';
 import type { FileSystemPort } from './files';
+import type { OverlayPort } from './overlay';
 import type { PlaybackPort } from './playback';
-import type {
-  AlertPort,
-  BackgroundTimerPort,
-  KeyValueStorePort,
-  LinkingPort,
-  LogPort,
-  Md5Port,
-  MotionPreferencePort,
-  PlatformName,
-  ReachabilityPort,
-  SplashScreenPort,
-} from './small';
+import type { AlertPort } from './alerts';
+import type { BackgroundTimerPort } from './backgroundTimer';
+import type { KeyValueStorePort } from './keyValueStore';
+import type { LinkingPort } from './linking';
+import type { LogPort } from './log';
+import type { MotionPreferencePort } from './motionPreference';
+import type { PlatformName } from './platformName';
+import type { ReachabilityPort } from './reachability';
+import type { SplashScreenPort } from './splashScreen';
 
-/** Every platform service the app uses, one port each: screens and services see only this record. */
+/**
+ * Every platform service the app uses, one port each, and nothing else: the app's own state is in
+ * `AppState` (platform/AppStateContext.tsx).
+ */
 export interface Services {
   os: PlatformName;
   playback: PlaybackPort;
   files: FileSystemPort;
-  md5: Md5Port;
   reachability: ReachabilityPort;
   store: KeyValueStorePort;
   timer: BackgroundTimerPort;
@@ -36,16 +30,16 @@ export interface Services {
   auth: AuthPort;
   google: GoogleSignInPort;
   facebook: FacebookLoginPort;
+  apple: AppleSignInPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
   /** Whether animations should give way to instant changes or short cross-fades. */
   motion: MotionPreferencePort;
-  /** Whether reports may be sent at all; the reporter asks it before each one. */
-  statisticsSwitch: StatisticsSwitch;
-  /** What the reporter called on the analytics client lately, for the listener to see. */
-  sentCalls: SentCalls;
-  /** The app's own transfers under way in this run, shared by every screen. */
-  transfers: RunningTransfers;
-  /** Drawn over the app where a platform service needs the app to draw its dialogs (the browser). */
-  Overlay?: ComponentType;
+}
+
+/** What every platform's `createServices` is made from: made first, by the entry, and kept by the shell. */
+export interface PlatformStart {
+  log: LogPort;
+  /** Drawn over the app by the shell; only the browser's adapters show anything in it. */
+  overlay: OverlayPort;
 }

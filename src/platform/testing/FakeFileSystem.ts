@@ -1,5 +1,5 @@
 import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from '../ports';
-import { Script } from './Script';
+import { CallLog } from './CallLog';
 
 interface PendingDownload {
   options: DownloadOptions;
@@ -20,7 +20,7 @@ function parentOf(path: string): string {
 
 /** An in-memory file system whose downloads the test finishes by hand. */
 export class FakeFileSystem implements FileSystemPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   readonly documentDirectory = '/data/user/documents';
   readonly files = new Set<string>();
   /** Bytes of the files that have any; a file put in `files` alone holds none. */

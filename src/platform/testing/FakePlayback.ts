@@ -10,11 +10,11 @@ import type {
   TrackId,
 } from '../ports';
 import { Emitter } from './Emitter';
-import { Script } from './Script';
+import { CallLog } from './CallLog';
 
 /** A player whose state, position and events the test drives. */
 export class FakePlayback implements PlaybackPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   queue: PlayerTrack[] = [];
   state: PlayerState = 'none';
   position = 0;

@@ -14,10 +14,10 @@ import type {
   Subscription,
 } from '../ports';
 import { Emitter } from './Emitter';
-import { Script } from './Script';
+import { CallLog } from './CallLog';
 
 export class FakeReachability implements ReachabilityPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   connected = true;
   /** When set, isConnected stays pending until answer() is called. */
   hold = false;
@@ -54,7 +54,7 @@ export class FakeReachability implements ReachabilityPort {
 }
 
 export class FakeKeyValueStore implements KeyValueStorePort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   readonly entries = new Map<string, string>();
 
   constructor(initial: Record<string, string> = {}) {
@@ -79,7 +79,7 @@ export class FakeKeyValueStore implements KeyValueStorePort {
 
 /** A timer that ticks only when the test says so. */
 export class FakeTimer implements BackgroundTimerPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   callback: (() => void) | null = null;
   periodMs: number | null = null;
 
@@ -133,14 +133,14 @@ export class FakeAlerts implements AlertPort {
 }
 
 export class FakeSplash implements SplashScreenPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   async hide(): Promise<void> {
     this.script.record('hide');
   }
 }
 
 export class FakeLinking implements LinkingPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   readonly opened: string[] = [];
   async openURL(url: string): Promise<void> {
     this.script.record('openURL', [url]);
@@ -176,7 +176,7 @@ export type FakeAnalyticsCall = { call: 'init'; token: string } | AnalyticsCall;
 
 /** An analytics client that records its calls; init can be held or made to fail. */
 export class FakeAnalyticsClient implements AnalyticsClientPort {
-  readonly script = new Script();
+  readonly script = new CallLog();
   readonly calls: FakeAnalyticsCall[] = [];
   holdInit = false;
   private pendingInits: (() => void)[] = [];
@@ -218,6 +218,16 @@ export class FakeAnalyticsClient implements AnalyticsClientPort {
   setProfile(properties: Record<string, string | null>): void {
     this.script.record('setProfile', [properties]);
     this.calls.push({ call: 'setProfile', properties });
+  }
+
+  deleteProfile(): void {
+    this.script.record('deleteProfile');
+    this.calls.push({ call: 'deleteProfile' });
+  }
+
+  reset(): void {
+    this.script.record('reset');
+    this.calls.push({ call: 'reset' });
   }
 
   /** Every call but init, in order. */

@@ -4,5 +4,5 @@ export * from './FakeAccounts';
 export * from './FakeFileSystem';
 export * from './FakePlayback';
 export * from './FakeSmallServices';
-export * from './Script';
+export * from './CallLog';
 export * from './ManualClock';

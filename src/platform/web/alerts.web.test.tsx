@@ -3,13 +3,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { AlertButton } from '../ports';
 import { ServicesProvider } from '../ServicesContext';
-import { createFakeServices } from '../testing';
+import { createFakeServices, FakeLog } from '../testing';
 import { createWebAlerts } from './alerts.web';
-import { createOverlayHost } from './overlayHost.web';
+import { createOverlayHost } from '../overlayHost';
 
 /** The alert host drawn beside a screen with one control, as the app draws them. */
 async function alertsBesideAScreen() {
-  const overlay = createOverlayHost();
+  const overlay = createOverlayHost({ log: new FakeLog() });
   const alerts = createWebAlerts(overlay);
   await render(
     <ServicesProvider services={createFakeServices('web')}>

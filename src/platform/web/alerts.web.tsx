@@ -2,8 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalScope } from '../ModalScope';
-import type { AlertButton, AlertPort } from '../ports';
-import type { OverlayHost } from './overlayHost.web';
+import type { AlertButton, AlertPort , OverlayPort } from '../ports';
 
 /** What Escape does: the cancel-style button; else the only button; else, where it may be dismissed, nothing but closing. */
 function escapeChoice(buttons: AlertButton[], cancelable: boolean): AlertButton | 'dismiss' | null {
@@ -13,7 +12,7 @@ function escapeChoice(buttons: AlertButton[], cancelable: boolean): AlertButton 
   return cancelable ? 'dismiss' : null;
 }
 
-export function createWebAlerts(overlay: OverlayHost): AlertPort {
+export function createWebAlerts(overlay: OverlayPort): AlertPort {
   return {
     alert(title, message, buttons, options) {
       const shown: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];

@@ -1,11 +1,10 @@
 // The alert's drawing is fetched apart from the start's bundle (ahead, at idle): a start shows none.
-import type { AlertPort } from '../ports';
+import type { AlertPort, OverlayPort } from '../ports';
 import { fetchedOnce } from './fetchedOnce.web';
-import type { OverlayHost } from './overlayHost.web';
 
 export const loadAlerts = () => import('./alerts.web');
 
-export function createWebAlertsOnDemand(overlay: OverlayHost): AlertPort {
+export function createWebAlertsOnDemand(overlay: OverlayPort): AlertPort {
   const alerts = fetchedOnce(() => loadAlerts().then(({ createWebAlerts }) => createWebAlerts(overlay)));
   return {
     alert(...args) {

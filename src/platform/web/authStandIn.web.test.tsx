@@ -10,7 +10,7 @@ import { createWebAuth } from './authStandIn.web';
 import { memoryAuthStorage } from './authStorage.web';
 import { createWebFacebookLogin } from './facebookLoginStandIn.web';
 import { createWebGoogleSignIn } from './googleSignInStandIn.web';
-import { createOverlayHost } from './overlayHost.web';
+import { createOverlayHost } from '../overlayHost';
 
 const camille = demoAccounts.find((a) => a.phoneNumber !== null)!;
 const lea = demoAccounts.find((a) => a.id === 'lea')!;
@@ -25,7 +25,7 @@ async function standIns(options: { storage?: ReturnType<typeof memoryAuthStorage
   let now = 1_000_000;
   const clock = { advance: (ms: number) => void (now += ms) };
   const grants: AuthGrants = createAuthGrants(storage, log, () => now);
-  const overlay = createOverlayHost();
+  const overlay = createOverlayHost({ log: new FakeLog() });
   const auth = createWebAuth({ storage, grants, log });
   auth.initializeApp(buildSettings.firebase);
   const google = createWebGoogleSignIn({ overlay, grants, playServicesAvailable: () => options.playServices ?? true });

@@ -1,16 +1,15 @@
 // The three sign-in services of the browser build, sharing one store and one grant registry. The
 // Google and Facebook stand-ins and the registry come in their own bundle (fetched ahead at idle):
 // only a sign-in runs them, and nothing is signed in with them before they have come.
-import type { AuthPort, FacebookLoginPort, GoogleSignInPort, LogPort } from '../ports';
+import type { AuthPort, FacebookLoginPort, GoogleSignInPort, LogPort, OverlayPort } from '../ports';
 import { ANNOUNCE_DELAY_SWITCH_KEY, createWebAuth } from './authStandIn.web';
 import { browserAuthStorage } from './authStorage.web';
 import { fetchedOnce } from './fetchedOnce.web';
-import type { OverlayHost } from './overlayHost.web';
 
 export const loadSignInProviders = () => import('./signInProviders.web');
 
 export function createWebAccounts(
-  overlay: OverlayHost,
+  overlay: OverlayPort,
   log: LogPort,
 ): { auth: AuthPort; google: GoogleSignInPort; facebook: FacebookLoginPort } {
   const storage = browserAuthStorage();

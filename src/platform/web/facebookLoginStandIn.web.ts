@@ -1,12 +1,11 @@
 // Facebook Login as the browser build has it: a chooser of demo accounts drawn by the app and an
 // access token from the shared grant registry, held in memory only.
-import type { FacebookLoginPort } from '../ports';
+import type { FacebookLoginPort, OverlayPort } from '../ports';
 import { demoAccounts } from './authDemoAccounts.web';
 import type { AuthGrants, IssuedGrant } from './authGrants.web';
-import type { OverlayHost } from './overlayHost.web';
 import { showSignInSheet } from './signInSheetOnDemand.web';
 
-export function createWebFacebookLogin({ overlay, grants }: { overlay: OverlayHost; grants: AuthGrants }): FacebookLoginPort {
+export function createWebFacebookLogin({ overlay, grants }: { overlay: OverlayPort; grants: AuthGrants }): FacebookLoginPort {
   let current: IssuedGrant | null = null;
   // A login asked for while the dialog is open shares that dialog and its answer.
   let openDialog: Promise<IssuedGrant | null> | null = null;

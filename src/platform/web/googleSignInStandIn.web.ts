@@ -2,10 +2,9 @@
 // from the shared grant registry, and the three status codes of the device library.
 import { codedError } from '../codedError';
 import { googleStatusCodes } from '../googleStatusCodes';
-import type { GoogleSignInPort } from '../ports';
+import type { GoogleSignInPort , OverlayPort } from '../ports';
 import { demoAccounts } from './authDemoAccounts.web';
 import type { AuthGrants } from './authGrants.web';
-import type { OverlayHost } from './overlayHost.web';
 import { showSignInSheet } from './signInSheetOnDemand.web';
 
 /** localStorage switch: "unavailable" acts as a device without Google Play services. */
@@ -18,7 +17,7 @@ export function createWebGoogleSignIn({
   grants,
   playServicesAvailable,
 }: {
-  overlay: OverlayHost;
+  overlay: OverlayPort;
   grants: AuthGrants;
   /** Read at every check, so a test can switch the services off without a new build. */
   playServicesAvailable: () => boolean;

@@ -10,9 +10,9 @@ import type {
   PlayerState,
   PlayerTrack,
   Progress,
-  Subscription,
   TrackId,
 } from '../ports';
+import { createStore, type Store } from '../store';
 import { readStoredFile } from './fileSystem.web';
 import { createMediaSessionBridge } from './mediaSession.web';
 import { storedPathOfFileUrl } from './opfsPaths.web';
@@ -27,29 +27,6 @@ export interface WebPlaybackDependencies {
   mediaSession?: MediaSession;
 }
 
-/** Listeners of one kind; a listener that throws is logged and does not stop the others. */
-function createListeners<T>(log: LogPort, kind: string) {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    add(listener: (value: T) => void): Subscription {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
-    emit(value: T): void {
-      for (const listener of [...listeners]) {
-        try {
-          listener(value);
-        } catch (failure: unknown) {
-          log.error(`${kind} listener failed`, failure);
-        }
-      }
-    },
-    get size(): number {
-      return listeners.size;
-    },
-  };
-}
-
 export function createWebPlayback({
   log,
   openStoredFile = readStoredFile,
@@ -57,12 +34,13 @@ export function createWebPlayback({
   mediaSession = typeof navigator === 'undefined' ? undefined : navigator.mediaSession,
 }: WebPlaybackDependencies): PlaybackPort {
   const controls = createMediaSessionBridge(mediaSession, doc.baseURI, log);
-  const stateListeners = createListeners<PlayerState>(log, 'state-change');
-  const progressListeners = createListeners<Progress>(log, 'progress');
-  const remote: Record<MediaCommand, ReturnType<typeof createListeners<void>>> = {
-    play: createListeners<void>(log, 'remote play'),
-    pause: createListeners<void>(log, 'remote pause'),
-    stop: createListeners<void>(log, 'remote stop'),
+  // Events rather than state: each is told to every listener, even when it repeats the last.
+  const stateListeners = createStore<PlayerState>('none', { log, name: 'state-change' });
+  const progressListeners = createStore<Progress | null>(null, { log, name: 'progress' });
+  const remote: Record<MediaCommand, Store<void>> = {
+    play: createStore<void>(undefined, { log, name: 'remote play' }),
+    pause: createStore<void>(undefined, { log, name: 'remote pause' }),
+    stop: createStore<void>(undefined, { log, name: 'remote stop' }),
   };
 
   let audio: HTMLAudioElement | null = null;
@@ -81,7 +59,7 @@ export function createWebPlayback({
     if (next === state && !always) return;
     state = next;
     controls.showState(next);
-    stateListeners.emit(next);
+    stateListeners.set(next);
   }
 
   function element(): HTMLAudioElement {
@@ -127,7 +105,7 @@ export function createWebPlayback({
   }
 
   function emitProgress(): void {
-    progressListeners.emit(currentProgress());
+    progressListeners.set(currentProgress());
   }
 
   function currentProgress(): Progress {
@@ -166,7 +144,7 @@ export function createWebPlayback({
     },
 
     async updateOptions(options: PlayerOptions) {
-      controls.offer(options.capabilities, (command) => remote[command].emit());
+      controls.offer(options.capabilities, (command) => remote[command].set());
     },
 
     registerPlaybackService(factory: () => PlaybackServiceEntry) {
@@ -254,15 +232,17 @@ export function createWebPlayback({
     },
 
     onStateChange(listener) {
-      return stateListeners.add(listener);
+      return stateListeners.subscribe(listener);
     },
 
     onRemote(command, listener) {
-      return remote[command].add(() => listener());
+      return remote[command].subscribe(() => listener());
     },
 
     watchProgress(listener) {
-      const subscription = progressListeners.add(listener);
+      const subscription = progressListeners.subscribe((progress) => {
+        if (progress) listener(progress);
+      });
       listener(currentProgress());
       if (progressTimer === null) progressTimer = setInterval(emitProgress, PROGRESS_PERIOD_MS);
       return {

@@ -1,12 +1,11 @@
 // The Google and Facebook stand-ins with the grant registry they share: only a sign-in runs them,
 // so they come in a bundle of their own.
 import { buildSettings } from '../../config/buildSettings';
-import type { FacebookLoginPort, GoogleSignInPort, LogPort } from '../ports';
+import type { FacebookLoginPort, GoogleSignInPort, LogPort , OverlayPort } from '../ports';
 import { createAuthGrants, type AuthGrants } from './authGrants.web';
 import type { AuthStorage } from './authStorage.web';
 import { createWebFacebookLogin } from './facebookLoginStandIn.web';
 import { createWebGoogleSignIn, PLAY_SERVICES_SWITCH_KEY } from './googleSignInStandIn.web';
-import type { OverlayHost } from './overlayHost.web';
 
 export interface SignInProviders {
   grants: AuthGrants;
@@ -21,7 +20,7 @@ export function createSignInProviders({
 }: {
   storage: AuthStorage;
   log: LogPort;
-  overlay: OverlayHost;
+  overlay: OverlayPort;
 }): SignInProviders {
   const grants = createAuthGrants(storage, log);
   const playServicesAvailable = () =>

@@ -5,7 +5,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type ImageS
 import { REDUCED_FADE_MS, useReducedMotion } from '../../theme/useReducedMotion';
 import { ModalScope } from '../ModalScope';
 import type { DemoAccount } from './authDemoAccounts.web';
-import type { OverlayHost } from './overlayHost.web';
+import type { OverlayPort } from '../ports';
 
 export type SheetProvider = 'google' | 'facebook';
 
@@ -52,7 +52,7 @@ function initialPicture(account: DemoAccount): { uri: string } {
 }
 
 /** Shows the chooser; answers the account picked, or null when the user cancels. */
-export function showSignInSheet(overlay: OverlayHost, provider: SheetProvider, accounts: readonly DemoAccount[]): Promise<DemoAccount | null> {
+export function showSignInSheet(overlay: OverlayPort, provider: SheetProvider, accounts: readonly DemoAccount[]): Promise<DemoAccount | null> {
   return new Promise((resolve) => {
     overlay.show((close) => (
       <SignInSheet

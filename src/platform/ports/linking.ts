@@ -1,0 +1,3 @@
+export interface LinkingPort {
+  openURL(url: string): Promise<void>;
+}

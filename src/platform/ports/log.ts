@@ -1,0 +1,4 @@
+export interface LogPort {
+  log(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
