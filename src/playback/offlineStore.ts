@@ -77,6 +77,19 @@ async function transfer(
   // A browser may evict what a page stores when the disk runs short, unless asked to keep it.
   runDetached(services.log, () => files.persist(), 'storage persistence error');
   await removeOrphans(services);
+  // Marked in use from before it exists until it is moved into place or removed: another tab's
+  // clean-up of orphans leaves it alone.
+  await files.whileInUse(temporary, () => writeTemporary(services, url, target, temporary, report));
+}
+
+async function writeTemporary(
+  services: StoreServices,
+  url: string,
+  target: string,
+  temporary: string,
+  report: (percent: number) => void,
+): Promise<void> {
+  const { files } = services;
   await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
   try {
     const result = await files.download({
