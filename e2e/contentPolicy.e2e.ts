@@ -27,6 +27,8 @@ const PAGES = ['/', '/List', '/index.html', '/analytics', '/cgvcgu'];
 describe('the content policy', () => {
   test.each(PAGES)('%s is sent with a policy that no page may frame', async (rawPath) => {
     const response = await fetch(new URL(rawPath, baseUrl), { headers: { 'Accept-Encoding': 'br, gzip' } });
+    // Read to its end, so that the connection is let go.
+    expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(0);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
@@ -39,7 +41,9 @@ describe('the content policy', () => {
     const buildDir = process.env.KALVENA_E2E_BUILD_DIR;
     if (!buildDir) throw new Error('KALVENA_E2E_BUILD_DIR is not set by the browser-test set-up');
     const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
-    const policy = (await fetch(new URL('/List', baseUrl))).headers.get('content-security-policy') ?? '';
+    const answer = await fetch(new URL('/List', baseUrl));
+    await answer.arrayBuffer();
+    const policy = answer.headers.get('content-security-policy') ?? '';
     const directives = new Map(policy.split(';').map((part) => {
       const [name = '', ...sources] = part.trim().split(/\s+/);
       return [name, sources] as const;

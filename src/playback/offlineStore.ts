@@ -79,37 +79,28 @@ async function transfer(
   await removeOrphans(services);
   // Marked in use from before it exists until it is moved into place or removed: another tab's
   // clean-up of orphans leaves it alone.
-  await files.whileInUse(temporary, () => writeTemporary(services, url, target, temporary, report));
-}
-
-async function writeTemporary(
-  services: StoreServices,
-  url: string,
-  target: string,
-  temporary: string,
-  report: (percent: number) => void,
-): Promise<void> {
-  const { files } = services;
-  await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
-  try {
-    const result = await files.download({
-      fromUrl: url,
-      toFile: temporary,
-      background: false,
-      discretionary: true,
-      progressDivider: PROGRESS_DIVIDER,
-      readTimeoutMs: READ_TIMEOUT_MS,
-      progress: (progress) => {
-        const percent = downloadPercentage(progress);
-        if (percent !== null) report(percent);
-      },
-    });
-    checkComplete(url, result);
-    await files.move(temporary, target);
-  } catch (failure: unknown) {
-    await removeTemporary(services, temporary, failure);
-    throw failure;
-  }
+  await files.whileInUse(temporary, async () => {
+    await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
+    try {
+      const result = await files.download({
+        fromUrl: url,
+        toFile: temporary,
+        background: false,
+        discretionary: true,
+        progressDivider: PROGRESS_DIVIDER,
+        readTimeoutMs: READ_TIMEOUT_MS,
+        progress: (progress) => {
+          const percent = downloadPercentage(progress);
+          if (percent !== null) report(percent);
+        },
+      });
+      checkComplete(url, result);
+      await files.move(temporary, target);
+    } catch (failure: unknown) {
+      await removeTemporary(services, temporary, failure);
+      throw failure;
+    }
+  });
 }
 
 function checkComplete(url: string, { statusCode, bytesWritten, contentLength }: DownloadResult): void {
