@@ -87,6 +87,7 @@ describe('the exported bundles', () => {
       '/src/onThisDevice/DeviceScreen.tsx',
       '/src/platform/web/signInSheet.web.tsx',
       '/src/platform/web/opfsDownload.web.ts',
+      '/src/platform/web/fileSystem.web.ts',
       // Shown or run only after a press, or once something has played.
       '/src/playback/PlayerControls.tsx',
       '/src/playback/offlineStore.ts',

@@ -9,3 +9,6 @@ export function prefetchDeferredScreens(): void {}
 
 /** A phone has the Login's code at hand. */
 export function fetchLoginAhead(): void {}
+
+/** A phone has the Player's code at hand. */
+export function fetchPlayerAhead(): void {}

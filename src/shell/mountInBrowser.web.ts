@@ -2,7 +2,7 @@ import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
-import { fetchLoginAhead, prefetchDeferredScreens } from './deferredScreens';
+import { fetchLoginAhead, fetchPlayerAhead, prefetchDeferredScreens } from './deferredScreens';
 import { isReturningListener } from './returningListener';
 import { registerServiceWorker } from './serviceWorker';
 
@@ -42,7 +42,9 @@ async function preloadFirstPicture(): Promise<void> {
 export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   const returning = isReturningListener();
-  if (!returning) fetchLoginAhead();
+  // Beside the start: index.html has asked for the bytes already, this has them evaluated and held.
+  if (returning) fetchPlayerAhead();
+  else fetchLoginAhead();
   const ready = returning ? Promise.resolve() : preloadFirstPicture();
   void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
   afterFirstScreen(() => {

@@ -10,7 +10,11 @@ export interface OnDemandComponent<P extends object> {
   load: () => Promise<ComponentType<P>>;
 }
 
-export function onDemandComponent<P extends object>(fetchComponent: () => Promise<ComponentType<P>>): OnDemandComponent<P> {
+/** `Waiting` stands in while the bundle is on its way (nothing, unless told). */
+export function onDemandComponent<P extends object>(
+  fetchComponent: () => Promise<ComponentType<P>>,
+  Waiting: ComponentType | null = null,
+): OnDemandComponent<P> {
   const component = fetchedOnce(fetchComponent);
   const Lazy = lazy(() => component.get().then((fetched) => ({ default: fetched })));
 
@@ -18,7 +22,7 @@ export function onDemandComponent<P extends object>(fetchComponent: () => Promis
     // Chosen once per mount: switching later would draw the component anew.
     const [Shown] = useState<ComponentType<P>>(() => component.current() ?? Lazy);
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={Waiting ? <Waiting /> : null}>
         <Shown {...props} />
       </Suspense>
     );
