@@ -64,7 +64,6 @@ type Step =
   | 'copy changed'
   | 'other copy changed'
   | 'shown'
-  | 'marked'
   | 'dimmed'
   | 'tap opens'
   | 'tap opens nothing';
@@ -73,18 +72,18 @@ describe('AudioTile availability', () => {
   it.each<[string, boolean, Step[], number]>([
     ['online: available at once, whatever the copy, and never tested', false, ['shown', 'update', 'shown', 'tap opens'], 0],
     ['going offline: unchanged until the answer, then dimmed without a copy', false, ['offline', 'shown', 'tap opens', 'answer false', 'dimmed', 'tap opens nothing'], 1],
-    ['going offline with a copy: stays available, with its mark', false, ['offline', 'answer true', 'update', 'marked', 'tap opens'], 1],
+    ['going offline with a copy: stays available', false, ['offline', 'answer true', 'update', 'shown', 'tap opens'], 1],
     ['a failed test changes nothing and is asked again at the next update', false, ['offline', 'fail', 'shown', 'update', 'answer false', 'dimmed'], 2],
     ['an answer that comes back online is stored, the tile stays available', false, ['offline', 'online', 'answer false', 'shown', 'offline', 'dimmed'], 1],
     ['the stored answer serves a later offline spell without a new test', false, ['offline', 'answer false', 'online', 'shown', 'update', 'offline', 'dimmed', 'update', 'dimmed'], 1],
-    ['created offline: dimmed and opening nothing until its answer', true, ['dimmed', 'tap opens nothing', 'answer true', 'marked', 'tap opens'], 1],
+    ['created offline: dimmed and opening nothing until its answer', true, ['dimmed', 'tap opens nothing', 'answer true', 'shown', 'tap opens'], 1],
     ['updates before the first answer each test, and the last answer stands', false, ['offline', 'update', 'update', 'answer true', 'answer true', 'answer false', 'dimmed'], 3],
     // A download of the recording that completes, or a deletion of its copy, asks again.
-    ['offline, a download completing lights the tile and marks it', false, ['offline', 'answer false', 'dimmed', 'copy changed', 'answer true', 'marked', 'tap opens'], 2],
-    ['offline, a deleted copy dims the tile', false, ['offline', 'answer true', 'marked', 'copy changed', 'answer false', 'dimmed', 'tap opens nothing'], 2],
-    ['online, a download completing marks the tile, which stays available', false, ['copy changed', 'answer true', 'marked', 'update', 'marked', 'tap opens'], 1],
-    ['a download online, then offline: lit from that answer without a new test', false, ['copy changed', 'answer true', 'offline', 'update', 'marked', 'tap opens'], 1],
-    ['online, a deletion takes the mark away and leaves the tile available', false, ['copy changed', 'answer true', 'copy changed', 'answer false', 'shown', 'tap opens'], 2],
+    ['offline, a download completing lights the tile', false, ['offline', 'answer false', 'dimmed', 'copy changed', 'answer true', 'shown', 'tap opens'], 2],
+    ['offline, a deleted copy dims the tile', false, ['offline', 'answer true', 'shown', 'copy changed', 'answer false', 'dimmed', 'tap opens nothing'], 2],
+    ['online, a download completing asks again, and the tile stays available', false, ['copy changed', 'answer true', 'shown', 'update', 'shown', 'tap opens'], 1],
+    ['a download online, then offline: lit from that answer without a new test', false, ['copy changed', 'answer true', 'offline', 'update', 'shown', 'tap opens'], 1],
+    ['online, a deletion asks again and leaves the tile available', false, ['copy changed', 'answer true', 'copy changed', 'answer false', 'shown', 'tap opens'], 2],
     ["another recording's copy asks nothing", false, ['offline', 'answer false', 'other copy changed', 'update', 'dimmed'], 1],
   ])('%s', async (_name, startOffline, steps, tests) => {
     const services = createFakeServicesAndState();
@@ -115,12 +114,6 @@ describe('AudioTile availability', () => {
           expect(tile()).toHaveStyle({ opacity: 1 });
           expect(tile().props.accessibilityHint).toBeUndefined();
           expect(screen.queryByTestId('stored-mark')).toBeNull();
-          break;
-        case 'marked':
-          expect(tile()).toHaveStyle({ opacity: 1 });
-          // A screen reader hears that the copy plays without a network.
-          expect(tile().props.accessibilityHint).toBe('Disponible hors connexion');
-          expect(screen.getByTestId('stored-mark', { includeHiddenElements: true })).toBeTruthy();
           break;
         case 'dimmed':
           expect(tile()).toHaveStyle({ opacity: 0.4 });

@@ -17,6 +17,7 @@ import { opacities } from '../theme/opacities';
 import { blackAt, inkAt, palette, whiteAt } from '../theme/palette';
 import { verticalGradient } from '../theme/verticalGradient';
 import type { AudioItem } from '../catalog/AudioItem';
+import { TileMarks, markIds, markTexts } from './TileMarks';
 import { TilePicture } from './TilePicture';
 import { TILE_DETAIL, TILE_FADE, TILE_LINES_INSET, TILE_SEPARATOR, TILE_TITLE } from './tileLook';
 import { tileSize } from './tileSize';
@@ -26,6 +27,10 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
   index: number;
   /** The List's belief that the device is offline. */
   offline: boolean;
+  /** Marked with a heart. */
+  favourite?: boolean;
+  /** Marked as playable offline: its copy is stored. */
+  stored?: boolean;
 }
 
 /** The stored answer of the local-copy test. */
@@ -33,11 +38,9 @@ export type OfflineAnswer = 'not computed' | boolean;
 
 /** What a screen reader adds to a dimmed tile's name: a tap on it opens nothing. */
 export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
-/** What the mark of a tile whose copy is stored tells a screen reader: it plays without a network. */
-export const STORED_DESCRIPTION = 'Disponible hors connexion';
 
 export function AudioTile(props: AudioTileProps) {
-  const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
+  const { title, author, type, tag1, tag2, duration, img, url, index, offline, favourite = false, stored = false } = props;
   const services = useServices();
   const reporting = useReporting();
   const storeServices = useStoreServices();
@@ -96,16 +99,17 @@ export function AudioTile(props: AudioTileProps) {
 
   const android = services.os === 'android';
   const descriptionId = `tile-offline-${index}`;
-  const markId = `tile-stored-${index}`;
-  const stored = availableOffline === true;
+  const marks = { favourite, stored, idPrefix: `tile-${index}` };
+  const described = [...(available ? [] : [descriptionId]), ...markIds(marks)];
+  const hint = [...(available ? [] : [OFFLINE_DESCRIPTION]), ...markTexts(marks)];
   return (
     <View style={[styles.slot, sized.slot]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${author}`}
         // Phones read the hint as the description; browsers read the hidden text it points to.
-        accessibilityHint={available ? (stored ? STORED_DESCRIPTION : undefined) : OFFLINE_DESCRIPTION}
-        aria-describedby={available ? (stored ? markId : undefined) : descriptionId}
+        accessibilityHint={hint.length > 0 ? hint.join('. ') : undefined}
+        aria-describedby={described.length > 0 ? described.join(' ') : undefined}
         onPress={_onPress}
         android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
         style={({ pressed }) => [
@@ -120,12 +124,7 @@ export function AudioTile(props: AudioTileProps) {
             {OFFLINE_DESCRIPTION}
           </Text>
         )}
-        {/* Out of the page when there is no copy: a plain tile stays as light as it can be. */}
-        {stored ? (
-          <Text nativeID={markId} role="img" aria-label={STORED_DESCRIPTION} testID="stored-mark" style={styles.mark}>
-            {'\u2193'}
-          </Text>
-        ) : null}
+        <TileMarks {...marks} />
         {keptShare !== null ? (
           <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
         ) : null}
@@ -234,22 +233,6 @@ const styles = StyleSheet.create({
     ...verticalGradient(TILE_FADE.map(({ px, opacity }) => ({ px, color: inkAt(opacity) }))),
   },
   hidden: { display: 'none' },
-  // A small round mark at the top right: an arrow down, as the Player's download picture has.
-  mark: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: inkAt(0.78),
-    color: palette.white,
-    fontSize: 14,
-    lineHeight: 24,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
   // How much of the recording was listened to, along the bottom edge.
   kept: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: palette.badge },
   badge: {
