@@ -67,13 +67,13 @@ test('after an offline spell, a copy downloaded online plays from its marked til
   await waitForTileOpacity(page, RESPIRER.label, '0.4');
   await context!.setOffline(false);
   await waitForTileOpacity(page, RESPIRER.label, '1');
-  expect(await slotOf(page, RESPIRER.label).getByRole('img', { name: STORED }).count()).toBe(0);
+  expect(await slotOf(page, RESPIRER.label).getByTestId('stored-mark').count()).toBe(0);
 
   await openPlayerOf(page);
   await onPlayer(page, 'Télécharger').tap();
   await onPlayer(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
   await onPlayer(page, 'Fermer').tap();
-  await slotOf(page, RESPIRER.label).getByRole('img', { name: STORED }).waitFor();
+  await slotOf(page, RESPIRER.label).getByTestId('stored-mark').waitFor();
 
   await context!.setOffline(true);
   await page.getByText(/^Vous êtes hors ligne/).waitFor();
@@ -90,7 +90,7 @@ test('after an offline spell, a copy downloaded online plays from its marked til
   await onPlayer(page, 'Télécharger').waitFor();
   await onPlayer(page, 'Fermer').tap();
   await waitForTileOpacity(page, RESPIRER.label, '0.4');
-  expect(await slotOf(page, RESPIRER.label).getByRole('img', { name: STORED }).count()).toBe(0);
+  expect(await slotOf(page, RESPIRER.label).getByTestId('stored-mark').count()).toBe(0);
 });
 
 test('a download that completes during playback stops it, and "Reprendre à m:ss" goes on from there on the copy', async () => {

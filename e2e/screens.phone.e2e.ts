@@ -143,6 +143,8 @@ describe('a closing layer', () => {
     await byLabel(page, RESPIRER.label).tap();
     await onPlayer(page, 'Lecture').tap();
     await onPlayer(page, 'Pause').waitFor();
+    // Calls leave in batches: every one made so far has come once the last has.
+    await waitForCollected((call) => call.call === 'track' && call.event === 'click play');
     await resetCollector();
 
     await onPlayer(page, 'Minuteur de sommeil').tap();
