@@ -88,6 +88,7 @@ describe('the exported bundles', () => {
       '/src/platform/web/signInSheet.web.tsx',
       '/src/platform/web/opfsDownload.web.ts',
       '/src/platform/web/fileSystem.web.ts',
+      '/src/accounts/accountDeletion.ts',
       // Shown or run only after a press, or once something has played.
       '/src/playback/PlayerControls.tsx',
       '/src/playback/offlineStore.ts',

@@ -4,6 +4,7 @@
 // for the network.
 import { StyleSheet, View } from 'react-native';
 
+import { loadAccountDeletion } from '../accounts/accountDeletionOnDemand.web';
 import { loadAccountMenu } from '../accounts/accountMenuOnDemand';
 import { loadMiniPlayer } from '../list/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
@@ -47,7 +48,7 @@ export function fetchLoginAhead(): void {
 
 /** Called once the first screen is up and the page idle. */
 export function prefetchDeferredScreens(): void {
-  const later = [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadModality, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers, loadAnalyticsLibrary];
+  const later = [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadModality, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers, loadAccountDeletion, loadAnalyticsLibrary];
   for (const load of later) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
 }
 
