@@ -4,7 +4,7 @@ import { View, type ViewProps } from 'react-native';
 
 import type { ModalScopeProps } from './ModalScope';
 import type { ModalOptions } from './web/modality.web';
-import { modality } from './web/modalityOnDemand.web';
+import { modalityCode } from './web/codeOnDemand.web';
 
 export type { ModalScopeProps } from './ModalScope';
 
@@ -19,12 +19,12 @@ export function ModalScope({ onEscape, menu = false, style, pointerEvents, child
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return undefined;
     const options: ModalOptions = { onEscape: () => escape.current(), menu };
-    const fetched = modality.current();
+    const fetched = modalityCode.current();
     if (fetched) return fetched.holdModal(element, options);
     // Opened before its code came: held as soon as it comes, unless closed by then.
     let release: (() => void) | null = null;
     let closed = false;
-    modality.get().then(
+    modalityCode.get().then(
       ({ holdModal }) => {
         if (!closed) release = holdModal(element, options);
       },

@@ -1,7 +1,7 @@
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { loginBackground } from '../theme/loginBackground';
-import { fetchLoginAhead, prefetchDeferredScreens } from './deferredScreens';
+import { fetchLeftOutAhead, fetchLoginAhead } from './leftOutOfStart.web';
 import { isReturningListener } from './returningListener';
 import { registerServiceWorker } from './serviceWorker';
 
@@ -64,6 +64,6 @@ export function mountInBrowser(name: string): void {
   void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
   afterFirstScreen(() => {
     registerServiceWorker();
-    prefetchDeferredScreens();
+    fetchLeftOutAhead();
   });
 }

@@ -1,11 +1,10 @@
 // The file system of the browser build: the documents directory lives in the origin's private
 // file system (OPFS), under its own top folder so that nothing else stored there can collide.
 import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from '../ports';
+import { transfersCode } from './codeOnDemand.web';
 import type { DownloadFolder } from './opfsDownload.web';
 import { storedPathSegments } from './opfsPaths.web';
 import type { OpfsWriters } from './opfsWriter.web';
-
-export const loadTransfers = () => import('./opfsTransfer.web');
 
 export const WEB_DOCUMENT_DIRECTORY = '/documents';
 const OPFS_TOP_FOLDER = 'documents';
@@ -133,7 +132,7 @@ export function createWebFileSystem(): WebFileSystem {
     async download(options: DownloadOptions): Promise<DownloadResult> {
       const { folder, name } = await locate(top(), options.toFile);
       if (!folder) throw missing(options.toFile.slice(0, options.toFile.lastIndexOf('/')));
-      const { downloadIntoFolder, createOpfsWriters } = await loadTransfers();
+      const { downloadIntoFolder, createOpfsWriters } = await transfersCode.get();
       writers ??= createOpfsWriters();
       return downloadIntoFolder({
         // Not kept in the HTTP cache: the store's file is the one copy the browser keeps.

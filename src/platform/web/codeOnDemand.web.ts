@@ -1,0 +1,12 @@
+// The browser adapters' code that a start never runs, each in a bundle of its own: fetched when
+// first needed, or ahead at idle (src/shell/leftOutOfStart.web.ts walks these).
+import { fetchedOnce } from '../fetchedOnce';
+
+export const alertsCode = fetchedOnce(() => import('./alerts.web'));
+/** What makes a layer modal (modality.web.ts): a start shows no modal layer. */
+export const modalityCode = fetchedOnce(() => import('./modality.web'));
+/** The Google and Facebook stand-ins and their grant registry: only a sign-in runs them. */
+export const signInProvidersCode = fetchedOnce(() => import('./signInProviders.web'));
+export const signInSheetCode = fetchedOnce(() => import('./signInSheet.web'));
+/** The download into the private file system. */
+export const transfersCode = fetchedOnce(() => import('./opfsTransfer.web'));
