@@ -7,12 +7,12 @@ import {
   collected,
   copyNameOf,
   browserForTheseTests,
-  openList,
   recordingLength,
   resetCollector,
   storedRecordingFiles,
   waitForCollected,
 } from './harness';
+import { byLabel, withApp } from './app';
 import { type Recording, RESPIRER, REVEILS } from './knownRecordings';
 
 const SWITCH = "Envoyer les statistiques d'utilisation";
@@ -22,7 +22,6 @@ const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1).replace('
 
 const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
-const label = (page: Page, text: string) => page.getByLabel(text, { exact: true });
 const player = (page: Page) => page.getByTestId('player-screen');
 const device = (page: Page) => page.getByTestId('device-screen');
 
@@ -41,26 +40,26 @@ function putStrayFile(page: Page, name: string, bytes: number): Promise<void> {
 }
 
 async function download(page: Page, recording: Recording): Promise<void> {
-  await label(page, `${recording.title}, ${recording.author}`).first().click();
+  await byLabel(page, `${recording.title}, ${recording.author}`).first().click();
   await player(page).getByLabel('Télécharger', { exact: true }).click();
   await player(page).getByLabel('Supprimer le téléchargement', { exact: true }).waitFor({ timeout: 30_000 });
   await player(page).getByLabel('Fermer', { exact: true }).click();
-  await label(page, 'Compte').waitFor();
+  await byLabel(page, 'Compte').waitFor();
 }
 
 async function openDevice(page: Page): Promise<void> {
-  await label(page, 'Compte').click();
+  await byLabel(page, 'Compte').click();
   await page.getByRole('menuitem', { name: 'Sur cet appareil', exact: true }).click();
   await device(page).getByRole('heading', { name: 'Sur cet appareil', exact: true }).waitFor();
 }
 
 async function closeDevice(page: Page): Promise<void> {
   await device(page).getByLabel('Fermer', { exact: true }).click();
-  await label(page, 'Compte').waitFor();
+  await byLabel(page, 'Compte').waitFor();
 }
 
 async function playFromTile(page: Page, recording: Recording): Promise<void> {
-  await label(page, `${recording.title}, ${recording.author}`).first().click();
+  await byLabel(page, `${recording.title}, ${recording.author}`).first().click();
   await player(page).getByLabel('Lecture', { exact: true }).click();
   await page.waitForFunction(() => {
     const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
@@ -68,7 +67,7 @@ async function playFromTile(page: Page, recording: Recording): Promise<void> {
   });
   await player(page).getByLabel('Pause', { exact: true }).click();
   await player(page).getByLabel('Fermer', { exact: true }).click();
-  await label(page, 'Compte').waitFor();
+  await byLabel(page, 'Compte').waitFor();
 }
 
 /** Waits until the statistics switch shows this position. */
@@ -78,8 +77,7 @@ const switchedTo = (page: Page, on: boolean) =>
 const rowTexts = (page: Page) => device(page).getByTestId('stored-download').allInnerTexts();
 
 test('lists two downloaded recordings and a stray file with their sizes and the total, and "Tout supprimer" empties the folder of them', async () => {
-  const { context, page } = await openList(browser());
-  try {
+  await withApp(browser(), async ({ page }) => {
     await download(page, RESPIRER);
     await download(page, REVEILS);
     await putStrayFile(page, 'ffffffffffffffffffffffffffffffff.mp3', 1_500_000);
@@ -117,16 +115,13 @@ test('lists two downloaded recordings and a stray file with their sizes and the 
 
     // The Players know: their control offers the download again.
     await closeDevice(page);
-    await label(page, `${RESPIRER.title}, ${RESPIRER.author}`).first().click();
+    await byLabel(page, `${RESPIRER.title}, ${RESPIRER.author}`).first().click();
     await player(page).getByLabel('Télécharger', { exact: true }).waitFor();
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('switched off, nothing reaches the collector, also after a reload; switched on, calls arrive again and "Derniers envois" lists them', async () => {
-  const { context, page } = await openList(browser());
-  try {
+  await withApp(browser(), async ({ page }) => {
     // What the start sends goes first, in order: once its last call is in, nothing else is on its way.
     await waitForCollected((call) => call.event === 'click skip login');
     await waitForCollected((call) => call.event === 'Open app');
@@ -141,7 +136,7 @@ test('switched off, nothing reaches the collector, also after a reload; switched
 
     await playFromTile(page, RESPIRER);
     await page.reload();
-    await label(page, 'Compte').waitFor({ timeout: 30_000 });
+    await byLabel(page, 'Compte').waitFor({ timeout: 30_000 });
     await playFromTile(page, REVEILS);
 
     await openDevice(page);
@@ -184,7 +179,5 @@ test('switched off, nothing reaches the collector, also after a reload; switched
 
     await device(page).getByRole('button', { name: 'Effacer la liste', exact: true }).click();
     await device(page).getByText("Aucun envoi pour l'instant.", { exact: true }).waitFor();
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });

@@ -5,7 +5,7 @@
 // per worker, so that one test file's reset or fault never reaches another's.
 import { createHash } from 'node:crypto';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { BUCKET_COOKIE } from '../server/withTestFaults';
 import type { CollectedCall as SharedCollectedCall } from '../src/platform/ports';
@@ -122,15 +122,20 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   return { context, page };
 }
 
+
+/** From the first screen to `next` (the List by default), pressing "sign in later" if the Login comes. */
+export async function skipLogin(page: Page, next: Locator = page.getByLabel('Compte', { exact: true })): Promise<void> {
+  const later = page.getByLabel("S'enregistrer plus tard", { exact: true });
+  // Once "sign in later" is stored, a start lands on the List straight away.
+  await later.or(next).first().waitFor({ timeout: 30_000 });
+  if (await later.isVisible()) await later.click();
+  await next.first().waitFor();
+}
+
 /** A fresh app on the List; a first start lands on Login, which is skipped. */
 export async function openList(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, options);
-  const { page } = opened;
-  const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
-  const avatar = page.getByLabel('Compte', { exact: true });
-  await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) await skipLogin.click();
-  await avatar.waitFor();
+  await skipLogin(opened.page);
   return opened;
 }
 
