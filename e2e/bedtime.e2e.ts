@@ -1,6 +1,6 @@
-// Bedtime in the real web build, with real audio: the sleep timer fades the <audio> out and pauses
-// it (on time that Playwright's clock moves on, also in a hidden tab), the 15-second jumps and the
-// position slider's keys move the audio, and a reload offers to resume where the listener stopped.
+// Bedtime in the real web build, with real audio. The sleep timer fades the <audio> out and pauses
+// it, on time that Playwright's clock moves on, also in a hidden tab. The 15-second jumps and the
+// position slider's keys move the audio. A reload offers to resume where the listener stopped.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { audioSnapshot, openPlayerOf, waitForAudio, withContext } from './app';
