@@ -5,13 +5,8 @@
 import { accountMenuCode } from '../accounts/accountMenuCode';
 import { miniPlayerCode } from '../list/miniPlayerCode';
 import type { FetchedOnce } from '../platform/fetchedOnce';
-import {
-  alertsCode,
-  modalityCode,
-  signInProvidersCode,
-  signInSheetCode,
-  transfersCode,
-} from '../platform/web/codeOnDemand.web';
+import { alertsCode, modalityCode, signInProvidersCode, transfersCode } from '../platform/web/codeOnDemand.web';
+import { signInSheetCode } from '../platform/web/signInSheetOnDemand.web';
 import { screenCode } from './screenCode';
 
 export interface LeftOut {

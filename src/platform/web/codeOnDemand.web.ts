@@ -7,6 +7,5 @@ export const alertsCode = fetchedOnce(() => import('./alerts.web'));
 export const modalityCode = fetchedOnce(() => import('./modality.web'));
 /** The Google and Facebook stand-ins and their grant registry: only a sign-in runs them. */
 export const signInProvidersCode = fetchedOnce(() => import('./signInProviders.web'));
-export const signInSheetCode = fetchedOnce(() => import('./signInSheet.web'));
 /** The download into the private file system. */
 export const transfersCode = fetchedOnce(() => import('./opfsTransfer.web'));
