@@ -82,6 +82,8 @@ class CountingAnalytics implements AnalyticsClientPort {
   identify = (): void => undefined;
   alias = (): void => undefined;
   setProfile = (): void => undefined;
+  deleteProfile = (): void => undefined;
+  reset = (): void => undefined;
 }
 
 class MapStore implements KeyValueStorePort {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { appConfig, ROOT_COMPONENT, type BuildEnvironment } from '../app.config';
+import { APP_VERSION, appConfig, ROOT_COMPONENT, versionCodeOf, type BuildEnvironment } from '../app.config';
 import { application } from '../src/shell/application';
 import { REPO } from './expoCommand';
 import { readPng } from './pngPixels';
@@ -45,12 +45,12 @@ describe('the Expo config', () => {
   });
 
   it.each<[string, BuildEnvironment, string[]]>([
-    ['no setting', {}, ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties']],
-    ['blank settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: ' ', EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: '' }, ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties']],
+    ['no setting', {}, ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties', 'expo-apple-authentication']],
+    ['blank settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: ' ', EXPO_PUBLIC_IOS_GOOGLE_SERVICES_FILE: '' }, ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties', 'expo-apple-authentication']],
     [
       'only the Android Firebase file',
       { EXPO_PUBLIC_ANDROID_GOOGLE_SERVICES_FILE: './g.json' },
-      ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties', '@react-native-firebase/app'],
+      ['expo-splash-screen', 'expo-status-bar', 'expo-system-ui', 'expo-build-properties', 'expo-apple-authentication', '@react-native-firebase/app'],
     ],
     [
       'every setting',
@@ -60,6 +60,7 @@ describe('the Expo config', () => {
         'expo-status-bar',
         'expo-system-ui',
         'expo-build-properties',
+        'expo-apple-authentication',
         '@react-native-firebase/app',
         '@react-native-firebase/auth',
         '@react-native-google-signin/google-signin',
@@ -121,6 +122,53 @@ describe('the Expo config', () => {
     const firebase = (appConfig(everything).plugins ?? []).filter((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === '@react-native-firebase/app');
     // No options: the plugin writes no opt-out of the Swift package into the Podfile.
     expect(firebase).toEqual(['@react-native-firebase/app']);
+  });
+
+  it.each<[string, string | undefined, unknown]>([
+    ['unset', undefined, undefined],
+    ['the Swift package', 'swift-package', undefined],
+    ['CocoaPods', 'cocoapods', { ios: { disableSPM: true } }],
+  ])('takes the Firebase SDK as the linkage setting asks (%s), keeping dynamic frameworks', (_case, linkage, options) => {
+    const config = appConfig({ ...everything, ...(linkage ? { EXPO_PUBLIC_IOS_FIREBASE_LINKAGE: linkage } : {}) });
+    expect(pluginOptions(config, '@react-native-firebase/app')).toEqual(options);
+    expect(pluginOptions(config, 'expo-build-properties')).toEqual({ ios: { useFrameworks: 'dynamic' } });
+  });
+
+  it('refuses a linkage it does not know', () => {
+    expect(() => appConfig({ ...everything, EXPO_PUBLIC_IOS_FIREBASE_LINKAGE: 'static' })).toThrow(/swift-package or cocoapods/);
+  });
+
+  it.each([
+    ['1.0.0', 1_000_000],
+    ['1.2.3', 1_002_003],
+    ['2.10.0', 2_010_000],
+    ['1.999.999', 1_999_999],
+  ])('derives the Android version code of %s, growing with every version', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  it.each(['1.0', '1.1000.0', 'v1.0.0', '1.0.0-beta'])('refuses the version %s, whose code would not grow', (version) => {
+    expect(() => versionCodeOf(version)).toThrow(/major\.minor\.patch/);
+  });
+
+  it('sets both stores’ build numbers from the one version', () => {
+    const config = appConfig({});
+    expect(config.version).toBe(APP_VERSION);
+    expect(config.android?.versionCode).toBe(versionCodeOf(APP_VERSION));
+    expect(config.ios?.buildNumber).toBe(APP_VERSION);
+  });
+
+  it('names the release profiles of eas.json as releases, and the development one not', () => {
+    const eas = JSON.parse(readFileSync(path.join(REPO, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource: string };
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(Object.fromEntries(Object.entries(eas.build).map(([profile, { env }]) => [profile, env?.KALVENA_RELEASE]))).toEqual({
+      development: undefined,
+      preview: '1',
+      production: '1',
+    });
   });
 
   it('starts the root component under the name the app registers', () => {

@@ -17,6 +17,7 @@ const DEVICE_LIBRARIES = [
   'mixpanel-react-native',
   'react-native-background-timer',
   'expo-crypto',
+  'expo-apple-authentication',
 ];
 
 type BundlePlatform = 'web' | 'android' | 'ios';

@@ -1,33 +1,27 @@
 // A prebuild with no build setting at all runs, and yields the native settings the libraries need.
-import { copyFile, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { defaultBuildEnvironment, expo, REPO } from './expoCommand';
+import { APP_VERSION, NOTIFICATION_CHANNEL_NAME, NOTIFICATION_ICON, versionCodeOf } from '../app.config';
+import { NOTIFICATION_ICON as ICON_THE_PLAYER_NAMES } from '../src/platform/native/notificationIcon';
+import { REPO } from './expoCommand';
 import { averageColour, readPng, type Pixels } from './pngPixels';
+import { prebuildCopy, type PrebuiltProject } from './prebuiltProject';
+import { plistStrings, readPlist, releaseSigning } from './nativeFiles';
 
+let prebuilt: PrebuiltProject | undefined;
 let project = '';
 
 beforeAll(async () => {
-  // A copy: ios/ and android/ must never appear in the repository.
-  project = await mkdtemp(path.join(tmpdir(), 'kalvena-prebuild-'));
-  await Promise.all(['package.json', 'app.config.ts'].map((file) => copyFile(path.join(REPO, file), path.join(project, file))));
-  await cp(path.join(REPO, 'assets/app'), path.join(project, 'assets/app'), { recursive: true });
-  await symlink(path.join(REPO, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  await expo(['prebuild', '--no-install'], { cwd: project, env: defaultBuildEnvironment() });
+  prebuilt = await prebuildCopy();
+  project = prebuilt.root;
 }, 240_000);
 
 afterAll(async () => {
-  if (project) await rm(project, { recursive: true, force: true });
+  await prebuilt?.remove();
 });
-
-/** The strings of one array entry of a generated (XML) property list. */
-function plistStrings(plist: string, key: string): string[] {
-  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
-  return [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1] ?? '');
-}
 
 const NIGHT = '#0b1026';
 
@@ -95,6 +89,56 @@ describe('the prebuilt iOS project', () => {
     expect([...delegate.matchAll(/withModuleName:\s*"([^"]*)"/g)].map((match) => match[1])).toEqual(['kalvena']);
   });
 
+  it('offers Sign in with Apple: the entitlement, and mixed localisations for its button', async () => {
+    const entitlements = readPlist(await readFile(path.join(project, 'ios/Kalvena/Kalvena.entitlements'), 'utf8'));
+    expect(entitlements['com.apple.developer.applesignin']).toEqual(['Default']);
+    const info = readPlist(await readFile(path.join(project, 'ios/Kalvena/Info.plist'), 'utf8'));
+    expect(info.CFBundleAllowMixedLocalizations).toBe(true);
+  });
+
+  it('declares in its privacy manifest what it collects: linked to the user, never for tracking', async () => {
+    const manifest = readPlist(await readFile(path.join(project, 'ios/Kalvena/PrivacyInfo.xcprivacy'), 'utf8'));
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    const types = manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    const purposes = (list: string[]) => list.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`);
+    expect(Object.fromEntries(types.map((type) => [type.NSPrivacyCollectedDataType, type]))).toEqual(
+      Object.fromEntries(
+        ([
+          ['UserID', ['AppFunctionality', 'Analytics']],
+          ['EmailAddress', ['AppFunctionality', 'Analytics']],
+          ['Name', ['AppFunctionality', 'Analytics']],
+          ['PhoneNumber', ['AppFunctionality', 'Analytics']],
+          ['ProductInteraction', ['Analytics']],
+        ] as const).map(([type, why]) => [
+          `NSPrivacyCollectedDataType${type}`,
+          {
+            NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+            NSPrivacyCollectedDataTypeLinked: true,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: purposes([...why]),
+          },
+        ]),
+      ),
+    );
+    // Bundled with the app: CocoaPods adds the libraries' API reasons to this same file.
+    const pbxproj = await readFile(path.join(project, 'ios/Kalvena.xcodeproj/project.pbxproj'), 'utf8');
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it('speaks French: development region and only localisation, so system texts are French', async () => {
+    const pbxproj = await readFile(path.join(project, 'ios/Kalvena.xcodeproj/project.pbxproj'), 'utf8');
+    expect(/developmentRegion = (\w+);/.exec(pbxproj)?.[1]).toBe('fr');
+    expect(/knownRegions = \(([^)]*)\)/.exec(pbxproj)?.[1]?.split(',').map((region) => region.trim()).filter(Boolean)).toEqual(['fr', 'Base']);
+    const info = readPlist(await readFile(path.join(project, 'ios/Kalvena/Info.plist'), 'utf8'));
+    // The bundle's region is the project's.
+    expect(info).toMatchObject({ CFBundleDevelopmentRegion: '$(DEVELOPMENT_LANGUAGE)', CFBundleLocalizations: ['fr'] });
+  });
+
+  it('gives each upload its version: the build number follows the one app version', async () => {
+    const info = readPlist(await readFile(path.join(project, 'ios/Kalvena/Info.plist'), 'utf8'));
+    expect(info).toMatchObject({ CFBundleShortVersionString: APP_VERSION, CFBundleVersion: APP_VERSION });
+  });
+
   it('carries the demo bundle identifier', async () => {
     const pbxproj = await readFile(path.join(project, 'ios/Kalvena.xcodeproj/project.pbxproj'), 'utf8');
     expect(pbxproj).toContain('PRODUCT_BUNDLE_IDENTIFIER = "com.example.kalvena";');
@@ -151,6 +195,61 @@ describe('the prebuilt Android project', () => {
     );
     expect(permissions).not.toContain('android.permission.WRITE_EXTERNAL_STORAGE');
     expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:allowBackup']).toBe('false');
+  });
+
+  it('blocks in the release manifest the template permissions the app does not use', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const removed = (manifest.manifest['uses-permission'] ?? [])
+      .filter((permission) => permission.$['tools:node'] === 'remove')
+      .map((permission) => permission.$['android:name']);
+    expect(removed.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it('gives the media notification the app’s own white icon at every density, and a French channel', async () => {
+    expect(ICON_THE_PLAYER_NAMES).toBe(NOTIFICATION_ICON);
+    for (const [density, scale] of DENSITIES) {
+      const icon = await picture(`${res}/drawable-${density}/${NOTIFICATION_ICON}.png`);
+      expect([density, icon.width, icon.height]).toEqual([density, 24 * scale, 24 * scale]);
+      // The status bar draws only the alpha: every drawn pixel is white, and the mark covers a fair part.
+      let drawn = 0;
+      for (let at = 0; at < icon.rgba.length; at += 4) {
+        if ((icon.rgba[at + 3] ?? 0) === 0) continue;
+        drawn += 1;
+        expect([icon.rgba[at], icon.rgba[at + 1], icon.rgba[at + 2]]).toEqual([255, 255, 255]);
+      }
+      expect(drawn / (icon.width * icon.height)).toBeGreaterThan(0.12);
+    }
+    // The player library's and its audio library's channel names, overridden by the app's resources.
+    const strings = await readFile(path.join(project, res, 'values/strings.xml'), 'utf8');
+    for (const name of ['playback_channel_name', 'rntp_temporary_channel_name']) {
+      expect(strings).toContain(`<string name="${name}" translatable="false">${NOTIFICATION_CHANNEL_NAME}</string>`);
+    }
+    expect(NOTIFICATION_CHANNEL_NAME).toBe('Lecture en cours');
+    // The momentary first notification shares the media notification's channel: one entry in the settings.
+    expect(strings).toContain('<string name="rntp_temporary_channel_id" translatable="false">kotlin_audio_player</string>');
+  });
+
+  it('signs a release with the upload key from the environment or EAS, never the debug key, and versions it', async () => {
+    const gradle = await readFile(path.join(project, 'android/app/build.gradle'), 'utf8');
+    const signing = releaseSigning(gradle);
+    expect(signing.versionCode).toBe(versionCodeOf(APP_VERSION));
+    expect(signing.versionName).toBe(APP_VERSION);
+    expect(signing.releaseBuildSigning).toBe('release');
+    for (const name of ['KALVENA_UPLOAD_STORE_FILE', 'KALVENA_UPLOAD_STORE_PASSWORD', 'KALVENA_UPLOAD_KEY_ALIAS', 'KALVENA_UPLOAD_KEY_PASSWORD']) {
+      expect(signing.releaseConfig).toContain(`System.getenv('${name}')`);
+      // A release task with the setting missing stops, naming it.
+      expect(signing.taskGraphCheck).toContain(`missing << '${name}'`);
+    }
+    expect(signing.releaseConfig).not.toMatch(/debug\.keystore|'android'/);
+    expect(signing.taskGraphCheck).toContain("System.getenv('KALVENA_RELEASE') != '1'");
+    expect(signing.taskGraphCheck).toMatch(/throw new GradleException/);
   });
 
   it('starts the registered root component "kalvena"', async () => {

@@ -76,7 +76,8 @@ async function expectTabCycleInside(page: Page, layer: Locator, back: 'once' | '
 
 /** Axe's serious and critical findings on the page as it is. */
 async function seriousViolations(page: Page): Promise<{ id: string; impact: string; targets: string[] }[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the test rather than added as a script: the app's content policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe;
     interface AxeResults {

@@ -169,3 +169,103 @@ test('"Se connecter" from the menu of a user who skipped opens Login', async () 
   await page.getByLabel('Se connecter', { exact: true }).click();
   await onLogin(page);
 });
+
+describe('"Supprimer mon compte"', () => {
+  const FAILED = "La suppression n'a pas abouti. Réessayez plus tard.";
+
+  /** Camille signed in with Google, on the List, the account menu's last entry pressed. */
+  async function askDeletion(page: Page): Promise<void> {
+    await onLogin(page);
+    await pickAccount(page, 'Google', CAMILLE);
+    await onList(page);
+    await waitForCollected((call) => call.call === 'alias');
+  }
+
+  async function pressDelete(page: Page): Promise<void> {
+    await openAccountMenu(page);
+    await page.getByRole('menuitem', { name: 'Supprimer mon compte', exact: true }).click();
+    const confirmation = page.getByRole('alertdialog');
+    await confirmation.getByText('Supprimer votre compte ?', { exact: true }).waitFor();
+    await confirmation.getByText(/Les enregistrements téléchargés restent/).waitFor();
+    await confirmation.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  }
+
+  /** As if the sign-in had been made six minutes ago: the service then asks for a new one. */
+  async function ageTheSignIn(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage).filter((name) => name.startsWith('standin-auth:') && name.endsWith(':user'))) {
+        const kept = JSON.parse(localStorage.getItem(key) ?? '{}') as { signedInAt: number };
+        localStorage.setItem(key, JSON.stringify({ ...kept, signedInAt: kept.signedInAt - 6 * 60 * 1000 }));
+      }
+    });
+  }
+
+  const accounts = (page: Page) =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((name) => name.startsWith('standin-auth:') && name.endsWith(':accounts'))
+        .flatMap((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { email: string }[])
+        .map((account) => account.email),
+    );
+
+  test('deletes the account from the browser’s accounts and its statistics profile, then signs out to Login under a new identity', async () => {
+    const page = await start();
+    await askDeletion(page);
+    expect(await accounts(page)).toEqual(['camille.martin@example.org']);
+    const uid = (await waitForCollected((call) => call.call === 'identify')).userId;
+    await resetCollector();
+    await pressDelete(page);
+    await onLogin(page);
+    expect(await accounts(page)).toEqual([]);
+
+    const deleted = await waitForCollected(isEvent('account deleted'));
+    const profile = await waitForCollected((call) => call.call === 'deleteProfile');
+    const reset = await waitForCollected((call) => call.call === 'reset');
+    // All three under the account's identity, in that order.
+    expect([deleted.distinctId, profile.distinctId, reset.distinctId]).toEqual([uid, uid, uid]);
+    const names = (await collected()).map((call) => (call.call === 'track' ? call.event : call.call));
+    expect(names.filter((name) => ['account deleted', 'deleteProfile', 'reset'].includes(name))).toEqual(['account deleted', 'deleteProfile', 'reset']);
+
+    // Signed out for good, under a new anonymous identity; and the address is free: Facebook signs
+    // it in as a new account.
+    await resetCollector();
+    await page.reload();
+    await onLogin(page);
+    expect((await waitForCollected(isEvent('Open app'))).distinctId).not.toBe(uid);
+    await pickAccount(page, 'Facebook', CAMILLE);
+    await onList(page);
+    await waitForCollected((call) => call.call === 'alias');
+  });
+
+  test('asks a sign-in made long ago to sign in again with Google, then deletes', async () => {
+    const page = await start();
+    await askDeletion(page);
+    await ageTheSignIn(page);
+    await pressDelete(page);
+    const chooser = page.getByRole('dialog');
+    await chooser.getByText('Choisissez un compte').waitFor();
+    await chooser.getByRole('button', { name: CAMILLE, exact: true }).click();
+    await onLogin(page);
+    expect(await accounts(page)).toEqual([]);
+  });
+
+  test.each([
+    ['cancelled', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Annuler', exact: true })],
+    ['made with another account', (page: Page) => page.getByRole('dialog').getByRole('button', { name: LEA, exact: true })],
+  ])('says so when the new sign-in is %s, and keeps the account signed in and whole', async (_case, choice) => {
+    const page = await start();
+    await askDeletion(page);
+    await ageTheSignIn(page);
+    await pressDelete(page);
+    await page.getByRole('dialog').getByText('Choisissez un compte').waitFor();
+    await choice(page).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText(FAILED, { exact: true }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await onList(page);
+    expect(await accounts(page)).toEqual(['camille.martin@example.org']);
+    expect((await collected()).filter((call) => call.call === 'deleteProfile')).toEqual([]);
+    await page.reload();
+    await onList(page);
+  });
+});

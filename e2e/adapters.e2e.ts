@@ -180,10 +180,13 @@ describe('playback of a stored copy', () => {
       const duration = await playback.getDuration();
       const playing = { track: await playback.getCurrentTrack(), state: await playback.getState() };
       await playback.reset();
-      const revoked = await fetch(src).then(
-        () => false,
-        () => true,
-      );
+      // Loaded as sound, as the player loads it: the app's policy lets a page fetch no blob.
+      const revoked = await new Promise<boolean>((resolve) => {
+        const probe = new Audio();
+        probe.onerror = () => resolve(true);
+        probe.onloadedmetadata = () => resolve(false);
+        probe.src = src;
+      });
       return { src, startedAt, position, duration, playing, revoked, states, after: await playback.getState() };
     }, url);
     expect(result.src).toMatch(/^blob:/);

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { BUCKET_COOKIE } from '../server/withTestFaults';
+import { watchContentPolicy } from './contentPolicyWatch';
 import type { CollectedCall as SharedCollectedCall } from '../src/platform/ports';
 
 type FieldOf<T> = T extends unknown ? keyof T : never;
@@ -16,7 +17,7 @@ type ValueOf<T, K extends PropertyKey> = T extends { [P in K]?: infer V } ? V : 
 /** A call the collector received, with every field that some call carries readable on all, for filters. */
 export type CollectedCall = SharedCollectedCall & { [K in FieldOf<SharedCollectedCall>]?: ValueOf<SharedCollectedCall, K> };
 
-export type ContentFault = 'cut' | 'stall' | '404' | null;
+export type ContentFault = 'cut' | 'stall' | 'hold' | '404' | null;
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run browser tests with "npm run test:e2e" or "node e2e/run.mjs <pattern>"`);
@@ -55,6 +56,7 @@ export async function launchBrowser(): Promise<Browser> {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options?: BrowserContextOptions) => {
     const context = await newContext(options);
+    watchContentPolicy(context);
     await joinBucket(context);
     return context;
   };
@@ -98,6 +100,7 @@ export async function launchProfileBrowser(profileDir: string): Promise<BrowserC
     viewport: { width: 390, height: 844 },
     locale: 'fr-FR',
   });
+  watchContentPolicy(context);
   await joinBucket(context);
   return context;
 }
@@ -196,7 +199,8 @@ export async function resetCollector(): Promise<void> {
 /**
  * Makes /content/<file> answer 404, send its full length in the headers and then drop the
  * connection half-way through the body ('cut'), or send 30 % of the body and then nothing more
- * while the connection stays open ('stall'); null puts it right. `file` may name the recording
+ * while the connection stays open ('stall'), or the rest only once the fault is changed ('hold');
+ * null puts it right. `file` may name the recording
  * with or without ".mp3". Applies to this worker's browsers only.
  */
 export async function setContentFault(file: string, fault: ContentFault): Promise<void> {

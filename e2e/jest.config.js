@@ -18,6 +18,7 @@ module.exports = {
       },
     ],
   },
+  setupFilesAfterEnv: ['<rootDir>/contentPolicySetup.ts'],
   globalSetup: '<rootDir>/globalSetup.mjs',
   globalTeardown: '<rootDir>/globalTeardown.mjs',
   testTimeout: 180_000,

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { watchContentPolicy } from './contentPolicyWatch';
+
 export interface OwnChromium {
   endpoint: string;
   child: ChildProcess;
@@ -157,6 +159,7 @@ export async function attachOwnChromium(own: OwnChromium, harness: Browser): Pro
   const connection = await chromium.connectOverCDP(own.endpoint);
   const context = connection.contexts()[0];
   if (!context) throw new Error('the own Chromium has no default context');
+  watchContentPolicy(context);
   await context.addCookies(cookies);
   return { connection, context };
 }

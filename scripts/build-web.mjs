@@ -6,12 +6,17 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import workbox from 'workbox-build';
 import { writeCompressedCopies } from './compressBuild.mjs';
 import { addFirstScreenScript } from './firstScreenScript.mjs';
+
+const require = createRequire(import.meta.url);
+/** @type {typeof import('../server/contentPolicy.js')} */
+const { writeAppPolicy } = require('../server/contentPolicy.js');
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Written into each build so that a later build may replace it and the test set-up may reuse it. */
@@ -140,6 +145,11 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   await addFirstScreenScript(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   await writeCompressedCopies(outDir);
+  // Last, from index.html as it is served: the hashes of its inline elements.
+  await writeAppPolicy(outDir, {
+    contentOrigin: new URL(publicSettings.EXPO_PUBLIC_CONTENT_ORIGIN ?? origin).origin,
+    analyticsOrigin: new URL(publicSettings.EXPO_PUBLIC_ANALYTICS_SERVER_URL ?? origin).origin,
+  });
   const marker = { origin, settingsDigest: settingsDigest(publicSettings), builtAt: new Date().toISOString() };
   await writeFile(path.join(outDir, BUILD_MARKER), `${JSON.stringify(marker, null, 2)}\n`);
   return { outDir, origin, precached: count, precachedBytes: size };

@@ -41,6 +41,8 @@ const VALID = [
   { call: 'identify', userId: 'uid-1', ...base },
   { call: 'alias', userId: 'uid-1', ...base },
   { call: 'setProfile', properties: { $email: 'a@b.fr', $name: null }, ...base },
+  { call: 'deleteProfile', ...base },
+  { call: 'reset', ...base },
 ];
 
 describe('the analytics collector', () => {
@@ -57,6 +59,7 @@ describe('the analytics collector', () => {
     ['a text', '"Open app"', 400],
     ['broken JSON', '{"call":', 400],
     ['an unknown call', { call: 'explode', ...base }, 400],
+    ['a deletion that names someone', { call: 'deleteProfile', userId: 'uid-9', ...base }, 400],
     ['no call', { event: 'Open app', ...base }, 400],
     ['a track without event', { call: 'track', ...base }, 400],
     ['an empty event name', { call: 'track', event: '', ...base }, 400],

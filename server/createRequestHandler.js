@@ -3,6 +3,7 @@
 const path = require('node:path');
 const { createAssembledRecordings } = require('./assembledRecording');
 const { createCallStore } = require('./createCallStore');
+const { FRAMING_HEADERS, SERVER_PAGE_POLICY } = require('./contentPolicy');
 const { contentTypeFor } = require('./contentTypeFor');
 const { corsHeaders, RECORDING_METHODS } = require('./corsHeaders');
 const { readBody, BodyTooLarge, UploadAborted, sendEmpty, sendHtml, sendJson, sendText } = require('./httpReplies');
@@ -179,7 +180,7 @@ function createRequestHandler(options) {
       headers: {
         'Referrer-Policy': 'no-referrer',
         ...(path.extname(name) === '.html'
-          ? { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'" }
+          ? { 'Content-Security-Policy': SERVER_PAGE_POLICY, ...FRAMING_HEADERS }
           : { 'Content-Disposition': `inline; filename="${name}"` }),
       },
     });

@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 const { Buffer } = require('node:buffer');
+const { FRAMING_HEADERS, SERVER_PAGE_POLICY } = require('./contentPolicy');
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -46,9 +47,10 @@ function sendJson(req, res, status, value, headers = {}) {
  */
 function sendHtml(req, res, status, html, headers = {}) {
   sendText(req, res, status, html, {
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'",
+    'Content-Security-Policy': SERVER_PAGE_POLICY,
     'Referrer-Policy': 'no-referrer',
     ...headers,
+    ...FRAMING_HEADERS,
     'Content-Type': 'text/html; charset=utf-8',
   });
 }

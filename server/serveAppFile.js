@@ -4,6 +4,7 @@ const fs = require('node:fs/promises');
 const path = require('node:path');
 const { acceptedCodings } = require('./acceptedCodings');
 const { contentTypeFor } = require('./contentTypeFor');
+const { FRAMING_HEADERS, readAppPolicy } = require('./contentPolicy');
 const { resolveInside, safeSegments } = require('./resolveInside');
 const { sendFile } = require('./sendFile');
 const { escapeHtml } = require('./escapeHtml');
@@ -55,6 +56,7 @@ async function serveAppFile(req, res, buildDir, rawPath) {
   }
   if (found.ok) {
     const { sent, coding } = isTextAsset(found.file) ? await compressedCopy(req, buildDir, servedAs, found) : { sent: found, coding: null };
+    const page = path.extname(found.file) === '.html' ? { 'Content-Security-Policy': await readAppPolicy(buildDir, found.file), ...FRAMING_HEADERS } : {};
     sendFile(req, res, {
       file: sent.file,
       size: sent.size,
@@ -63,6 +65,7 @@ async function serveAppFile(req, res, buildDir, rawPath) {
       cacheControl: cachePolicy(servedAs),
       headers: {
         'Referrer-Policy': 'same-origin',
+        ...page,
         ...(isTextAsset(found.file) ? { Vary: 'Accept-Encoding' } : {}),
         ...(coding ? { 'Content-Encoding': coding } : {}),
       },

@@ -69,6 +69,38 @@ describe('test faults on recordings', () => {
     }
   });
 
+  test('"hold" sends 30 % of the body, then the rest, whole, once the fault is lifted', async () => {
+    await setFault({ file: 'nuit', fault: 'hold' });
+    let received = 0;
+    let reachedHold: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (reachedHold = resolve));
+    const answer = new Promise<{ status: number; body: Buffer; complete: boolean }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: server.port, path: '/content/nuit.mp3', agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          chunks.push(chunk);
+          received += chunk.length;
+          if (received === 3000) reachedHold();
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), complete: res.complete }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    try {
+      await held;
+      // Another file's fault changes nothing for this one.
+      await setFault({ file: 'vide', fault: '404' });
+      expect(received).toBe(3000);
+    } finally {
+      await setFault({ file: 'vide', fault: null });
+      await setFault({ file: 'nuit', fault: null });
+    }
+    const { status, body, complete } = await answer;
+    expect([status, complete]).toEqual([200, true]);
+    expect(body.equals(server.recording)).toBe(true);
+  });
+
   test('"cut" leaves answers without a body as they are: HEAD, 304, 416', async () => {
     const plain = await server.request('GET', '/content/nuit.mp3');
     await setFault({ file: 'nuit', fault: 'cut' });

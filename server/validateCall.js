@@ -16,6 +16,8 @@ const FIELDS = {
   identify: { userId: true },
   alias: { userId: true },
   setProfile: { properties: true },
+  deleteProfile: {},
+  reset: {},
 };
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */

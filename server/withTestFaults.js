@@ -71,10 +71,12 @@ function withTestFaults(options, createHandler) {
     const bucket = bucketNamed(bucketOf(req, query));
     const recording = rawPath.startsWith('/content/') && (req.method === 'GET' || req.method === 'HEAD');
     if (recording) keepRequest(bucket.requests, req, res, rawPath.slice('/content/'.length));
-    const fault = recording ? faultOn(bucket.faults, rawPath.slice('/content/'.length)) : undefined;
+    const name = recording ? recordingName(rawPath.slice('/content/'.length)) : '';
+    const fault = name === '' ? undefined : bucket.faults.faultFor(name);
     if (fault === '404') return sendText(req, res, 404, 'Not found', corsHeaders(req, RECORDING_METHODS));
     if (fault === 'cut') limitBody(req, res, 0.5, () => setTimeout(() => res.destroy(), 50));
     if (fault === 'stall') limitBody(req, res, 0.3, () => holdOpen(res));
+    if (fault === 'hold') limitBody(req, res, 0.3, () => holdOpen(res), bucket.faults.lifted(name));
     bucket.handle(req, res);
   };
 }
@@ -125,13 +127,13 @@ function keepRequest(requests, req, res, rawName) {
 }
 
 /**
- * @param {FaultBoard} faults
+ * The recording a request names, e.g. "x.mp3", or '' when it names none.
  * @param {string} rawName the request path after "/content/", still percent-encoded
  */
-function faultOn(faults, rawName) {
+function recordingName(rawName) {
   const segments = safeSegments(rawName);
   const name = segments?.length === 1 ? (segments[0] ?? '') : '';
-  return /\.mp3$/i.test(name) ? faults.faultFor(name) : undefined;
+  return /\.mp3$/i.test(name) ? name : '';
 }
 
 /**
@@ -148,9 +150,9 @@ async function setFault(req, res, bucketNamed) {
   }
   const { file, fault, bucket = '' } = parsed ?? {};
   const validFile = typeof file === 'string' && /^[^/\\\0]{1,200}$/.test(file) && !file.startsWith('.');
-  const validFault = fault === 'cut' || fault === 'stall' || fault === '404' || fault === null;
+  const validFault = fault === 'cut' || fault === 'stall' || fault === 'hold' || fault === '404' || fault === null;
   const validBucket = bucket === '' || (typeof bucket === 'string' && BUCKET_NAME.test(bucket));
-  if (!validFile || !validFault || !validBucket) return sendText(req, res, 400, 'Expected { file, fault: "cut" | "stall" | "404" | null }');
+  if (!validFile || !validFault || !validBucket) return sendText(req, res, 400, 'Expected { file, fault: "cut" | "stall" | "hold" | "404" | null }');
   bucketNamed(bucket).faults.set(file, fault);
   sendEmpty(res, 204);
 }
@@ -171,22 +173,36 @@ function holdOpen(res) {
 /**
  * Whatever the handler sends, the body stops after `fraction` of the length it announced and
  * `atLimit` runs once: 'cut' then tears the connection down (a broken transfer), 'stall' keeps it
- * open and silent. Answers without a body (HEAD, 304, 416) pass as they are.
+ * open and silent. With `released` ('hold'), the rest is kept instead of dropped and sent, whole,
+ * once it resolves. Answers without a body (HEAD, 304, 416) pass as they are.
  * @param {Request} req
  * @param {Response} res
  * @param {number} fraction
  * @param {() => void} atLimit
+ * @param {Promise<void>} [released]
  */
-function limitBody(req, res, fraction, atLimit) {
+function limitBody(req, res, fraction, atLimit, released) {
   const { writeHead, write, end } = res;
   let left = -1; // bytes still to let through; -1 while the body passes untouched
   let dropping = false;
+  /** @type {Buffer[] | null} what a hold keeps back, until released */
+  let kept = released ? [] : null;
+  let endKept = false;
   // Let what was written reach the client first.
   const drop = () => {
     if (dropping) return;
     dropping = true;
     atLimit();
   };
+  const writeOn = /** @type {(chunk: Buffer) => boolean} */ (write).bind(res);
+  void released?.then(() => {
+    const rest = kept ?? [];
+    kept = null;
+    left = -1;
+    if (res.destroyed) return;
+    for (const chunk of rest) writeOn(chunk);
+    if (endKept) /** @type {() => Response} */ (end).call(res);
+  });
 
   res.writeHead = /** @type {Response['writeHead']} */ (
     /** @param {unknown[]} args */
@@ -205,7 +221,8 @@ function limitBody(req, res, fraction, atLimit) {
       const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
       const passed = bytes.subarray(0, left);
       left -= passed.length;
-      if (passed.length > 0) /** @type {(chunk: Buffer) => boolean} */ (write).call(res, passed);
+      if (passed.length > 0) writeOn(passed);
+      if (kept && passed.length < bytes.length) kept.push(bytes.subarray(passed.length));
       if (left === 0) drop();
       return true;
     }
@@ -216,6 +233,7 @@ function limitBody(req, res, fraction, atLimit) {
       if (left < 0) return end.apply(res, /** @type {Parameters<Response['end']>} */ (args));
       const [chunk] = args;
       if (chunk !== undefined && typeof chunk !== 'function') res.write(/** @type {Buffer | string} */ (chunk));
+      endKept = kept !== null;
       drop();
       return res;
     }

@@ -18,21 +18,57 @@ function mark(c, scale) {
   const cy = c.h / 2;
   // Crescent a little left of centre so that its lit side and the stars balance.
   moon(c, { x: f(cx - side * 0.06), y: f(cy + side * 0.02), radius: f(side * 0.3), crescent: 0.42, color: '#f3d58f', glow: '#b9a8ff', glowSize: 1.9, glowOpacity: 0.4 });
-  /** @type {[number, number, number][]} offsets from the centre and size, in shares of the side */
-  const points = [
+  stars(c, side, [
     [0.27, -0.25, 0.055],
     [0.34, 0.06, 0.035],
     [0.12, -0.36, 0.028],
     [0.3, 0.3, 0.024],
-  ];
+  ], '#fff6dc');
+}
+
+/**
+ * Four-pointed stars.
+ * @param {Canvas} c
+ * @param {number} side
+ * @param {[number, number, number][]} points offsets from the centre and size, in shares of the side
+ * @param {string} fill
+ */
+function stars(c, side, points, fill) {
+  const cx = c.w / 2;
+  const cy = c.h / 2;
   for (const [dx, dy, size] of points) {
     const x = cx + dx * side;
     const y = cy + dy * side;
     const s = size * side;
     c.add(
-      `<path d="M${f(x)},${f(y - s)}Q${f(x + s * 0.16)},${f(y - s * 0.16)} ${f(x + s)},${f(y)}Q${f(x + s * 0.16)},${f(y + s * 0.16)} ${f(x)},${f(y + s)}Q${f(x - s * 0.16)},${f(y + s * 0.16)} ${f(x - s)},${f(y)}Q${f(x - s * 0.16)},${f(y - s * 0.16)} ${f(x)},${f(y - s)}Z" fill="#fff6dc"/>`,
+      `<path d="M${f(x)},${f(y - s)}Q${f(x + s * 0.16)},${f(y - s * 0.16)} ${f(x + s)},${f(y)}Q${f(x + s * 0.16)},${f(y + s * 0.16)} ${f(x)},${f(y + s)}Q${f(x - s * 0.16)},${f(y + s * 0.16)} ${f(x - s)},${f(y)}Q${f(x - s * 0.16)},${f(y - s * 0.16)} ${f(x)},${f(y - s)}Z" fill="${fill}"/>`,
     );
   }
+}
+
+/**
+ * Android's status-bar icon: the system draws only its alpha, so the crescent and two stars are plain
+ * white shapes, bold enough to read at 24 dp.
+ * @param {string} name
+ * @param {number} size
+ * @returns {AppPicture}
+ */
+function notificationIcon(name, size) {
+  const c = new Canvas(size, size, name);
+  const side = size;
+  const x = f(size * 0.44);
+  const y = f(size * 0.54);
+  const radius = f(side * 0.33);
+  const mask = c.id('mk');
+  c.defs.push(
+    `<mask id="${mask}"><rect width="${size}" height="${size}" fill="#000"/><circle cx="${x}" cy="${y}" r="${radius}" fill="#fff"/><circle cx="${f(x + radius * 0.5)}" cy="${f(y - radius * 0.2)}" r="${f(radius * 0.9)}" fill="#000"/></mask>`,
+  );
+  c.add(`<circle cx="${x}" cy="${y}" r="${radius}" fill="#ffffff" mask="url(#${mask})"/>`);
+  stars(c, side, [
+    [0.26, -0.28, 0.1],
+    [0.3, 0.1, 0.065],
+  ], '#ffffff');
+  return { size, svg: c.svg() };
 }
 
 /** @param {Canvas} c */
@@ -61,6 +97,12 @@ export const phonePictures = {
   // Drawn inside the middle 66 of 108: the part no launcher mask crops.
   'adaptive-icon': picture('adaptive-icon', 1024, { ground: false, scale: 0.62 }),
   splash: picture('splash', 1024, { ground: false, scale: 1 }),
+  // The media notification's small icon, 24 dp at each density the plugin in app.config.ts copies.
+  'notification-icon-mdpi': notificationIcon('notification-icon', 24),
+  'notification-icon-hdpi': notificationIcon('notification-icon', 36),
+  'notification-icon-xhdpi': notificationIcon('notification-icon', 48),
+  'notification-icon-xxhdpi': notificationIcon('notification-icon', 72),
+  'notification-icon-xxxhdpi': notificationIcon('notification-icon', 96),
 };
 
 /** The browser's pictures, by file name (public/<name>.png); favicon.ico is made from "favicon-*". @type {Record<string, AppPicture>} */

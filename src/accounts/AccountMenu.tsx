@@ -1,5 +1,5 @@
-// The account menu over a transparent backdrop: sign out or sign in, the two web pages, then what the
-// app keeps on this device.
+// The account menu over a transparent backdrop: sign out or sign in, the two web pages, what the app
+// keeps on this device, then, signed in, deleting the account.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +19,7 @@ export interface AccountMenuProps {
   onPressCGVCGU: () => void;
   onPressPC: () => void;
   onPressDevice: () => void;
+  onPressDeleteAccount: () => void;
 }
 
 const ENTRY_STEP = 50;
@@ -46,6 +47,13 @@ export function AccountMenu(props: AccountMenuProps) {
     <Entry key="device" label="Sur cet appareil" onPress={props.onPressDevice}>
       <Text style={styles.text}>Sur cet appareil</Text>
     </Entry>,
+    ...(user
+      ? [
+          <Entry key="delete" label="Supprimer mon compte" onPress={props.onPressDeleteAccount}>
+            <Text style={styles.text}>Supprimer mon compte</Text>
+          </Entry>,
+        ]
+      : []),
   ];
   return (
     // Escape closes the menu as a tap beside it does.

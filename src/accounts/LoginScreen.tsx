@@ -1,5 +1,6 @@
-// The sign-in screen: Facebook, Google, or sign in later. Each press runs its own flow to the end;
-// nothing serialises them and no button is ever disabled.
+// The sign-in screen: Facebook, Google (and Apple on iOS), or sign in later. Each press runs its own
+// flow to the end; nothing serialises them and no button is ever disabled.
+import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -11,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeDirectCalls, runReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
@@ -23,12 +25,19 @@ import { googleStatusCodes } from '../platform/googleStatusCodes';
 import { runDetached } from '../platform/runDetached';
 import { opacities } from '../theme/opacities';
 import { palette, whiteAt } from '../theme/palette';
+import { AppleSignInButton } from './AppleSignInButton';
 import { failureAsJson } from './failureAsJson';
 import { storeLoginSkipped } from './loginSkipped';
 import { loginBackground } from '../theme/loginBackground';
 
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
+const APPLE_CANCELLED = 'ERR_REQUEST_CANCELED';
+
+export const SIGN_IN_UNAVAILABLE = {
+  title: 'Connexion indisponible',
+  message: "La connexion n'est pas disponible pour le moment. Vous pouvez utiliser l'application sans compte avec « S'enregistrer plus tard ».",
+} as const;
 
 // In a module of its own, so that the start-up needs none of this screen's code.
 export { setUpLoginScreen } from './setUpLoginScreen';
@@ -36,12 +45,23 @@ export { setUpLoginScreen } from './setUpLoginScreen';
 export function LoginScreen() {
   const services = useServices();
   const reporting = useReporting();
-  const { auth, facebook, google, store, log, alerts } = services;
+  const { auth, facebook, google, apple, store, log, alerts } = services;
   const root = useRootNavigation();
   const { width } = useStartupWindow();
+  const insets = useSafeAreaInsets();
+  const appleOffered = useAppleOffered();
+
+  /** A build whose auth client could not start says so rather than failing silently. */
+  const signInUnavailable = (): boolean => {
+    if (auth.appCount() > 0) return false;
+    log.error('Firebase: sign-in unavailable');
+    alerts.alert(SIGN_IN_UNAVAILABLE.title, SIGN_IN_UNAVAILABLE.message);
+    return true;
+  };
 
   const _loginFacebook = async () => {
     await runReport(reporting, reports.clickLoginFacebook());
+    if (signInUnavailable()) return;
     try {
       await storeLoginSkipped(store, false);
       facebook.logOut();
@@ -71,6 +91,7 @@ export function LoginScreen() {
 
   const _loginGoogle = async () => {
     await runReport(reporting, reports.clickLoginGoogle());
+    if (signInUnavailable()) return;
     try {
       await storeLoginSkipped(store, false);
       await google.signOut();
@@ -105,6 +126,29 @@ export function LoginScreen() {
     }
   };
 
+  const _loginApple = async () => {
+    await runReport(reporting, reports.clickLoginApple());
+    if (signInUnavailable()) return;
+    try {
+      await storeLoginSkipped(store, false);
+      const answer = await apple.signIn();
+      const credential = auth.appleCredential(answer.identityToken, answer.rawNonce);
+      try {
+        const result = await auth.signInWithCredential(credential);
+        if (result.additionalUserInfo.isNewUser) makeDirectCalls(reporting, reports.newAppleAccount(result.user, answer));
+        root.navigate('App');
+      } catch (failure) {
+        log.error('firebase apple err', failure);
+        if (codeOf(failure) === DIFFERENT_CREDENTIAL) {
+          alerts.alert('Cet email est déjà associé à un compte Google ou Facebook', 'Connectez vous avec Google ou Facebook');
+        }
+      }
+    } catch (failure) {
+      if (codeOf(failure) === APPLE_CANCELLED) log.log('apple: cancelled');
+      else log.error('apple', failure);
+    }
+  };
+
   const _skipLogin = async () => {
     await runReport(reporting, reports.clickSkipLogin());
     try {
@@ -119,6 +163,8 @@ export function LoginScreen() {
   const socialWidth = (width - 68 - 22) / 2;
   // The browser has no home indicator to clear: it keeps Android's spacing.
   const belowRow = services.os === 'ios' ? 10 : 38;
+  // Drawn edge to edge: the lower button keeps its distance above the system bar or home indicator.
+  const belowLater = 38 + insets.bottom;
 
   return (
     <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
@@ -131,7 +177,11 @@ export function LoginScreen() {
         </View>
       </View>
       <View style={[styles.column, { width: column }]}>
-        <Text style={styles.prompt}>Se connecter avec Google ou Facebook</Text>
+        <Text style={styles.prompt}>{appleOffered ? 'Se connecter avec Apple, Google ou Facebook' : 'Se connecter avec Google ou Facebook'}</Text>
+        {appleOffered && (
+          // As high as the other two and the column's whole width: no smaller, no less prominent.
+          <AppleSignInButton onPress={() => runDetached(log, _loginApple)} style={[styles.apple, { width: column, marginBottom: belowRow }]} />
+        )}
         <View style={[styles.row, { marginBottom: belowRow }]}>
           <Pressable
             accessibilityRole="button"
@@ -154,13 +204,31 @@ export function LoginScreen() {
           accessibilityRole="button"
           accessibilityLabel="S'enregistrer plus tard"
           onPress={() => runDetached(log, _skipLogin)}
-          style={pressed(styles.later)}
+          style={pressed([styles.later, { marginBottom: belowLater }])}
         >
           <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>
         </Pressable>
       </View>
     </ImageBackground>
   );
+}
+
+/** Whether this device offers Sign in with Apple: iOS only, asked once the screen is shown. */
+function useAppleOffered(): boolean {
+  const { os, apple, log } = useServices();
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    if (os !== 'ios') return;
+    let live = true;
+    apple.isAvailable().then(
+      (available) => live && setOffered(available),
+      (failure: unknown) => log.error('apple', failure),
+    );
+    return () => {
+      live = false;
+    };
+  }, [os, apple, log]);
+  return offered;
 }
 
 /** Dims a button while it is held down. */
@@ -192,6 +260,7 @@ const styles = StyleSheet.create({
   },
   facebookLogo: { width: 32, height: 32 },
   googleLogo: { width: 32, height: 33 },
+  apple: { height: 49 },
   later: {
     height: 49,
     borderRadius: 4,
@@ -199,7 +268,6 @@ const styles = StyleSheet.create({
     borderColor: whiteAt(0.85),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 38,
   },
   laterText: { color: palette.white, fontSize: 16, fontWeight: '500', letterSpacing: 0.2 },
   down: { opacity: opacities.pressed },

@@ -24,6 +24,10 @@ function make(client: AnalyticsClientPort, call: AnalyticsCall): void {
       return client.alias(call.userId);
     case 'setProfile':
       return client.setProfile(call.properties);
+    case 'deleteProfile':
+      return client.deleteProfile();
+    case 'reset':
+      return client.reset();
   }
 }
 

@@ -31,6 +31,9 @@ const table: Row[] = [
   ['clickLoginFacebook', reports.clickLoginFacebook(), [{ call: 'track', event: 'click login facebook' }]],
   ['clickLoginGoogle', reports.clickLoginGoogle(), [{ call: 'track', event: 'click login google' }]],
   ['clickSkipLogin', reports.clickSkipLogin(), [{ call: 'track', event: 'click skip login' }]],
+  ['clickLoginApple', reports.clickLoginApple(), [{ call: 'track', event: 'click apple login' }]],
+  ['accountDeleted', reports.accountDeleted(), [{ call: 'track', event: 'account deleted' }]],
+  ['deleteStatisticsProfile', reports.deleteStatisticsProfile(), [{ call: 'deleteProfile' }, { call: 'reset' }]],
   [
     'newFacebookAccount',
     reports.newFacebookAccount(user),
@@ -46,6 +49,15 @@ const table: Row[] = [
     [
       { call: 'alias', userId: 'uid-42' },
       { call: 'setProfile', properties: { $email: 'anne@exemple.fr' } },
+    ],
+    'direct',
+  ],
+  [
+    'newAppleAccount',
+    reports.newAppleAccount({ ...user, email: null, displayName: null }, { email: 'anne@privaterelay.appleid.com', fullName: 'Anne Martin' }),
+    [
+      { call: 'alias', userId: 'uid-42' },
+      { call: 'setProfile', properties: { $email: 'anne@privaterelay.appleid.com', $name: 'Anne Martin' } },
     ],
     'direct',
   ],

@@ -39,6 +39,7 @@ export const reports = {
   clickLoginFacebook: (): Report => [track('click login facebook')],
   clickLoginGoogle: (): Report => [track('click login google')],
   clickSkipLogin: (): Report => [track('click skip login')],
+  clickLoginApple: (): Report => [track('click apple login')],
   newFacebookAccount: (user: AuthUser): Report => [
     { call: 'alias', userId: user.uid },
     { call: 'setProfile', properties: { $email: user.email, $name: user.displayName, $phone: user.phoneNumber } },
@@ -47,6 +48,15 @@ export const reports = {
     { call: 'alias', userId: user.uid },
     { call: 'setProfile', properties: { $email: user.email } },
   ],
+  /** Apple gives the name on the first sign-in only, and may give a relay address for the e-mail. */
+  newAppleAccount: (user: AuthUser, apple: { email: string | null; fullName: string | null }): Report => {
+    const email = user.email ?? apple.email;
+    const name = apple.fullName ?? user.displayName;
+    return [
+      { call: 'alias', userId: user.uid },
+      { call: 'setProfile', properties: name ? { $email: email, $name: name } : { $email: email } },
+    ];
+  },
 
   chooseAudio: (item: Pick<AudioItem, 'title' | 'author' | 'type' | 'duration'>, index: number): Report => [
     track('chooseAudio', { title: item.title, author: item.author, type: item.type, duration: item.duration, index }),
@@ -59,6 +69,11 @@ export const reports = {
   clickDownloadFile: (item: AudioItem): Report => [track('click download file', { title: item.title })],
   fileDownloaded: (item: AudioItem): Report => [track('file downloaded', { title: item.title })],
   deleteFile: (item: AudioItem): Report => [track('delete file', { title: item.title })],
+
+  /** Reported before the deletion, under the account's own identity. */
+  accountDeleted: (): Report => [track('account deleted')],
+  /** Once the account is gone: its profile goes too, and the identity is forgotten. */
+  deleteStatisticsProfile: (): Report => [{ call: 'deleteProfile' }, { call: 'reset' }],
 
   /** Turning statistics off sends nothing, this included. */
   statisticsSwitchedOn: (): Report => [track('statistics switched on')],

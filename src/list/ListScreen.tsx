@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIVACY_PATH, sitePageUrl, TERMS_PATH } from '../config/sitePages';
 import { useRootNavigation } from '../navigation/RootNavigation';
@@ -14,6 +15,8 @@ import { runDetached } from '../platform/runDetached';
 import { hiddenUnderModal } from '../platform/ModalScope';
 import { StatusBar } from '../platform/StatusBar';
 import { AccountMenu } from '../accounts/accountMenuOnDemand';
+import { confirmAccountDeletion } from '../accounts/accountDeletion';
+import { useReporting } from '../analytics/useReporting';
 import { AudioTile } from './AudioTile';
 import { MiniPlayer } from './miniPlayerOnDemand';
 import { miniPlayerShown } from './miniPlayerShown';
@@ -31,7 +34,11 @@ const OFFLINE_TEXT =
 
 export function ListScreen() {
   const services = useServices();
+  const reporting = useReporting();
   const root = useRootNavigation();
+  // Drawn edge to edge: the header reaches under the status bar and keeps its contents below it.
+  const insets = useSafeAreaInsets();
+  const headerHeight = HEADER_HEIGHT + insets.top;
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'List'>>();
 
   const [popover, setPopover] = useState(false);
@@ -106,6 +113,13 @@ export function ListScreen() {
     navigation.navigate('Device');
   };
 
+  const _onPressDeleteAccount = () => {
+    setPopover(false);
+    // Once the account is gone, the Login: also in a run that began with sign-in-later, whose
+    // Loading screen installed no sign-in state listener.
+    confirmAccountDeletion({ ...services, ...reporting }, () => root.navigate('Auth'));
+  };
+
   const _clickPlayer = () => {
     if (trackInPlayer !== null && trackInPlayer !== undefined) navigation.navigate('Player', { itemId: trackInPlayer });
   };
@@ -124,11 +138,11 @@ export function ListScreen() {
 
       {/* The header comes first, so that it is read and reached before the grid; it is drawn above it. */}
       <View style={styles.fill} {...hiddenUnderModal(popover)}>
-        <View style={styles.header}>
+        <View style={[styles.header, { height: headerHeight }]}>
           <ImageBackground
             source={require('../../assets/navbar_bg.webp')}
             resizeMode="cover"
-            style={styles.headerPicture}
+            style={[styles.headerPicture, { paddingTop: insets.top }]}
             imageStyle={styles.fill}
           >
             <Animated.Text accessibilityRole="header" style={[styles.title, { opacity: titleOpacity }]}>
@@ -150,8 +164,9 @@ export function ListScreen() {
 
         <ScrollView
           style={styles.scroll}
-          contentContainerStyle={styles.content}
-          scrollIndicatorInsets={{ top: HEADER_HEIGHT }}
+          // Clears the header above and the mini-player below, so the first and last rows show whole.
+          contentContainerStyle={{ paddingTop: headerHeight + 10, paddingBottom: 90 + insets.bottom }}
+          scrollIndicatorInsets={{ top: headerHeight, bottom: insets.bottom }}
         >
           {isOnline ? null : (
             <View style={styles.banner}>
@@ -173,13 +188,14 @@ export function ListScreen() {
       {popover ? (
         <AccountMenu
           user={user}
-          top={HEADER_HEIGHT}
+          top={headerHeight}
           onPressBackdrop={_onPressBackdrop}
           onPressSignOut={_onPressSignOut}
           onPressSignIn={_onPressSignIn}
           onPressCGVCGU={_onPressCGVCGU}
           onPressPC={_onPressPC}
           onPressDevice={_onPressDevice}
+          onPressDeleteAccount={_onPressDeleteAccount}
         />
       ) : null}
     </View>
@@ -189,7 +205,6 @@ export function ListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.night },
   scroll: { flex: 1 },
-  content: { paddingTop: HEADER_HEIGHT + 10, paddingBottom: 90 },
   banner: { height: 75, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   bannerText: { color: whiteAt(0.85), fontSize: 14, lineHeight: 19, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
@@ -198,7 +213,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: HEADER_HEIGHT,
     backgroundColor: blackAt(0.5),
     overflow: 'hidden',
     zIndex: 1,

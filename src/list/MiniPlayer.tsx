@@ -1,6 +1,7 @@
 // The bar that floats over the List while the playback service holds a track: back to the Player,
 // and play or pause without leaving the List.
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerState } from '../platform/ports';
 import { opacities } from '../theme/opacities';
@@ -18,8 +19,12 @@ export interface MiniPlayerProps {
 
 export function MiniPlayer({ item, playerState, onOpen, onPlayPause }: MiniPlayerProps) {
   const playing = playerState === 'playing';
+  // Drawn edge to edge: the bar keeps its 10 above the navigation bar or home indicator, and clear
+  // of a landscape notch.
+  const insets = useSafeAreaInsets();
+  const edges = { bottom: 10 + insets.bottom, left: 10 + insets.left, right: 10 + insets.right };
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, edges]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ouvrir le lecteur"
@@ -59,9 +64,6 @@ export function MiniPlayer({ item, playerState, onOpen, onPlayPause }: MiniPlaye
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 10,
     height: 80,
     borderRadius: 16,
     paddingLeft: 10,

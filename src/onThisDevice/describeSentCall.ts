@@ -35,5 +35,8 @@ export function describeSentCall(sent: SentCall): SentCallText {
       return { name: sent.call, time, details: `userId : ${sent.userId}` };
     case 'setProfile':
       return { name: sent.call, time, details: listed(sent.properties) };
+    case 'deleteProfile':
+    case 'reset':
+      return { name: sent.call, time, details: '' };
   }
 }

@@ -5,6 +5,7 @@ import { createLinking } from './common/linking';
 import { createReachability } from './common/reachability';
 import { createNativeAlerts } from './native/alerts.native';
 import { createNativeAnalyticsClient } from './native/analyticsClient.native';
+import { createNativeAppleSignIn } from './native/appleSignIn.native';
 import { createNativeAuth } from './native/auth.native';
 import { createNativeBackgroundTimer } from './native/backgroundTimer.native';
 import { deviceSettings } from './native/deviceSettings.native';
@@ -39,6 +40,7 @@ export function createServices({ log }: PlatformStart): Services {
     auth: createNativeAuth({ firebaseAppId: deviceSettings.firebaseAppId, log }),
     google: createNativeGoogleSignIn({ webClientId: deviceSettings.googleWebClientId }),
     facebook: createNativeFacebookLogin({ os }),
+    apple: createNativeAppleSignIn({ os }),
     analytics: createNativeAnalyticsClient({ log }),
     log,
     motion: createNativeMotionPreference({ log }),

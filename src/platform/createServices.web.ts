@@ -5,6 +5,7 @@ import { createReachability } from './common/reachability';
 import type { PlatformStart, Services } from './ports';
 import { createWebAlertsOnDemand } from './web/alertsOnDemand.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
+import { createWebAppleSignIn } from './web/appleSignIn.web';
 import { createWebAccounts } from './web/authStandIns.web';
 import { createWebBackgroundTimer } from './web/backgroundTimer.web';
 import { createWebFileSystem } from './web/fileSystem.web';
@@ -29,6 +30,7 @@ export function createServices({ log, overlay }: PlatformStart): Services {
     auth: accounts.auth,
     google: accounts.google,
     facebook: accounts.facebook,
+    apple: createWebAppleSignIn(),
     analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
     log,
     motion: createWebMotionPreference(),

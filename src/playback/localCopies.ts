@@ -42,8 +42,9 @@ export function runningDownload(services: StoreServices, url: string): RunningTr
 }
 
 /**
- * At the first use of the store in a run: temporary files that no transfer under way writes are
- * what a closed or killed app left behind, and are removed. Never fails its caller.
+ * At the first use of the store in a run: temporary files that no transfer under way writes, in
+ * this run or another (a second browser tab), are what a closed or killed app left behind, and are
+ * removed. Never fails its caller.
  */
 export function removeOrphans(services: StoreServices): Promise<void> {
   const { files, log, transfers } = services;
@@ -54,7 +55,7 @@ export function removeOrphans(services: StoreServices): Promise<void> {
       for (const name of names.filter(isTemporaryName)) {
         const path = `${folder}/${name}`;
         if (transfers.owns(path)) continue;
-        await files.remove(path).catch((failure: unknown) => log.error('recording clean-up error', failure));
+        await files.removeUnlessInUse(path).catch((failure: unknown) => log.error('recording clean-up error', failure));
       }
     } catch (failure: unknown) {
       log.error('recording clean-up error', failure);

@@ -101,7 +101,7 @@ describe('downloadRecording', () => {
   it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'makeDirectory', 'download']);
+    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'whileInUse', 'makeDirectory', 'download']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
     const { options } = services.files.lastDownload;
     expect(options).toMatchObject({
@@ -310,6 +310,35 @@ describe('temporary files left by an earlier run', () => {
     expect(services.files.script.count('readDirectory')).toBe(1);
     services.files.lastDownload.complete();
     await done;
+  });
+
+  it('are kept while another run (a second tab) has them in use', async () => {
+    leftBehind();
+    services.files.inUse.add(orphanA());
+    await hasLocalCopy(services, URL_B);
+    await settle();
+    expect([...services.files.files].filter((path) => path.includes('.part-'))).toEqual([orphanA()]);
+    expect(services.files.script.argsOf('remove')).toEqual([[orphanB()]]);
+    expect(services.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['completes', () => services.files.lastDownload.complete(), true],
+    ['fails', () => services.files.lastDownload.fail(), false],
+  ])('a transfer has its temporary file in use from before it is written until it %s', async (_end, end, moved) => {
+    const { done } = startDownload(URL_A);
+    await settle();
+    const temporary = services.files.lastDownload.options.toFile;
+    expect([...services.files.inUse]).toEqual([temporary]);
+    // Marked before the folder is made and the transfer starts: no moment unmarked.
+    const calls = services.files.script.names();
+    expect(calls.indexOf('whileInUse')).toBeLessThan(calls.indexOf('makeDirectory'));
+    services.files.lastDownload.report(10, 100);
+    end();
+    await done.catch(() => undefined);
+    expect(services.files.inUse.size).toBe(0);
+    expect(services.files.files.has(temporary)).toBe(false);
+    expect(services.files.files.has(copyOf(URL_A))).toBe(moved);
   });
 
   it('leave the store working when they cannot be removed, with the failure logged', async () => {

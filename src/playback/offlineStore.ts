@@ -77,26 +77,30 @@ async function transfer(
   // A browser may evict what a page stores when the disk runs short, unless asked to keep it.
   runDetached(services.log, () => files.persist(), 'storage persistence error');
   await removeOrphans(services);
-  await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
-  try {
-    const result = await files.download({
-      fromUrl: url,
-      toFile: temporary,
-      background: false,
-      discretionary: true,
-      progressDivider: PROGRESS_DIVIDER,
-      readTimeoutMs: READ_TIMEOUT_MS,
-      progress: (progress) => {
-        const percent = downloadPercentage(progress);
-        if (percent !== null) report(percent);
-      },
-    });
-    checkComplete(url, result);
-    await files.move(temporary, target);
-  } catch (failure: unknown) {
-    await removeTemporary(services, temporary, failure);
-    throw failure;
-  }
+  // Marked in use from before it exists until it is moved into place or removed: another tab's
+  // clean-up of orphans leaves it alone.
+  await files.whileInUse(temporary, async () => {
+    await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
+    try {
+      const result = await files.download({
+        fromUrl: url,
+        toFile: temporary,
+        background: false,
+        discretionary: true,
+        progressDivider: PROGRESS_DIVIDER,
+        readTimeoutMs: READ_TIMEOUT_MS,
+        progress: (progress) => {
+          const percent = downloadPercentage(progress);
+          if (percent !== null) report(percent);
+        },
+      });
+      checkComplete(url, result);
+      await files.move(temporary, target);
+    } catch (failure: unknown) {
+      await removeTemporary(services, temporary, failure);
+      throw failure;
+    }
+  });
 }
 
 function checkComplete(url: string, { statusCode, bytesWritten, contentLength }: DownloadResult): void {

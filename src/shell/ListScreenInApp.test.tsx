@@ -3,6 +3,7 @@ import { Animated, DeviceEventEmitter, Easing, Platform, StyleSheet, type StyleP
 
 import { buildSettings } from '../config/buildSettings';
 import type { PlayerState, TrackId } from '../platform/ports';
+import { codedError } from '../platform/codedError';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { recordingPath } from '../playback/offlineStore';
 import { audioCatalog } from '../catalog/audioCatalog';
@@ -173,7 +174,13 @@ describe('ListScreen account menu', () => {
     const fades = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration, config.easing === Easing.ease]);
 
     await pressAvatar();
-    expect(menuEntries()).toEqual(['Se déconnecter', 'Consulter les CGV/CGU', 'Politique de confidentialité', 'Sur cet appareil']);
+    expect(menuEntries()).toEqual([
+      'Se déconnecter',
+      'Consulter les CGV/CGU',
+      'Politique de confidentialité',
+      'Sur cet appareil',
+      'Supprimer mon compte',
+    ]);
     expect(fades()).toEqual(expect.arrayContaining([[0.2, 300, true], [0.3, 300, true]]));
     expect(fades()).toHaveLength(2);
 
@@ -266,6 +273,87 @@ describe('ListScreen account menu', () => {
     expect(menuEntries()[0]).toBe('Se connecter');
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Se connecter' }));
     expect(await screen.findByRole('button', { name: "S'enregistrer plus tard" })).toBeTruthy();
+  });
+});
+
+describe('ListScreen account deletion', () => {
+  const RECENT = codedError('auth/requires-recent-login');
+
+  /** Signed in with Google, the menu's last entry pressed: the confirmation is up. */
+  async function askDeletion(prepare: (services: FakeServices) => void = () => undefined, skipped = true) {
+    const services = createFakeServices();
+    services.auth.user = aUser('uid-7');
+    services.auth.provider = 'google.com';
+    prepare(services);
+    if (skipped) await openList(services);
+    else {
+      // A run whose Loading screen installed the sign-in state listener.
+      const App = buildAppNavigator(services, createFakeAppState(services));
+      await render(<App />);
+      await screen.findByRole('button', { name: 'Compte' });
+      await act(() => settle());
+    }
+    await pressAvatar();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Supprimer mon compte' }));
+    expect(menuEntries()).toEqual([]);
+    expect(services.alerts.last?.title).toBe('Supprimer votre compte ?');
+    return services;
+  }
+
+  async function confirm(services: FakeServices) {
+    await act(async () => {
+      services.alerts.press('Supprimer');
+      await settle();
+    });
+  }
+
+  const onLogin = () => screen.queryByRole('button', { name: "S'enregistrer plus tard" }) !== null;
+
+  it('is offered only to someone signed in, last', async () => {
+    await openList();
+    await pressAvatar();
+    expect(menuEntries()).not.toContain('Supprimer mon compte');
+  });
+
+  it.each([
+    ['a run that began with sign-in later', true],
+    ['a run routed by the sign-in state', false],
+  ])('deletes the account, its profile and identity, then signs out to the Login (%s)', async (_case, skipped) => {
+    const services = await askDeletion(() => undefined, skipped);
+    await confirm(services);
+    expect(services.auth.user).toBeNull();
+    expect(services.analytics.reported.filter((c) => c.call !== 'identify')).toEqual(
+      expect.arrayContaining([{ call: 'track', event: 'account deleted' }, { call: 'deleteProfile' }, { call: 'reset' }]),
+    );
+    expect(services.google.script.names()).toContain('signOut');
+    expect(onLogin()).toBe(true);
+  });
+
+  it('keeps everything when "Annuler" is pressed', async () => {
+    const services = await askDeletion();
+    await act(async () => services.alerts.press('Annuler'));
+    expect(services.auth.script.count('deleteCurrentUser')).toBe(0);
+    expect(services.auth.user).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Compte' })).toBeTruthy();
+  });
+
+  it.each<[string, (services: FakeServices) => void]>([
+    [
+      'a refused re-authentication',
+      (p) => {
+        p.auth.script.fail('deleteCurrentUser', RECENT);
+        p.google.script.fail('signIn', codedError('SIGN_IN_CANCELLED'));
+      },
+    ],
+    ['a network failure', (p) => p.auth.script.fail('deleteCurrentUser', codedError('auth/network-request-failed'))],
+  ])('says so after %s and leaves the account signed in, whole, on the List', async (_case, spoil) => {
+    const services = await askDeletion(spoil);
+    await confirm(services);
+    expect(services.alerts.last?.title).toBe("La suppression n'a pas abouti. Réessayez plus tard.");
+    expect(services.auth.user).toEqual(aUser('uid-7'));
+    expect(services.analytics.reported.map((c) => c.call)).not.toContain('deleteProfile');
+    expect(onLogin()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Compte' })).toBeTruthy();
   });
 });
 

@@ -164,4 +164,29 @@ describe('Loading screen', () => {
     expect(onList()).toBe(true);
     expect(reported(services)).toEqual([]);
   });
+
+  describe('with an auth client that could not start', () => {
+    const noFirebase = new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp() first");
+
+    it.each<[string, (services: FakeServices) => void]>([
+      ['it kept no instance', (p) => void (p.auth.startRefused = true)],
+      ['its listener throws', (p) => p.auth.script.fail('onAuthStateChanged', noFirebase)],
+    ])('when %s, logs it and goes on to "Login" as signed out, never stuck on Loading', async (_, spoil) => {
+      const services = createFakeServices();
+      spoil(services);
+      await launch(services);
+      expect(onLogin()).toBe(true);
+      expect(services.log.withText('Firebase: sign-in unavailable, going on as signed out')).toHaveLength(1);
+      expect(reported(services)).toEqual([{ call: 'track', event: 'display login page' }]);
+    });
+
+    it('still honours the sign-in-later flag: "App" at once', async () => {
+      const services = createFakeServices();
+      services.auth.startRefused = true;
+      services.store.entries.set('@login:skipped', 'true');
+      await launch(services);
+      expect(onList()).toBe(true);
+      expect(services.log.withText('Firebase: sign-in unavailable, going on as signed out')).toHaveLength(0);
+    });
+  });
 });

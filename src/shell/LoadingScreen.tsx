@@ -51,16 +51,29 @@ export function LoadingScreen() {
         root.navigate('App');
         return;
       }
-      // Never removed: it outlives this screen and routes every later sign-in and sign-out.
-      services.auth.onAuthStateChanged((user) => {
-        if (user) {
-          root.navigate('App');
-          startReport(reporting, reports.signedInUser(user.uid));
-        } else {
-          startReport(reporting, reports.displayLoginPage());
-          root.navigate('Auth');
-        }
-      });
+      const signedOut = () => {
+        startReport(reporting, reports.displayLoginPage());
+        root.navigate('Auth');
+      };
+      // A build whose auth client could not start goes on as signed out: its Login says sign-in is
+      // unavailable, and "S'enregistrer plus tard" still leads on.
+      if (services.auth.appCount() === 0) {
+        services.log.error('Firebase: sign-in unavailable, going on as signed out');
+        signedOut();
+        return;
+      }
+      try {
+        // Never removed: it outlives this screen and routes every later sign-in and sign-out.
+        services.auth.onAuthStateChanged((user) => {
+          if (user) {
+            root.navigate('App');
+            startReport(reporting, reports.signedInUser(user.uid));
+          } else signedOut();
+        });
+      } catch (failure) {
+        services.log.error('Firebase: sign-in unavailable, going on as signed out', failure);
+        signedOut();
+      }
     };
 
     const _countLaunch = async () => {

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { LoginScreen } from '../accounts/LoginScreen';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { LoginScreen, SIGN_IN_UNAVAILABLE } from '../accounts/LoginScreen';
+import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { audioCatalog } from '../catalog/audioCatalog';
 import { codedError } from '../platform/codedError';
 import { googleStatusCodes } from '../platform/googleStatusCodes';
+import type { PlatformName } from '../platform/ports';
 import { aUser, createFakeServices, settle, type FakeServices } from '../platform/testing';
 import { createFakeAppState } from '../testing/fakeApp';
 import { renderInApp } from '../testing/renderInApp';
@@ -27,8 +31,12 @@ async function openLogin(services: FakeServices) {
   expect(onLogin()).toBe(true);
 }
 
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
 /** The screen alone, with a root navigation that records its moves in a timeline. */
-async function renderLogin(services: FakeServices, window = { width: 390, height: 844 }) {
+async function renderLogin(services: FakeServices, window = { width: 390, height: 844 }, insets = NO_INSETS) {
+  // As start-up does before any screen.
+  configureFirebaseApp(services.auth);
   const timeline: string[] = [];
   const root = { navigate: (section: string) => void timeline.push(`navigate ${section}`) };
   const alias = services.analytics.alias.bind(services.analytics);
@@ -36,7 +44,13 @@ async function renderLogin(services: FakeServices, window = { width: 390, height
     timeline.push('alias');
     alias(userId);
   };
-  await renderInApp(<LoginScreen />, { services, app: createFakeAppState(services), startupWindow: window, rootNavigation: root });
+  await renderInApp(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <LoginScreen />
+    </SafeAreaInsetsContext.Provider>,
+    { services, app: createFakeAppState(services), startupWindow: window, rootNavigation: root },
+  );
+  await act(() => settle());
   return timeline;
 }
 
@@ -293,6 +307,8 @@ describe('Login screen', () => {
 
   it('lays out the column, the two social buttons and the later button by the start-up window', async () => {
     const services = createFakeServices();
+    // A phone without Sign in with Apple: the layout of every platform but an iPhone offering it.
+    services.apple.available = false;
     await renderLogin(services, { width: 400, height: 800 });
     const facebook = StyleSheet.flatten(screen.getByLabelText(FACEBOOK).props.style);
     const google = StyleSheet.flatten(screen.getByLabelText(GOOGLE).props.style);
@@ -309,5 +325,123 @@ describe('Login screen', () => {
     expect(screen.getByText("Dormez mieux avec l'hypnose.")).toBeTruthy();
     expect(screen.getByText('Les enregistrements dont vous avez besoin pour vous endormir sans effort.')).toBeTruthy();
     expect(screen.getByText('Se connecter avec Google ou Facebook')).toBeTruthy();
+  });
+
+  it('keeps the lower button its 38 above the system bar or home indicator drawn over the screen', async () => {
+    const services = createFakeServices();
+    await renderLogin(services, { width: 390, height: 844 }, { top: 48, bottom: 34, left: 0, right: 0 });
+    expect(StyleSheet.flatten(screen.getByLabelText(LATER).props.style).marginBottom).toBe(38 + 34);
+  });
+
+  it.each([FACEBOOK, GOOGLE])('says sign-in is unavailable when the auth client could not start (%s), and goes no further', async (label) => {
+    const services = createFakeServices();
+    services.auth.startRefused = true;
+    await renderLogin(services);
+    await press(label);
+    expect(services.alerts.shown).toEqual([expect.objectContaining(SIGN_IN_UNAVAILABLE)]);
+    expect(services.log.withText('Firebase: sign-in unavailable')).toHaveLength(1);
+    expect(services.google.script.names().filter((name) => name !== 'configure')).toEqual([]);
+    expect(services.facebook.script.names()).toEqual([]);
+    // Signing in later still leads on.
+    await press(LATER);
+    expect(services.store.entries.get('@login:skipped')).toBe('true');
+  });
+});
+
+describe('Sign in with Apple', () => {
+  const APPLE = 'Se connecter avec Apple';
+
+  /** An iPhone's Login, on either preset: the services tell the screen which platform it is on. */
+  async function appleLogin(prepare: (services: FakeServices) => void = () => undefined) {
+    const services = createFakeServices('ios');
+    prepare(services);
+    const timeline = await renderLogin(services, { width: 400, height: 800 });
+    return { services, timeline };
+  }
+
+  it('is offered on iOS only, when the device has it, above the two others and as high, across the column', async () => {
+    const { services } = await appleLogin();
+    const apple = StyleSheet.flatten(screen.getByLabelText(APPLE).props.style);
+    const facebook = StyleSheet.flatten(screen.getByLabelText(FACEBOOK).props.style);
+    expect([apple.width, apple.height]).toEqual([332, 49]);
+    expect(apple.height).toBe(facebook.height);
+    expect(apple.marginBottom).toBe(10);
+    expect(screen.getByText('Se connecter avec Apple, Google ou Facebook')).toBeTruthy();
+    expect(services.apple.script.names()).toEqual(['isAvailable']);
+  });
+
+  it.each<[string, PlatformName, boolean]>([
+    ['Android', 'android', true],
+    ['the browser', 'web', true],
+    ['an iPhone without it', 'ios', false],
+  ])('is not offered on %s: the two buttons and their layout stay', async (_case, os, available) => {
+    const services = createFakeServices(os);
+    services.apple.available = available;
+    await renderLogin(services);
+    expect(screen.queryByLabelText(APPLE)).toBeNull();
+    expect(screen.getByText('Se connecter avec Google ou Facebook')).toBeTruthy();
+  });
+
+  it('signs a new account in with the nonce, gives it the alias and a profile with Apple’s e-mail and name, then "App"', async () => {
+    const { services, timeline } = await appleLogin((p) => {
+      p.apple.answer = { identityToken: 'apple-token', rawNonce: 'raw-nonce-1', email: 'anne@privaterelay.appleid.com', fullName: 'Anne Martin' };
+      p.auth.nextSignIn = { user: aUser('apple-uid', { email: null, displayName: null, phoneNumber: null }), additionalUserInfo: { isNewUser: true } };
+    });
+    await press(APPLE);
+    expect(services.analytics.events()).toEqual(['click apple login']);
+    expect(services.store.entries.get('@login:skipped')).toBe('false');
+    expect(services.auth.script.argsOf('appleCredential')).toEqual([['apple-token', 'raw-nonce-1']]);
+    expect(services.auth.script.argsOf('signInWithCredential')).toEqual([[{ providerId: 'apple.com', token: 'apple-token', secret: 'raw-nonce-1' }]]);
+    expect(profileCalls(services)).toEqual([
+      { call: 'alias', userId: 'apple-uid' },
+      { call: 'setProfile', properties: { $email: 'anne@privaterelay.appleid.com', $name: 'Anne Martin' } },
+    ]);
+    // As for Google: the new account is recorded before the move.
+    expect(timeline).toEqual(['alias', 'navigate App']);
+  });
+
+  it('gives a new account whose name Apple withheld a profile with the e-mail only', async () => {
+    const { services } = await appleLogin((p) => {
+      p.apple.answer = { identityToken: 't', rawNonce: 'n', email: null, fullName: null };
+      p.auth.nextSignIn = { user: aUser('apple-uid', { email: 'anne@example.org', displayName: null }), additionalUserInfo: { isNewUser: true } };
+    });
+    await press(APPLE);
+    expect(profileCalls(services)).toEqual([
+      { call: 'alias', userId: 'apple-uid' },
+      { call: 'setProfile', properties: { $email: 'anne@example.org' } },
+    ]);
+  });
+
+  it('signs a returning account in with no alias and no profile', async () => {
+    const { services, timeline } = await appleLogin((p) => {
+      p.auth.nextSignIn = { user: aUser('apple-uid'), additionalUserInfo: { isNewUser: false } };
+    });
+    await press(APPLE);
+    expect(profileCalls(services)).toEqual([]);
+    expect(timeline).toEqual(['navigate App']);
+  });
+
+  it('tells an address already tied to Google or Facebook to sign in with those, and stays', async () => {
+    const { services, timeline } = await appleLogin((p) =>
+      p.auth.script.fail('signInWithCredential', codedError(DIFFERENT_CREDENTIAL)),
+    );
+    await press(APPLE);
+    expect(services.alerts.shown).toEqual([
+      expect.objectContaining({ title: 'Cet email est déjà associé à un compte Google ou Facebook', message: 'Connectez vous avec Google ou Facebook' }),
+    ]);
+    expect(services.log.withText('firebase apple err')).toHaveLength(1);
+    expect(timeline).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['cancelled', codedError('ERR_REQUEST_CANCELED'), 'apple: cancelled'],
+    ['refused by Apple', codedError('ERR_REQUEST_FAILED'), 'apple'],
+  ])('shows nothing when the sheet is %s, and logs it', async (_case, failure, line) => {
+    const { services, timeline } = await appleLogin((p) => p.apple.script.fail('signIn', failure));
+    await press(APPLE);
+    expect(services.alerts.shown).toEqual([]);
+    expect(services.log.withText(line)).toHaveLength(1);
+    expect(services.auth.script.count('signInWithCredential')).toBe(0);
+    expect(timeline).toEqual([]);
   });
 });

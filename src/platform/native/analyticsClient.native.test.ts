@@ -52,7 +52,11 @@ describe('the analytics client', () => {
     analytics.setProfile({ $email: 'a@example.com', $phone: null });
     analytics.identify('uid-1');
     analytics.alias('uid-1');
+    analytics.deleteProfile();
+    analytics.reset();
     await settle();
+    expect(mixpanel?.people.deleteUser).toHaveBeenCalledTimes(1);
+    expect(mixpanel?.reset).toHaveBeenCalledTimes(1);
     expect(mixpanel?.track).toHaveBeenCalledWith('chooseAudio', { title: 'Le sommeil profond', index: 0 });
     expect(mixpanel?.people.increment).toHaveBeenCalledWith('Count of Choose Audio', 1);
     expect(mixpanel?.people.set).toHaveBeenCalledWith({ $email: 'a@example.com', $phone: null });

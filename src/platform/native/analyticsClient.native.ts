@@ -47,6 +47,8 @@ export function createNativeAnalyticsClient({ log }: { log: LogPort }): Analytic
       mixpanel.alias(userId, anonymousId);
     },
     setProfile: (properties) => current().mixpanel.getPeople().set(properties),
+    deleteProfile: () => current().mixpanel.getPeople().deleteUser(),
+    reset: () => current().mixpanel.reset(),
   };
 }
 

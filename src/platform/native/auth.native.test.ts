@@ -114,6 +114,13 @@ describe('signing in with a credential', () => {
       { providerId: 'google.com', token: 'g-id', secret: 'g-access' },
       { providerId: 'google.com', token: 'g-id', secret: 'g-access' },
     ],
+    [
+      // The raw nonce goes to Firebase, which checks it against the digest the token carries.
+      'Apple',
+      (client: ReturnType<typeof auth>['auth']) => client.appleCredential('apple-id-token', 'raw-nonce'),
+      { providerId: 'apple.com', token: 'apple-id-token', secret: 'raw-nonce' },
+      { providerId: 'apple.com', token: 'apple-id-token', secret: 'raw-nonce' },
+    ],
   ])('builds the %s credential with the library’s provider and signs in with it', async (_name, build, appCredential, sent) => {
     const { auth: client } = auth();
     const credential = build(client);
@@ -146,5 +153,51 @@ describe('signing in with a credential', () => {
     authModule.signInWithCredential.mockRejectedValueOnce(failure);
     const { auth: client } = auth();
     await expect(client.signInWithCredential(client.facebookCredential('fb-access'))).rejects.toBe(failure);
+  });
+});
+
+describe('the account of the signed-in user', () => {
+  it.each([
+    ['google.com', 'google.com'],
+    ['facebook.com', 'facebook.com'],
+    ['apple.com', 'apple.com'],
+    ['password', null],
+  ])('tells the provider %s as %s', (providerId, told) => {
+    firebase.currentUser = firebaseUser(claireAsApp, providerId);
+    expect(auth().auth.currentProvider()).toBe(told);
+  });
+
+  it('tells no provider while nobody is signed in', () => {
+    expect(auth().auth.currentProvider()).toBeNull();
+  });
+
+  it('signs the current user in again with the credential, then deletes the account', async () => {
+    firebase.currentUser = firebaseUser(claireAsApp, 'google.com');
+    const { auth: client } = auth();
+    await client.reauthenticate(client.googleCredential('g-id', 'g-access'));
+    expect(authModule.reauthenticateWithCredential).toHaveBeenCalledWith(
+      firebase.currentUser,
+      expect.objectContaining({ providerId: 'google.com', token: 'g-id', secret: 'g-access' }),
+    );
+    const signedOut = jest.fn();
+    client.onAuthStateChanged(signedOut);
+    await settle();
+    await client.deleteCurrentUser();
+    expect(authModule.deleteUser).toHaveBeenCalledTimes(1);
+    expect(signedOut.mock.calls).toEqual([[claireAsApp], [null]]);
+  });
+
+  it('passes on the service’s demand for a recent sign-in, with its code', async () => {
+    firebase.currentUser = firebaseUser(claireAsApp, 'facebook.com');
+    const demand = Object.assign(new Error('recent'), { code: 'auth/requires-recent-login' });
+    authModule.deleteUser.mockRejectedValueOnce(demand);
+    await expect(auth().auth.deleteCurrentUser()).rejects.toBe(demand);
+  });
+
+  it('refuses both with nobody signed in, before asking the library', async () => {
+    const { auth: client } = auth();
+    await expect(client.deleteCurrentUser()).rejects.toMatchObject({ code: 'auth/no-current-user' });
+    await expect(client.reauthenticate(client.googleCredential('g', 'a'))).rejects.toMatchObject({ code: 'auth/no-current-user' });
+    expect(authModule.deleteUser).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,20 @@
 // Firebase Authentication through React Native Firebase (its modular API).
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  AppleAuthProvider,
   FacebookAuthProvider,
   GoogleAuthProvider,
+  deleteUser,
   getAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   signInWithCredential,
   signOut,
   type AuthCredential as FirebaseCredential,
   type User,
 } from '@react-native-firebase/auth';
 
-import type { AuthCredential, AuthPort, AuthUser, LogPort } from '../ports';
+import type { AuthCredential, AuthPort, AuthUser, LogPort, ProviderId } from '../ports';
 
 function userOf(user: User): AuthUser {
   return { uid: user.uid, email: user.email, displayName: user.displayName, phoneNumber: user.phoneNumber };
@@ -33,9 +36,24 @@ function facebookProviderCredential(token: string, nonce: string | undefined): F
 }
 
 function firebaseCredential({ providerId, token, secret }: AuthCredential): FirebaseCredential {
-  return providerId === 'facebook.com'
-    ? facebookProviderCredential(token, secret)
-    : GoogleAuthProvider.credential(token, secret ?? null);
+  switch (providerId) {
+    case 'facebook.com':
+      return facebookProviderCredential(token, secret);
+    case 'google.com':
+      return GoogleAuthProvider.credential(token, secret ?? null);
+    case 'apple.com':
+      return AppleAuthProvider.credential(token, secret);
+  }
+}
+
+const PROVIDERS: readonly ProviderId[] = ['facebook.com', 'google.com', 'apple.com'];
+const isProvider = (id: string): id is ProviderId => (PROVIDERS as readonly string[]).includes(id);
+
+/** The signed-in user, or the library's own "no current user" failure. */
+function signedIn(): User {
+  const user = getAuth().currentUser;
+  if (!user) throw Object.assign(new Error('No user is signed in'), { code: 'auth/no-current-user' });
+  return user;
 }
 
 export interface NativeAuthSettings {
@@ -66,6 +84,7 @@ export function createNativeAuth({ firebaseAppId, log }: NativeAuthSettings): Au
     facebookCredential: (token, nonce) => appCredential('facebook.com', facebookProviderCredential(token, nonce)),
     googleCredential: (idToken, accessToken) =>
       appCredential('google.com', GoogleAuthProvider.credential(idToken, accessToken)),
+    appleCredential: (identityToken, rawNonce) => appCredential('apple.com', AppleAuthProvider.credential(identityToken, rawNonce)),
     async signInWithCredential(credential) {
       const result = await signInWithCredential(getAuth(), firebaseCredential(credential));
       return {
@@ -74,5 +93,13 @@ export function createNativeAuth({ firebaseAppId, log }: NativeAuthSettings): Au
       };
     },
     signOut: () => signOut(getAuth()),
+    currentProvider() {
+      const ids = getAuth().currentUser?.providerData.map((info) => info.providerId) ?? [];
+      return ids.find(isProvider) ?? null;
+    },
+    async reauthenticate(credential) {
+      await reauthenticateWithCredential(signedIn(), firebaseCredential(credential));
+    },
+    deleteCurrentUser: async () => deleteUser(signedIn()),
   };
 }

@@ -57,6 +57,12 @@ export function createNativeFileSystem({ os }: { os: Exclude<PlatformName, 'web'
       return entries.filter((entry) => entry.isFile()).map(({ name, size }) => ({ name, size }));
     },
     remove: (path) => unlink(path),
+    // One process of the app at a time on a phone: no other run to keep files from.
+    whileInUse: (_path, work) => work(),
+    removeUnlessInUse: async (path) => {
+      await unlink(path);
+      return true;
+    },
     freeSpace: async () => (await getFSInfo()).freeSpace,
     // An app's documents stay until it deletes them or is removed: nothing to ask for.
     persisted: async () => null,

@@ -103,6 +103,7 @@ describe('commands', () => {
         {
           capabilities: [Capability.Play, Capability.Pause, Capability.Stop],
           compactCapabilities: [Capability.Play, Capability.Pause],
+          icon: { uri: 'ic_notification' },
           android: { appKilledPlaybackBehavior: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification },
         },
       ],
@@ -110,6 +111,7 @@ describe('commands', () => {
         {
           capabilities: [Capability.Stop],
           compactCapabilities: [],
+          icon: { uri: 'ic_notification' },
           android: { appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback },
         },
       ],

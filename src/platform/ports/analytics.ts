@@ -10,6 +10,10 @@ export interface AnalyticsClientPort {
   identify(userId: string): void;
   alias(userId: string): void;
   setProfile(properties: ProfileProperties): void;
+  /** Asks the service to delete the current user's profile. */
+  deleteProfile(): void;
+  /** Forgets the current identity: later calls go out under a new anonymous one. */
+  reset(): void;
 }
 
 /**
@@ -21,7 +25,9 @@ export type AnalyticsCall =
   | { call: 'increment'; counter: string; by: number }
   | { call: 'identify'; userId: string }
   | { call: 'alias'; userId: string }
-  | { call: 'setProfile'; properties: ProfileProperties };
+  | { call: 'setProfile'; properties: ProfileProperties }
+  | { call: 'deleteProfile' }
+  | { call: 'reset' };
 
 /** A call as the collector receives it: with the identity that made it and when. */
 export type CollectedCall = AnalyticsCall & { distinctId: string; time: string };

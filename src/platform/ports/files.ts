@@ -47,6 +47,13 @@ export interface FileSystemPort {
   /** The files of a folder with their sizes, sub-folders left out; none when the folder does not exist. */
   listFiles(path: string): Promise<StoredFile[]>;
   remove(path: string): Promise<void>;
+  /**
+   * Runs `work` with the file at `path` marked as in use for every run of the app at once (each
+   * browser tab is one): another run's `removeUnlessInUse` leaves it alone until `work` settles.
+   */
+  whileInUse<T>(path: string, work: () => Promise<T>): Promise<T>;
+  /** Removes the file unless another run of the app has it in use; resolves whether it did. */
+  removeUnlessInUse(path: string): Promise<boolean>;
   /** Bytes the app may still store on the device (in the browser: in its share of the disk). */
   freeSpace(): Promise<number>;
   /**

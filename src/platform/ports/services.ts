@@ -1,4 +1,4 @@
-import type { AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
+import type { AppleSignInPort, AuthPort, FacebookLoginPort, GoogleSignInPort } from './accounts';
 import type { AnalyticsClientPort } from './analytics';
 import type { FileSystemPort } from './files';
 import type { OverlayPort } from './overlay';
@@ -30,6 +30,7 @@ export interface Services {
   auth: AuthPort;
   google: GoogleSignInPort;
   facebook: FacebookLoginPort;
+  apple: AppleSignInPort;
   analytics: AnalyticsClientPort;
   log: LogPort;
   /** Whether animations should give way to instant changes or short cross-fades. */

@@ -1,4 +1,6 @@
 import type {
+  AppleSignIn,
+  AppleSignInPort,
   AuthCredential,
   AuthPort,
   AuthUser,
@@ -6,6 +8,7 @@ import type {
   FacebookToken,
   FirebaseConfig,
   GoogleSignInPort,
+  ProviderId,
   UserCredential,
 } from '../ports';
 import { CallLog } from './CallLog';
@@ -23,6 +26,8 @@ export class FakeAuth implements AuthPort {
   readonly script = new CallLog();
   readonly configs: FirebaseConfig[] = [];
   user: AuthUser | null = null;
+  /** The provider the current user signed in with: set by a sign-in, or by the test. */
+  provider: ProviderId | null = null;
   /** What the next signInWithCredential answers when not scripted to fail. */
   nextSignIn: UserCredential = { user: aUser(), additionalUserInfo: { isNewUser: false } };
   /** When false the listener is not called on installation; the test calls emit() itself. */
@@ -33,9 +38,12 @@ export class FakeAuth implements AuthPort {
     return this.configs.length;
   }
 
+  /** A build that cannot start its client (no Firebase files nor app id): it keeps no instance. */
+  startRefused = false;
+
   initializeApp(config: FirebaseConfig): void {
     this.script.record('initializeApp', [config]);
-    this.configs.push(config);
+    if (!this.startRefused) this.configs.push(config);
   }
 
   currentUser(): AuthUser | null {
@@ -65,9 +73,15 @@ export class FakeAuth implements AuthPort {
     return { providerId: 'google.com', token: idToken, secret: accessToken };
   }
 
+  appleCredential(identityToken: string, rawNonce: string): AuthCredential {
+    this.script.record('appleCredential', [identityToken, rawNonce]);
+    return { providerId: 'apple.com', token: identityToken, secret: rawNonce };
+  }
+
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
     this.script.record('signInWithCredential', [credential]);
     this.user = this.nextSignIn.user;
+    this.provider = credential.providerId;
     this.emit(this.user);
     return this.nextSignIn;
   }
@@ -75,6 +89,24 @@ export class FakeAuth implements AuthPort {
   async signOut(): Promise<void> {
     this.script.record('signOut');
     this.user = null;
+    this.provider = null;
+    this.emit(null);
+  }
+
+  currentProvider(): ProviderId | null {
+    return this.user ? this.provider : null;
+  }
+
+  async reauthenticate(credential: AuthCredential): Promise<void> {
+    this.script.record('reauthenticate', [credential]);
+  }
+
+  /** Like the service: the account goes, and its sign-in with it. */
+  async deleteCurrentUser(): Promise<void> {
+    this.script.record('deleteCurrentUser');
+    if (!this.user) throw Object.assign(new Error('no user'), { code: 'auth/no-current-user' });
+    this.user = null;
+    this.provider = null;
     this.emit(null);
   }
 
@@ -125,5 +157,22 @@ export class FakeFacebook implements FacebookLoginPort {
     this.script.record('getCurrentAccessToken');
     if (this.token === null) return null;
     return this.nonce === undefined ? { accessToken: this.token } : { accessToken: this.token, nonce: this.nonce };
+  }
+}
+
+export class FakeApple implements AppleSignInPort {
+  readonly script = new CallLog();
+  available = true;
+  /** What the next sign-in answers when not scripted to fail. */
+  answer: AppleSignIn = { identityToken: 'apple-identity-token', rawNonce: 'raw-nonce', email: null, fullName: null };
+
+  async isAvailable(): Promise<boolean> {
+    this.script.record('isAvailable');
+    return this.available;
+  }
+
+  async signIn(): Promise<AppleSignIn> {
+    this.script.record('signIn');
+    return this.answer;
   }
 }

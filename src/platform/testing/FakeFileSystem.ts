@@ -32,6 +32,8 @@ export class FakeFileSystem implements FileSystemPort {
   persistGranted = true;
   readonly folders = new Map<string, { excludeFromBackup: boolean }>();
   readonly downloads: PendingDownload[] = [];
+  /** Files marked in use, by this run (`whileInUse`) or, put here by a test, by another one. */
+  readonly inUse = new Set<string>();
 
   async exists(path: string): Promise<boolean> {
     this.script.record('exists', [path]);
@@ -99,6 +101,24 @@ export class FakeFileSystem implements FileSystemPort {
     this.script.record('remove', [path]);
     if (!this.files.delete(path)) throw new Error(`ENOENT: ${path}`);
     this.sizes.delete(path);
+  }
+
+  async whileInUse<T>(path: string, work: () => Promise<T>): Promise<T> {
+    this.script.record('whileInUse', [path]);
+    if (this.inUse.has(path)) throw new Error(`${path} is already in use`);
+    this.inUse.add(path);
+    try {
+      return await work();
+    } finally {
+      this.inUse.delete(path);
+    }
+  }
+
+  async removeUnlessInUse(path: string): Promise<boolean> {
+    this.script.record('removeUnlessInUse', [path]);
+    if (this.inUse.has(path)) return false;
+    await this.remove(path);
+    return true;
   }
 
   async freeSpace(): Promise<number> {

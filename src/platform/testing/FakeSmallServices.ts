@@ -220,6 +220,16 @@ export class FakeAnalyticsClient implements AnalyticsClientPort {
     this.calls.push({ call: 'setProfile', properties });
   }
 
+  deleteProfile(): void {
+    this.script.record('deleteProfile');
+    this.calls.push({ call: 'deleteProfile' });
+  }
+
+  reset(): void {
+    this.script.record('reset');
+    this.calls.push({ call: 'reset' });
+  }
+
   /** Every call but init, in order. */
   get reported(): AnalyticsCall[] {
     return this.calls.filter((c): c is AnalyticsCall => c.call !== 'init');

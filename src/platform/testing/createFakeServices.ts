@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Services, PlatformName } from '../ports';
-import { FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
+import { FakeApple, FakeAuth, FakeFacebook, FakeGoogle } from './FakeAccounts';
 import { FakeFileSystem } from './FakeFileSystem';
 import { FakePlayback } from './FakePlayback';
 import {
@@ -28,6 +28,7 @@ export interface FakeServices extends Services {
   auth: FakeAuth;
   google: FakeGoogle;
   facebook: FakeFacebook;
+  apple: FakeApple;
   analytics: FakeAnalyticsClient;
   log: FakeLog;
   motion: FakeMotionPreference;
@@ -49,6 +50,7 @@ export function createFakeServices(os: PlatformName = Platform.OS as PlatformNam
     auth: new FakeAuth(),
     google: new FakeGoogle(),
     facebook: new FakeFacebook(),
+    apple: new FakeApple(),
     analytics: new FakeAnalyticsClient(),
     log,
     motion: new FakeMotionPreference(),

@@ -211,6 +211,29 @@ describe('the analytics identity', () => {
     ]);
   });
 
+  it('deletes the profile under the identity it names, then goes on under a new anonymous one', async () => {
+    const { analytics, posts } = await started(() => 200);
+    analytics.track('Open app');
+    analytics.identify('uid-42');
+    analytics.track('account deleted');
+    analytics.deleteProfile();
+    analytics.reset();
+    analytics.track('display login page');
+    await jest.advanceTimersByTimeAsync(10_000);
+    const sent = delivered(posts).map((p) => [what(p), p.distinctId]);
+    const anonymous = sent[0]?.[1];
+    expect(sent.slice(1, 5)).toEqual([
+      ['identify', 'uid-42'],
+      ['account deleted', 'uid-42'],
+      ['deleteProfile', 'uid-42'],
+      ['reset', 'uid-42'],
+    ]);
+    const after = sent[5]?.[1];
+    expect(after).toMatch(/^anon-/);
+    expect(after).not.toBe(anonymous);
+    expect(globalThis.localStorage.getItem('kalvena.analytics.distinctId')).toBe(after);
+  });
+
   it('aliases from the anonymous id, also after an identify', async () => {
     const bodies: Record<string, unknown>[] = [];
     const send = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {

@@ -4,6 +4,16 @@ import type { AnalyticsCall, AnalyticsClientPort, CollectedCall, LogPort } from 
 
 const IDENTITY_KEY = 'kalvena.analytics.distinctId';
 
+function freshIdentity(): string {
+  const fresh = `anon-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  try {
+    globalThis.localStorage?.setItem(IDENTITY_KEY, fresh);
+  } catch {
+    // Kept for this run only.
+  }
+  return fresh;
+}
+
 function storedIdentity(): string {
   try {
     const kept = globalThis.localStorage?.getItem(IDENTITY_KEY);
@@ -43,7 +53,7 @@ export function createWebAnalyticsClient(
 ): AnalyticsClientPort {
   let initialised = false;
   // The anonymous id stays the one the calls carried before any identify of the run.
-  const anonymousId = storedIdentity();
+  let anonymousId = storedIdentity();
   let distinctId = anonymousId;
   const waiting: CollectedCall[] = [];
   let flushing = false;
@@ -129,5 +139,12 @@ export function createWebAnalyticsClient(
     // Links the account to the anonymous user, whether or not an identify came first.
     alias: (userId) => post({ call: 'alias', userId }, anonymousId),
     setProfile: (properties) => post({ call: 'setProfile', properties }),
+    deleteProfile: () => post({ call: 'deleteProfile' }),
+    // Said to the collector under the identity it ends; later calls carry a new anonymous one.
+    reset() {
+      post({ call: 'reset' });
+      anonymousId = freshIdentity();
+      distinctId = anonymousId;
+    },
   };
 }

@@ -36,11 +36,22 @@ const publicUser = ({ uid, email, displayName, phoneNumber }: AuthUser): AuthUse
 /** localStorage switch: how many milliseconds the kept user's announcement waits, as over a slow network. */
 export const ANNOUNCE_DELAY_SWITCH_KEY = 'standin-auth:announceDelayMs';
 
+/** How long a sign-in counts as recent, as the service has it for deleting an account. */
+export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+
+/** The kept sign-in: whose, with which provider and when (the provider and time since deletions came). */
+interface KeptSignIn {
+  uid?: unknown;
+  provider?: unknown;
+  signedInAt?: unknown;
+}
+
 export function createWebAuth({
   storage,
   grants,
   log,
   announceDelayMs = () => 0,
+  now = Date.now,
 }: {
   storage: AuthStorage;
   /** Only its redeeming: the registry comes with the providers' bundle. */
@@ -48,6 +59,7 @@ export function createWebAuth({
   log: LogPort;
   /** Read at every new listener, so a test can slow the first answer without a new build. */
   announceDelayMs?: () => number;
+  now?: () => number;
 }): AuthPort {
   let config: FirebaseConfig | null = null;
   const users = createStore<AuthUser | null>(null, { log, name: 'auth state' });
@@ -64,11 +76,25 @@ export function createWebAuth({
     return Array.isArray(all) ? all : [];
   };
 
-  /** The kept user, as long as its account still exists. */
+  const keptSignIn = (): KeptSignIn | null => readJson<KeptSignIn | null>(storage, userKey(), null, log);
+
+  /** The kept user's account, as long as it still exists. */
+  const keptAccount = (): StoredAccount | undefined => {
+    const kept = keptSignIn();
+    return kept && typeof kept.uid === 'string' ? accounts().find((a) => a.uid === kept.uid) : undefined;
+  };
+
   const keptUser = (): AuthUser | null => {
-    const kept = readJson<{ uid?: unknown } | null>(storage, userKey(), null, log);
-    const account = kept && typeof kept.uid === 'string' ? accounts().find((a) => a.uid === kept.uid) : undefined;
+    const account = keptAccount();
     return account ? publicUser(account) : null;
+  };
+
+  const keepSignIn = (uid: string, provider: ProviderId) => writeJson(storage, userKey(), { uid, provider, signedInAt: now() });
+
+  const signedInAccount = (): StoredAccount => {
+    const account = keptAccount();
+    if (!account) throw authError('auth/no-current-user', 'No user currently signed in');
+    return account;
   };
 
   const notify = (user: AuthUser | null) => users.set(user);
@@ -109,6 +135,9 @@ export function createWebAuth({
 
     googleCredential: (idToken, accessToken) => ({ providerId: 'google.com', token: idToken, secret: accessToken }),
 
+    // The browser build offers no Sign in with Apple: such a credential is refused as unknown.
+    appleCredential: (identityToken, rawNonce) => ({ providerId: 'apple.com', token: identityToken, secret: rawNonce }),
+
     async signInWithCredential(credential): Promise<UserCredential> {
       namespace();
       const identity = await identityOf(credential);
@@ -132,7 +161,7 @@ export function createWebAuth({
         writeJson(storage, accountsKey(), [...all, account]);
       }
       const before = keptUser();
-      writeJson(storage, userKey(), { uid: account.uid });
+      keepSignIn(account.uid, identity.provider);
       const user = publicUser(account);
       if (before?.uid !== user.uid) notify(user);
       return { user, additionalUserInfo: { isNewUser } };
@@ -142,6 +171,36 @@ export function createWebAuth({
       const before = keptUser();
       storage.removeItem(userKey());
       if (before) notify(null);
+    },
+
+    currentProvider() {
+      const kept = keptSignIn();
+      const provider = keptAccount() ? kept?.provider : null;
+      return provider === 'google.com' || provider === 'facebook.com' ? provider : null;
+    },
+
+    async reauthenticate(credential) {
+      const account = signedInAccount();
+      const identity = await identityOf(credential);
+      if (account.providers[identity.provider] !== identity.subject) {
+        throw authError('auth/user-mismatch', 'The supplied credentials do not correspond to the previously signed in user');
+      }
+      keepSignIn(account.uid, identity.provider);
+    },
+
+    async deleteCurrentUser() {
+      const account = signedInAccount();
+      const signedInAt = keptSignIn()?.signedInAt;
+      if (typeof signedInAt !== 'number' || now() - signedInAt > RECENT_SIGN_IN_MS) {
+        throw authError(
+          'auth/requires-recent-login',
+          'This operation is sensitive and requires recent authentication. Log in again before retrying this request',
+        );
+      }
+      // The demo account leaves the browser's accounts: its next sign-in makes a new one.
+      writeJson(storage, accountsKey(), accounts().filter((a) => a.uid !== account.uid));
+      storage.removeItem(userKey());
+      notify(null);
     },
   };
 }

@@ -66,6 +66,14 @@ function downloadFolder(folder: FileSystemDirectoryHandle): DownloadFolder {
   };
 }
 
+/** The Web Lock that marks a file in use, shared by every tab of the origin. */
+export const fileLockName = (path: string): string => `kalvena-file:${path}`;
+
+/** The origin's lock manager, where the browser has one. */
+function lockManager(): LockManager | null {
+  return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
+}
+
 function missing(path: string): DOMException {
   return new DOMException(`no such file or folder: ${path}`, 'NotFoundError');
 }
@@ -103,6 +111,11 @@ export function createWebFileSystem(): WebFileSystem {
     return opening;
   };
   let asking: Promise<boolean> | null = null;
+  async function remove(path: string): Promise<void> {
+    const { folder, name } = await locate(top(), path);
+    if (!folder) throw missing(path);
+    await folder.removeEntry(name);
+  }
   return {
     documentDirectory: WEB_DOCUMENT_DIRECTORY,
     tuning,
@@ -177,10 +190,26 @@ export function createWebFileSystem(): WebFileSystem {
       return files;
     },
 
-    async remove(path: string): Promise<void> {
-      const { folder, name } = await locate(top(), path);
-      if (!folder) throw missing(path);
-      await folder.removeEntry(name);
+    remove,
+
+    whileInUse<T>(path: string, work: () => Promise<T>): Promise<T> {
+      const locks = lockManager();
+      // Held until `work` settles; the file is created inside it, so no other tab sees it unheld.
+      return locks ? locks.request(fileLockName(path), () => work()) : work();
+    },
+
+    async removeUnlessInUse(path: string): Promise<boolean> {
+      const locks = lockManager();
+      if (!locks) {
+        await remove(path);
+        return true;
+      }
+      // Held while removing, so no tab can start using the file half-way.
+      return locks.request(fileLockName(path), { ifAvailable: true }, async (lock) => {
+        if (lock === null) return false;
+        await remove(path);
+        return true;
+      });
     },
 
     async freeSpace(): Promise<number> {

@@ -7,7 +7,7 @@ import type { ReactNativeFirebase } from '@react-native-firebase/app';
 import type { User, UserCredential } from '@react-native-firebase/auth';
 
 /** The part of the library's user that the app reads; the adapter sees nothing else. */
-type MockUser = Pick<User, 'uid' | 'email' | 'displayName' | 'phoneNumber'>;
+type MockUser = Pick<User, 'uid' | 'email' | 'displayName' | 'phoneNumber'> & { providerData?: { providerId: string }[] };
 type StateListener = (user: MockUser | null) => void;
 
 export const firebase = {
@@ -47,6 +47,15 @@ export const authModule = {
     return nextSignIn;
   }),
   signOut: jest.fn(async (_auth: typeof auth): Promise<void> => undefined),
+  // As the service does, a deletion signs the account out and tells the listeners.
+  deleteUser: jest.fn(async (user: MockUser): Promise<void> => {
+    if (firebase.currentUser?.uid === user.uid) firebase.currentUser = null;
+    for (const listener of firebase.listeners) listener(null);
+  }),
+  reauthenticateWithCredential: jest.fn(async (user: MockUser, _given: ReturnType<typeof credential>) => ({ user })),
+  AppleAuthProvider: {
+    credential: jest.fn((token: string, secret?: string) => credential('apple.com', token, secret ?? '')),
+  },
   FacebookAuthProvider: {
     credential: jest.fn((token: string, secret?: string) => credential('facebook.com', token, secret ?? '')),
   },
@@ -61,8 +70,9 @@ export const authModule = {
 };
 
 /** A user as the library gives it, with more fields than the app reads. */
-export function firebaseUser(fields: MockUser): MockUser {
-  return { ...fields, ...{ emailVerified: true, isAnonymous: false, providerData: [] } };
+export function firebaseUser(fields: MockUser, providerId?: string): MockUser {
+  const providerData = providerId ? [{ providerId, uid: `${providerId}-${fields.uid}` }] : [];
+  return { ...fields, ...{ emailVerified: true, isAnonymous: false, providerData } };
 }
 
 export function resetFirebase(): void {
@@ -70,7 +80,7 @@ export function resetFirebase(): void {
   firebase.currentUser = null;
   firebase.listeners.clear();
   firebase.nextSignIn = null;
-  for (const fn of [appModule.getApps, appModule.initializeApp, authModule.getAuth, authModule.onAuthStateChanged, authModule.signInWithCredential, authModule.signOut, authModule.FacebookAuthProvider.credential, authModule.GoogleAuthProvider.credential]) {
+  for (const fn of [appModule.getApps, appModule.initializeApp, authModule.getAuth, authModule.onAuthStateChanged, authModule.signInWithCredential, authModule.signOut, authModule.deleteUser, authModule.reauthenticateWithCredential, authModule.AppleAuthProvider.credential, authModule.FacebookAuthProvider.credential, authModule.GoogleAuthProvider.credential]) {
     fn.mockClear();
   }
 }

@@ -27,7 +27,12 @@ export class MixpanelDouble {
     set: jest.fn((properties: unknown, to?: unknown): void => {
       if (typeof properties !== 'object') requireText(properties, 'prop');
     }),
+    deleteUser: jest.fn((): void => undefined),
   };
+  /** Like the library: a new anonymous id, the old identity forgotten. */
+  readonly reset = jest.fn((): void => {
+    this.distinctId = '$device:anonymous-2';
+  });
   readonly init = jest.fn(async (): Promise<void> => {
     if (this.initFailure) throw this.initFailure;
   });
