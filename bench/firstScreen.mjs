@@ -65,3 +65,57 @@ export async function firstScreenMs(browser, url, kind) {
     await context.close();
   }
 }
+
+/**
+ * Runs in the page from its first script on: at the first frame of the full List, taps its third
+ * tile, and marks the first frame in which that tile's Player is drawn.
+ */
+function tapWhenReady(/** @type {string} */ readySource) {
+  const ready = /** @type {() => boolean} */ (new Function(`return (${readySource})()`));
+  /** @type {Window & { __listAt?: number, __playerAt?: number }} */
+  const marks = window;
+  const playerDrawn = () => {
+    const player = document.querySelector('[data-testid="player-screen"]');
+    return player !== null && player.getBoundingClientRect().width > 0 && player.textContent !== '';
+  };
+  const look = () => {
+    if (marks.__listAt === undefined) {
+      if (ready()) {
+        marks.__listAt = performance.now();
+        const third = document.querySelectorAll('[data-testid="catalog-grid"] [role="button"]')[2];
+        if (third instanceof HTMLElement) third.click();
+      }
+    } else if (playerDrawn()) {
+      marks.__playerAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * One cold visit of a returning user at CPU×4: milliseconds from the List's first full frame to the
+ * first frame of the Player that a tap on its third tile, made in that frame, opens.
+ * @param {Browser} browser
+ * @param {string} url
+ */
+export async function tapToPlayerMs(browser, url) {
+  const context = await browser.newContext({ ...PHONE, locale: 'fr-FR', serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript(() => window.localStorage.setItem('@login:skipped', 'true'));
+    await context.addInitScript(tapWhenReady, String(listReady));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    /** @typedef {Window & { __listAt?: number, __playerAt?: number }} Marked */
+    await page.waitForFunction(() => /** @type {Marked} */ (window).__playerAt !== undefined, null, { timeout: 120_000, polling: 100 });
+    return await page.evaluate(() => {
+      const marks = /** @type {Marked} */ (window);
+      return (marks.__playerAt ?? NaN) - (marks.__listAt ?? NaN);
+    });
+  } finally {
+    await context.close();
+  }
+}

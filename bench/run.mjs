@@ -4,6 +4,7 @@
 // the same libraries), serves each from the app's own server on this machine, drives Chromium and
 // prints the median of each ratio with its spread. Not part of the test suite.
 //   node bench/run.mjs [--runs N]   N interleaved pairs for the timed measures (default 9)
+// Every line says the machine's load average when it starts and when it ends: the machine is shared.
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -13,9 +14,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium, HOW_TO_INSTALL } from '../scripts/findChromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { firstScreenMs } from './firstScreen.mjs';
+import { firstScreenMs, tapToPlayerMs } from './firstScreen.mjs';
 import { firstVisitBytes } from './firstVisitBytes.mjs';
 import { buildFloor } from './floorBuild.mjs';
+import { lighthouseRuns } from './lighthouse.mjs';
 import { listRenderTimes } from './listRender.mjs';
 import { median, millis, ratioLine, spread } from './stats.mjs';
 import { startScript } from './startScript.mjs';
@@ -30,6 +32,12 @@ const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 9;
 const BYTE_RUNS = 3;
 const DOWNLOAD_MB = 20;
+/** A recording of about this size at 10 Mbit/s: a few seconds a run. */
+const SLOW_DOWNLOAD_MB = 3.4;
+const SLOW_RUNS = 3;
+const TEN_MBIT = 10_000_000 / 8;
+const TAP_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const RENDER_BATCHES = 30;
 const MB = 1024 * 1024;
 const CONTENT_DIR = path.join(REPO, 'server', 'content');
@@ -76,6 +84,7 @@ function withTestHooks(hooks) {
 }
 
 async function main() {
+  const startLoad = os.loadavg().map((v) => v.toFixed(2)).join(', ');
   const browserPath = findChromium();
   if (!browserPath) throw new Error(HOW_TO_INSTALL);
   const work = await mkdtemp(path.join(os.tmpdir(), 'kalvena-bench-'));
@@ -133,6 +142,30 @@ async function main() {
     report(`  floor's screen:        ${spread(floorTimes, millis)}`);
     results.push(ratioLine('List first screen / floor first screen', listTimes, floorTimes, { at: 'most', goal: 1.25 }));
 
+    // The List answers a tap at once: from its first full frame to the Player of its third tile.
+    /** @type {number[]} */
+    const taps = [];
+    for (let i = 0; i < TAP_RUNS; i += 1) taps.push(await tapToPlayerMs(browser, `${app.origin}/`));
+    report(`\nfrom the List's first full frame to the Player of a tap on its third tile, CPU×4:`);
+    report(`  ${spread(taps, millis)}`);
+    const tapMedian = median(taps);
+    results.push({ line: `List first frame to a tapped Player: ${spread(taps, millis)}  goal ≤ 150 ms: ${tapMedian <= 150 ? 'met' : 'NOT met'}`, met: tapMedian <= 150 });
+
+    // Lighthouse's mobile preset on a returning listener's List.
+    const audits = await lighthouseRuns(browserPath, `${app.origin}/`, LIGHTHOUSE_RUNS);
+    report(`\nLighthouse 12, mobile preset, List of a returning listener (${audits.length} runs):`);
+    for (const [i, run] of audits.entries()) {
+      report(`  run ${i + 1}: performance ${run.performance}, LCP ${(run.lcpMs / 1000).toFixed(2)} s, TBT ${run.tbtMs.toFixed(0)} ms, CLS ${run.cls.toFixed(3)}`);
+    }
+    const scores = audits.map((run) => run.performance);
+    const lcp = median(audits.map((run) => run.lcpMs));
+    const tbt = median(audits.map((run) => run.tbtMs));
+    const cls = Math.max(...audits.map((run) => run.cls));
+    results.push({ line: `Lighthouse performance: ${spread(scores, (v) => v.toFixed(0))}  goal ≥ 95: ${median(scores) >= 95 ? 'met' : 'NOT met'}`, met: median(scores) >= 95 });
+    results.push({ line: `Lighthouse LCP: ${spread(audits.map((run) => run.lcpMs / 1000), (v) => `${v.toFixed(2)} s`)}  goal ≤ 2.50 s: ${lcp <= 2500 ? 'met' : 'NOT met'}`, met: lcp <= 2500 });
+    results.push({ line: `Lighthouse TBT: ${spread(audits.map((run) => run.tbtMs), millis)}  goal ≤ 200 ms: ${tbt <= 200 ? 'met' : 'NOT met'}`, met: tbt <= 200 });
+    results.push({ line: `Lighthouse CLS, largest of the runs: ${cls.toFixed(3)}  goal 0: ${cls === 0 ? 'met' : 'NOT met'}`, met: cls === 0 });
+
     // Bytes of a first visit.
     /** @type {number[]} */
     const sent = [];
@@ -178,7 +211,15 @@ async function main() {
     report(`  into the store: ${spread(downloads.store, millis)} (${speed(median(downloads.store))})`);
     report(`  plain fetch:    ${spread(downloads.fetch, millis)} (${speed(median(downloads.fetch))})`);
     // Speed is the inverse of time: fetch time / store time.
-    results.push(ratioLine('download into the store / plain fetch (speed)', downloads.fetch, downloads.store, { at: 'least', goal: 0.9 }));
+    results.push(ratioLine('download into the store / plain fetch, both no-store (speed)', downloads.fetch, downloads.store, { at: 'least', goal: 0.9 }));
+
+    const small = await recordingNear(hooked.origin, SLOW_DOWNLOAD_MB * MB);
+    const slow = await storeDownloadTimes(page, `${hooked.origin}/content/${small.name}`, SLOW_RUNS, TEN_MBIT);
+    report(`\ndownload of ${small.name} (${(small.bytes / MB).toFixed(1)} MB) at 10 Mbit/s (CDP network emulation):`);
+    report(`  into the store: ${spread(slow.store, millis)}; plain fetch: ${spread(slow.fetch, millis)}`);
+    const slowRatio = ratioLine('download at 10 Mbit/s, store / plain fetch (speed)', slow.fetch, slow.store, { at: 'least', goal: 0.95 });
+    const withinBand = slowRatio.value >= 0.95 && slowRatio.value <= 1.05;
+    results.push({ line: `${slowRatio.line.replace(/  goal .*$/, '')}  goal 0.95 to 1.05: ${withinBand ? 'met' : 'NOT met'}`, met: withinBand });
 
     const renders = await listRenderTimes(page, RENDER_BATCHES);
     report(`\nrenders in the browser, CPU not slowed (per render, ${RENDER_BATCHES} interleaved batches):`);
@@ -190,6 +231,7 @@ async function main() {
 
     report('\nratios (median of interleaved pairs, with their range):');
     for (const { line } of results) report(`  ${line}`);
+    report(`load average at the start: ${startLoad}; at the end: ${os.loadavg().map((v) => v.toFixed(2)).join(', ')} (${os.cpus().length} CPUs, shared)`);
   } finally {
     for (const close of closers) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });

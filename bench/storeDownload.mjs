@@ -1,15 +1,40 @@
 // @ts-check
 // A download into the app's offline store (the browser's private file system) against the
-// browser's own plain fetch of the same file read to its end, in interleaved runs.
+// browser's own plain fetch of the same file read to its end, in interleaved runs. Both leave the
+// HTTP cache out (`no-store`), as the store's transfers do: a cached answer never touches the network.
 /** @typedef {import('playwright-core').Page} Page */
 
 /**
  * @param {Page} page a page of a build with the test hooks, on the List
  * @param {string} url a large recording on the same server
  * @param {number} runs
+ * @param {number} [bytesPerSecond] a network emulated at this speed (CDP), for the page and its workers
  * @returns {Promise<{ store: number[], fetch: number[] }>} milliseconds of each run
  */
-export async function storeDownloadTimes(page, url, runs) {
+export async function storeDownloadTimes(page, url, runs, bytesPerSecond) {
+  /** @type {import('playwright-core').CDPSession | null} */
+  let cdp = null;
+  if (bytesPerSecond !== undefined) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+  }
+  try {
+    return await timedRuns(page, url, runs);
+  } finally {
+    if (cdp) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.detach();
+    }
+  }
+}
+
+/**
+ * @param {Page} page
+ * @param {string} url
+ * @param {number} runs
+ */
+async function timedRuns(page, url, runs) {
   /** @type {{ store: number[], fetch: number[] }} */
   const times = { store: [], fetch: [] };
   const intoStore = () =>

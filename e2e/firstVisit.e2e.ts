@@ -219,11 +219,11 @@ describe('a returning listener', () => {
         [...document.querySelectorAll<HTMLImageElement>('[data-testid="catalog-grid"] img')].slice(0, 6).map((img) => new URL(img.src).pathname),
       );
       expect(shown).toEqual(kept);
-      // What index.html's first script asked for, before any bundle: those pictures, and no Login.
+      // What index.html's first script asked for, before any bundle: those pictures and the Player's code, no Login.
       const preloaded = await page.evaluate(() =>
         [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => `${link.as} ${new URL(link.href).pathname}`),
       );
-      expect(preloaded).toEqual(kept.map((path) => `image ${path}`));
+      expect(preloaded).toEqual([...kept.map((path) => `image ${path}`), expect.stringMatching(/^script \/_expo\/static\/js\/web\/PlayerScreen-[0-9a-f]+\.js$/)]);
 
       // Without the flag and with nobody signed in, the start goes to the Login, which takes the mark away.
       await page.evaluate(() => localStorage.removeItem('@login:skipped'));

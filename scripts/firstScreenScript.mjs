@@ -15,16 +15,17 @@ const EXPORTED_ASSETS = 'assets/assets';
 const LOGIN_PICTURE = /^background_login\.[0-9a-f]+\.webp$/;
 const EXPORTED_CODE = '_expo/static/js/web';
 const LOGIN_CODE = /^LoginScreen-[0-9a-f]+\.js$/;
+const PLAYER_CODE = /^PlayerScreen-[0-9a-f]+\.js$/;
 /** More than any phone's first frame holds; a longer mark is cut, not trusted. */
 const MOST_PICTURES = 8;
 /** The first rows: asked for first. */
 const EARLY_PICTURES = 4;
 
 /**
- * @param {{ loginPicture: string, loginCode: string }} addresses
+ * @param {{ loginPicture: string, loginCode: string, playerCode: string }} addresses
  * @returns {string} the script's text, plain ES5, for any browser that runs the app
  */
-export function firstScreenScript({ loginPicture, loginCode }) {
+export function firstScreenScript({ loginPicture, loginCode, playerCode }) {
   return `(function () {
   var head = document.head;
   function ask(href, as, early) {
@@ -48,6 +49,7 @@ export function firstScreenScript({ loginPicture, loginCode }) {
   }
   if (pictures.length > 0) {
     for (var p = 0; p < pictures.length; p += 1) ask(pictures[p], 'image', p < ${EARLY_PICTURES});
+    ask(${JSON.stringify(playerCode)}, 'script', false);
   } else {
     ask(${JSON.stringify(loginPicture)}, 'image', true);
     ask(${JSON.stringify(loginCode)}, 'script', false);
@@ -81,12 +83,13 @@ function onlyFile(folder, pattern, what) {
 /**
  * Adds the script to the exported index.html in `outDir`.
  * @param {string} outDir
- * @returns {Promise<{ loginPicture: string, loginCode: string }>} the addresses it may ask for
+ * @returns {Promise<{ loginPicture: string, loginCode: string, playerCode: string }>} the addresses it may ask for
  */
 export async function addFirstScreenScript(outDir) {
   const addresses = {
     loginPicture: `/${EXPORTED_ASSETS}/${onlyFile(path.join(outDir, EXPORTED_ASSETS), LOGIN_PICTURE, 'Loading picture')}`,
     loginCode: `/${EXPORTED_CODE}/${onlyFile(path.join(outDir, EXPORTED_CODE), LOGIN_CODE, 'Login code')}`,
+    playerCode: `/${EXPORTED_CODE}/${onlyFile(path.join(outDir, EXPORTED_CODE), PLAYER_CODE, 'Player code')}`,
   };
   const file = path.join(outDir, 'index.html');
   await writeFile(file, withFirstScreenScript(await readFile(file, 'utf8'), firstScreenScript(addresses)));

@@ -6,7 +6,12 @@ import { FIRST_PICTURES_MARK as APP_MARK } from '../src/shell/firstPicturesMark'
 import { addFirstScreenScript, FIRST_PICTURES_MARK, firstScreenScript, withFirstScreenScript } from './firstScreenScript.mjs';
 
 const HTML = '<!DOCTYPE html>\n<html lang="fr">\n  <head>\n    <meta charset="utf-8" />\n  </head>\n  <body></body>\n</html>\n';
-const ADDRESSES = { loginPicture: '/assets/assets/background_login.423bb6c9.webp', loginCode: '/_expo/static/js/web/LoginScreen-0a1b.js' };
+const ADDRESSES = {
+  loginPicture: '/assets/assets/background_login.423bb6c9.webp',
+  loginCode: '/_expo/static/js/web/LoginScreen-0a1b.js',
+  playerCode: '/_expo/static/js/web/PlayerScreen-2c3d.js',
+};
+const playerCode = { href: ADDRESSES.playerCode, as: 'script', early: false };
 
 interface Asked {
   href: string;
@@ -41,9 +46,9 @@ describe("index.html's first script", () => {
     expect(FIRST_PICTURES_MARK).toBe(APP_MARK);
   });
 
-  it("asks for a returning listener's first pictures, the first rows first, and neither the Login's picture nor its code", () => {
+  it("asks for a returning listener's first pictures, the first rows first, and the Player's code, not the Login's picture nor its code", () => {
     const pictures = Array.from({ length: 6 }, (_, i) => `/assets/assets/artwork/p${i}.abc123.webp`);
-    expect(runWithMark(JSON.stringify(pictures))).toEqual(pictures.map((href, i) => ({ href, as: 'image', early: i < 4 })));
+    expect(runWithMark(JSON.stringify(pictures))).toEqual([...pictures.map((href, i) => ({ href, as: 'image', early: i < 4 })), playerCode]);
   });
 
   it.each([
@@ -59,7 +64,7 @@ describe("index.html's first script", () => {
   it('keeps the good addresses of a mixed mark and at most eight of them', () => {
     const many = Array.from({ length: 12 }, (_, i) => `/assets/assets/artwork/p${i}.webp`);
     const asked = runWithMark(JSON.stringify([42, '//x.example/a.webp', ...many]));
-    expect(asked.map((entry) => entry.href)).toEqual(many.slice(0, 8));
+    expect(asked.map((entry) => entry.href)).toEqual([...many.slice(0, 8), ADDRESSES.playerCode]);
   });
 
   it('takes a storage that refuses to be read for a new listener', () => {
@@ -82,8 +87,8 @@ describe('the script in the exported index.html', () => {
     for (const name of code) await writeFile(path.join(outDir, '_expo/static/js/web', name), '');
   }
 
-  it('names the hashed Loading picture and Login code, inline at the end of the head', async () => {
-    await exported(['background_login.423bb6c9.webp', 'petit-renard.1234abcd.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js', 'LoginScreen-0a1b.js.gz']);
+  it('names the hashed Loading picture, Login code and Player code, inline at the end of the head', async () => {
+    await exported(['background_login.423bb6c9.webp', 'petit-renard.1234abcd.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js', 'DeviceScreen-4e5f.js', 'LoginScreen-0a1b.js.gz']);
     expect(await addFirstScreenScript(outDir)).toEqual(ADDRESSES);
     const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
     expect(html.replace(/\s*<script>[\s\S]*<\/script>/, '')).toBe(HTML);
@@ -92,9 +97,10 @@ describe('the script in the exported index.html', () => {
   });
 
   it.each<[string, string[], string[], RegExp]>([
-    ['no exported picture', [], ['LoginScreen-0a1b.js'], /Loading picture/],
-    ['two of them', ['background_login.aaaa.webp', 'background_login.bbbb.webp'], ['LoginScreen-0a1b.js'], /Loading picture/],
-    ['no Login code', ['background_login.aaaa.webp'], [], /Login code/],
+    ['no exported picture', [], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js'], /Loading picture/],
+    ['two of them', ['background_login.aaaa.webp', 'background_login.bbbb.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js'], /Loading picture/],
+    ['no Login code', ['background_login.aaaa.webp'], ['PlayerScreen-2c3d.js'], /Login code/],
+    ['no Player code', ['background_login.aaaa.webp'], ['LoginScreen-0a1b.js'], /Player code/],
   ])('fails the build with %s', async (_case, pictures, code, message) => {
     await exported(pictures, code);
     await expect(addFirstScreenScript(outDir)).rejects.toThrow(message);

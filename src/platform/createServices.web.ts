@@ -8,7 +8,7 @@ import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAppleSignIn } from './web/appleSignIn.web';
 import { createWebAccounts } from './web/authStandIns.web';
 import { createWebBackgroundTimer } from './web/backgroundTimer.web';
-import { createWebFileSystem } from './web/fileSystem.web';
+import { createWebFileSystemOnDemand } from './web/fileSystemOnDemand.web';
 import { createWebMotionPreference } from './web/motionPreference.web';
 import { createWebPlayback } from './web/playback.web';
 import { createWebSplashScreen } from './web/splashScreen.web';
@@ -20,7 +20,7 @@ export function createServices({ log, overlay }: PlatformStart): Services {
   return {
     os: 'web',
     playback: createWebPlayback({ log }),
-    files: createWebFileSystem(),
+    files: createWebFileSystemOnDemand(),
     reachability: createReachability(),
     store,
     timer: createWebBackgroundTimer(),

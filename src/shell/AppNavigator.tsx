@@ -24,7 +24,7 @@ import type { Services } from '../platform/ports';
 import { palette } from '../theme/palette';
 import { AppProviders } from './AppProviders';
 import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
-import { LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
+import { LoadingReadsProvider, LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { noteSectionShown } from './returningListener';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -62,7 +62,7 @@ function AuthSection() {
  */
 export function buildAppNavigator(services: Services, app: AppState, overlay?: OverlayHost): ComponentType {
   const reporting = { ...services, ...app };
-  setUpLoadingScreen(services);
+  const loadingReads = setUpLoadingScreen(services);
   setUpLoginScreen(services);
   const { window: startupWindow, column } = readStartupLayout(services.os);
   startOpeningReport(reporting, reports.openApp());
@@ -87,6 +87,7 @@ export function buildAppNavigator(services: Services, app: AppState, overlay?: O
   return function AppNavigator() {
     return (
       <AppProviders services={services} app={app} startupWindow={startupWindow} rootNavigation={rootNavigation}>
+        <LoadingReadsProvider value={loadingReads}>
         <View style={column ? styles.page : styles.fill}>
           <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
             {/* One provider for every stack, measured once at start-up: each stack would
@@ -103,6 +104,7 @@ export function buildAppNavigator(services: Services, app: AppState, overlay?: O
             {Overlay ? <Overlay /> : null}
           </View>
         </View>
+        </LoadingReadsProvider>
       </AppProviders>
     );
   };

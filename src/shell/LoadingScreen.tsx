@@ -1,7 +1,7 @@
 // The first screen of every start: hides the splash, counts the launch and decides where the user
 // lands. Its sign-in state listener stays for the whole run and turns every later sign-in and
 // sign-out into a move between "App" and "Auth".
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { configureFirebaseApp } from '../accounts/firebaseApp';
@@ -20,15 +20,28 @@ import { palette } from '../theme/palette';
 
 export const OPEN_APP_COUNT_KEY = '@count:openApp';
 
-/** One-time set-up at start-up: configures the auth client. */
-export function setUpLoadingScreen(services: Services): void {
+/** The screen's reads, started at start-up rather than once the screen has drawn its first frame. */
+export interface LoadingReads {
+  loginSkipped: Promise<boolean>;
+}
+
+const LoadingReadsContext = createContext<LoadingReads | null>(null);
+export const LoadingReadsProvider = LoadingReadsContext.Provider;
+
+/** One-time set-up at start-up: configures the auth client and starts the screen's read. */
+export function setUpLoadingScreen(services: Services): LoadingReads {
   configureFirebaseApp(services.auth);
+  const loginSkipped = readLoginSkipped(services.store);
+  // Awaited by the screen, which logs a failure; until then it is no unhandled rejection.
+  loginSkipped.catch(() => undefined);
+  return { loginSkipped };
 }
 
 export function LoadingScreen() {
   const services = useServices();
   const reporting = useReporting();
   const root = useRootNavigation();
+  const reads = useContext(LoadingReadsContext);
   const started = useRef(false);
 
   useEffect(() => {
@@ -39,7 +52,7 @@ export function LoadingScreen() {
     // An unreadable flag is taken as false, so the sign-in state decides instead of a dead end.
     const readSkippedOrFalse = async () => {
       try {
-        return await readLoginSkipped(services.store);
+        return await (reads?.loginSkipped ?? readLoginSkipped(services.store));
       } catch (failure) {
         services.log.error('async storage login skipped error', failure);
         return false;
@@ -87,7 +100,7 @@ export function LoadingScreen() {
     runDetached(services.log, () => services.splash.hide());
     runDetached(services.log, _bootstrapAsync);
     runDetached(services.log, _countLaunch);
-  }, [services, reporting, root]);
+  }, [services, reporting, root, reads]);
 
   return <LoadingFace />;
 }

@@ -2,6 +2,7 @@ import * as accountMenu from '../accounts/accountMenuCode';
 import * as miniPlayer from '../list/miniPlayerCode';
 import type { FetchedOnce } from '../platform/fetchedOnce';
 import * as adapters from '../platform/web/codeOnDemand.web';
+import { transfersCode } from '../platform/web/opfsTransferCode.web';
 import { signInSheetCode } from '../platform/web/signInSheetOnDemand.web';
 import { fetchLeftOutAhead, leftOutOfStart } from './leftOutOfStart.web';
 import { screenCode } from './screenCode';
@@ -13,6 +14,7 @@ const holders: FetchedOnce<unknown>[] = [
   accountMenu.accountMenuCode,
   miniPlayer.miniPlayerCode,
   signInSheetCode,
+  transfersCode,
 ];
 
 describe('what the web start leaves out', () => {

@@ -5,7 +5,8 @@
 import { accountMenuCode } from '../accounts/accountMenuCode';
 import { miniPlayerCode } from '../list/miniPlayerCode';
 import type { FetchedOnce } from '../platform/fetchedOnce';
-import { alertsCode, modalityCode, signInProvidersCode, transfersCode } from '../platform/web/codeOnDemand.web';
+import { alertsCode, fileSystemCode, modalityCode, signInProvidersCode } from '../platform/web/codeOnDemand.web';
+import { transfersCode } from '../platform/web/opfsTransferCode.web';
 import { signInSheetCode } from '../platform/web/signInSheetOnDemand.web';
 import { screenCode } from './screenCode';
 
@@ -34,6 +35,7 @@ export const leftOutOfStart: readonly LeftOut[] = [
     ],
   },
   { code: signInSheetCode, modules: ['/src/platform/web/signInSheet.web.tsx'] },
+  { code: fileSystemCode, modules: ['/src/platform/web/fileSystem.web.ts'] },
   { code: transfersCode, modules: ['/src/platform/web/opfsDownload.web.ts'] },
 ];
 
@@ -47,4 +49,9 @@ export function fetchLeftOutAhead(): void {
 /** A new listener is shown the Login next: its code is asked for beside the start, not at idle. */
 export function fetchLoginAhead(): void {
   screenCode.login.get().catch(notFetched);
+}
+
+/** A returning listener's List comes first, and a tap on a tile opens the Player: its code is evaluated at the start. */
+export function fetchPlayerAhead(): void {
+  screenCode.player.get().catch(notFetched);
 }

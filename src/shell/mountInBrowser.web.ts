@@ -1,7 +1,7 @@
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { loginBackground } from '../theme/loginBackground';
-import { fetchLeftOutAhead, fetchLoginAhead } from './leftOutOfStart.web';
+import { fetchLeftOutAhead, fetchLoginAhead, fetchPlayerAhead } from './leftOutOfStart.web';
 import { isReturningListener } from './returningListener';
 import { registerServiceWorker } from './serviceWorker';
 
@@ -59,7 +59,9 @@ function afterFirstScreen(work: () => void): void {
 export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   const returning = isReturningListener();
-  if (!returning) fetchLoginAhead();
+  // Beside the start: index.html has asked for the bytes already, this has them evaluated and held.
+  if (returning) fetchPlayerAhead();
+  else fetchLoginAhead();
   const ready = returning ? Promise.resolve() : preloadFirstPicture();
   void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
   afterFirstScreen(() => {

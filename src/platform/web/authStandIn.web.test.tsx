@@ -6,7 +6,7 @@ import { ServicesProvider } from '../ServicesContext';
 import { createFakeServices, FakeLog } from '../testing';
 import { demoAccounts } from './authDemoAccounts.web';
 import { createAuthGrants, GRANT_LIFETIME_MS, type AuthGrants } from './authGrants.web';
-import { createWebAuth } from './authStandIn.web';
+import { createWebAuth, RECENT_SIGN_IN_MS } from './authStandIn.web';
 import { memoryAuthStorage } from './authStorage.web';
 import { createWebFacebookLogin } from './facebookLoginStandIn.web';
 import { createWebGoogleSignIn } from './googleSignInStandIn.web';
@@ -26,7 +26,7 @@ async function standIns(options: { storage?: ReturnType<typeof memoryAuthStorage
   const clock = { advance: (ms: number) => void (now += ms) };
   const grants: AuthGrants = createAuthGrants(storage, log, () => now);
   const overlay = createOverlayHost({ log: new FakeLog() });
-  const auth = createWebAuth({ storage, grants, log });
+  const auth = createWebAuth({ storage, grants, log, now: () => now });
   auth.initializeApp(buildSettings.firebase);
   const google = createWebGoogleSignIn({ overlay, grants, playServicesAvailable: () => options.playServices ?? true });
   google.configure();
@@ -286,5 +286,73 @@ describe('browser Facebook Login stand-in', () => {
     expect(await screen.findAllByLabelText(rowLabel(lea))).toHaveLength(1);
     fireEvent.click(screen.getByLabelText(rowLabel(lea)));
     await expect(act(() => Promise.all([first, second]))).resolves.toEqual([{ isCancelled: false }, { isCancelled: false }]);
+  });
+});
+
+describe('deleting an account in the browser stand-in', () => {
+  const accountsOf = (s: StandIns) =>
+    [...s.storage.entries].filter(([key]) => key.endsWith(':accounts')).flatMap(([, json]) => JSON.parse(json) as { email: string }[]);
+
+  it('tells the provider of the signed-in user, and none once signed out', async () => {
+    const s = await standIns();
+    await signInWithFacebook(s);
+    expect(s.auth.currentProvider()).toBe('facebook.com');
+    await s.auth.signOut();
+    expect(s.auth.currentProvider()).toBeNull();
+    await signInWithGoogle(s, lea);
+    expect(s.auth.currentProvider()).toBe('google.com');
+  });
+
+  it('removes a recently signed-in account from the browser’s accounts, signs it out and tells the listeners', async () => {
+    const s = await standIns();
+    const { user } = await signInWithGoogle(s);
+    await signInWithGoogle(s, lea);
+    await signInWithGoogle(s);
+    const heard: (AuthUser | null)[] = [];
+    s.auth.onAuthStateChanged((now) => heard.push(now));
+    await act(later);
+    await s.auth.deleteCurrentUser();
+    expect(heard).toEqual([user, null]);
+    expect(s.auth.currentUser()).toBeNull();
+    expect(accountsOf(s).map((a) => a.email)).toEqual([lea.email]);
+    // The address is free again: Facebook makes a new account of it.
+    await expect(signInWithFacebook(s)).resolves.toMatchObject({ additionalUserInfo: { isNewUser: true } });
+  });
+
+  it('wants a sign-in of the last five minutes, which signing in again gives', async () => {
+    const s = await standIns();
+    await signInWithGoogle(s);
+    s.clock.advance(RECENT_SIGN_IN_MS + 1);
+    expect(await codeOf(s.auth.deleteCurrentUser())).toBe('auth/requires-recent-login');
+    expect(accountsOf(s)).toHaveLength(1);
+    const { idToken, accessToken } = await googleTokens(s);
+    await s.auth.reauthenticate(s.auth.googleCredential(idToken, accessToken));
+    await s.auth.deleteCurrentUser();
+    expect(accountsOf(s)).toEqual([]);
+  });
+
+  it.each<[string, (s: StandIns) => Promise<unknown>, string]>([
+    [
+      'another person’s account',
+      async (s) => {
+        const { idToken, accessToken } = await googleTokens(s, lea);
+        return s.auth.reauthenticate(s.auth.googleCredential(idToken, accessToken));
+      },
+      'auth/user-mismatch',
+    ],
+    ['an invented token', (s) => s.auth.reauthenticate(s.auth.googleCredential('forged', 'forged')), 'auth/invalid-credential'],
+  ])('refuses a new sign-in with %s and keeps the account', async (_case, attempt, code) => {
+    const s = await standIns();
+    const { user } = await signInWithGoogle(s);
+    s.clock.advance(RECENT_SIGN_IN_MS + 1);
+    expect(await codeOf(attempt(s))).toBe(code);
+    expect(await codeOf(s.auth.deleteCurrentUser())).toBe('auth/requires-recent-login');
+    expect(s.auth.currentUser()).toEqual(user);
+  });
+
+  it('refuses both with nobody signed in', async () => {
+    const s = await standIns();
+    expect(await codeOf(s.auth.deleteCurrentUser())).toBe('auth/no-current-user');
+    expect(await codeOf(s.auth.reauthenticate(s.auth.googleCredential('a', 'b')))).toBe('auth/no-current-user');
   });
 });

@@ -7,5 +7,5 @@ export const alertsCode = fetchedOnce(() => import('./alerts.web'));
 export const modalityCode = fetchedOnce(() => import('./modality.web'));
 /** The Google and Facebook stand-ins and their grant registry: only a sign-in runs them. */
 export const signInProvidersCode = fetchedOnce(() => import('./signInProviders.web'));
-/** The download into the private file system. */
-export const transfersCode = fetchedOnce(() => import('./opfsTransfer.web'));
+/** The private file system's adapter: asked for when the app starts, not waited for by the first screen. */
+export const fileSystemCode = fetchedOnce(() => import('./fileSystem.web'));

@@ -1,12 +1,11 @@
 // The file system of the browser build: the documents directory lives in the origin's private
 // file system (OPFS), under its own top folder so that nothing else stored there can collide.
 import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from '../ports';
-import { transfersCode } from './codeOnDemand.web';
 import type { DownloadFolder } from './opfsDownload.web';
-import { storedPathSegments } from './opfsPaths.web';
+import { storedPathSegments, WEB_DOCUMENT_DIRECTORY } from './opfsPaths.web';
+import { transfersCode } from './opfsTransferCode.web';
 import type { OpfsWriters } from './opfsWriter.web';
 
-export const WEB_DOCUMENT_DIRECTORY = '/documents';
 const OPFS_TOP_FOLDER = 'documents';
 
 function isDomError(error: unknown, ...names: string[]): boolean {
@@ -94,8 +93,7 @@ export interface WebFileSystem extends FileSystemPort {
   readonly tuning: WebFileSystemTuning;
 }
 
-export function createWebFileSystem(): WebFileSystem {
-  const tuning: WebFileSystemTuning = {};
+export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSystem {
   // Made at the first download, with the code that writes it.
   let writers: OpfsWriters | null = null;
   // Opened once: every operation walks down from here.

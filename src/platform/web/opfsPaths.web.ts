@@ -1,5 +1,8 @@
 // Paths of the documents directory, turned into folder names under the origin's private file system.
 
+/** The documents directory of the browser build, as the app's paths name it. */
+export const WEB_DOCUMENT_DIRECTORY = '/documents';
+
 /**
  * The names below the documents directory that a path designates: [] for the directory itself.
  * Anything outside it, or with a ".." anywhere, is refused rather than resolved.

@@ -55,7 +55,7 @@ const run = {
   async close({ id }) {
     const { access } = transferOf(id);
     transfers.delete(id);
-    access.flush();
+    // No flush (an fsync of the whole file): the page's own writable streams never asked for one either.
     const size = access.getSize();
     access.close();
     return size;

@@ -13,7 +13,7 @@ import type {
   TrackId,
 } from '../ports';
 import { createStore, type Store } from '../store';
-import { readStoredFile } from './fileSystem.web';
+import { readStoredFile } from './fileSystemOnDemand.web';
 import { createMediaSessionBridge } from './mediaSession.web';
 import { storedPathOfFileUrl } from './opfsPaths.web';
 import { mediaEventNames, stateAfterMediaEvent, type MediaEventName } from './playbackStates.web';
