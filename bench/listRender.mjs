@@ -41,3 +41,27 @@ export async function listRenderTimes(page, runs) {
     { runs, warmUp: WARM_UP, rerenders: RERENDERS, mounts: MOUNTS },
   );
 }
+
+/**
+ * Milliseconds of one first mount of the List, in each of `batches` batches after a warm-up.
+ * @param {Page} page a page of a build with the test hooks, on the List
+ * @param {number} batches
+ * @returns {Promise<number[]>}
+ */
+export async function listMountTimes(page, batches) {
+  await page.waitForFunction(() => window.__kalvenaRenderBench !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(
+    ({ batches, warmUp, mounts }) => {
+      const bench = window.__kalvenaRenderBench;
+      if (!bench) throw new Error('no render hooks in this build');
+      /** @type {number[]} */
+      const times = [];
+      for (let i = 0; i < warmUp + batches; i += 1) {
+        const spent = bench.mount('list', 390, mounts) / mounts;
+        if (i >= warmUp) times.push(spent);
+      }
+      return times;
+    },
+    { batches, warmUp: 2, mounts: MOUNTS },
+  );
+}

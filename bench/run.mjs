@@ -4,13 +4,16 @@
 // the same libraries), serves each from the app's own server on this machine, drives Chromium and
 // prints the median of each ratio with its spread. Not part of the test suite.
 //   node bench/run.mjs [--runs N]   N interleaved pairs for the timed measures (default 9)
+//   node bench/run.mjs --baseline <checkout>   also measures the List's first screen and first mount
+//     against the same app built from another checkout (an earlier commit with its node_modules),
+//     interleaved with this one's, for a listener with nothing kept yet
 // Every line says the machine's load average when it starts and when it ends: the machine is shared.
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium, HOW_TO_INSTALL } from '../scripts/findChromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -18,7 +21,7 @@ import { firstScreenMs, tapToPlayerMs } from './firstScreen.mjs';
 import { firstVisitBytes } from './firstVisitBytes.mjs';
 import { buildFloor } from './floorBuild.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
-import { listRenderTimes } from './listRender.mjs';
+import { listMountTimes, listRenderTimes } from './listRender.mjs';
 import { median, millis, ratioLine, spread } from './stats.mjs';
 import { startScript } from './startScript.mjs';
 import { storedSize, storeDownloadTimes } from './storeDownload.mjs';
@@ -30,6 +33,9 @@ const { startServer } = require('../server/startServer.js');
 
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 9;
+const baselineAt = process.argv.indexOf('--baseline');
+const BASELINE = baselineAt > 0 ? path.resolve(process.argv[baselineAt + 1] ?? '') : null;
+const BASELINE_ROUNDS = 12;
 const BYTE_RUNS = 3;
 const DOWNLOAD_MB = 20;
 /** A recording of about this size at 10 Mbit/s: a few seconds a run. */
@@ -102,6 +108,20 @@ async function main() {
     await buildWeb(app.buildDir, app.origin, { quiet: true });
     withTestHooks(true);
     await buildWeb(hooked.buildDir, hooked.origin, { quiet: true });
+    /** @type {{ app: Awaited<ReturnType<typeof serve>>, hooked: Awaited<ReturnType<typeof serve>> } | null} */
+    let baseline = null;
+    if (BASELINE) {
+      baseline = { app: await serve(work, 'baseline'), hooked: await serve(work, 'baseline-hooked') };
+      closers.push(baseline.app.close, baseline.hooked.close);
+      // The other checkout builds with its own script, sources and libraries.
+      /** @type {{ buildWeb: typeof buildWeb }} */
+      const theirs = await import(pathToFileURL(path.join(BASELINE, 'scripts', 'build-web.mjs')).href);
+      console.log(`building the baseline from ${BASELINE} ...`);
+      withTestHooks(false);
+      await theirs.buildWeb(baseline.app.buildDir, baseline.app.origin, { quiet: true });
+      withTestHooks(true);
+      await theirs.buildWeb(baseline.hooked.buildDir, baseline.hooked.origin, { quiet: true });
+    }
     withTestHooks(defaultHooks === '1');
     await buildFloor(floor.buildDir);
 
@@ -142,6 +162,56 @@ async function main() {
     report(`  floor's screen:        ${spread(floorTimes, millis)}`);
     results.push(ratioLine('List first screen / floor first screen', listTimes, floorTimes, { at: 'most', goal: 1.25 }));
 
+    if (baseline) {
+      /** @type {number[]} */
+      const ours = [];
+      /** @type {number[]} */
+      const before = [];
+      await firstScreenMs(browser, `${baseline.app.origin}/`, 'app');
+      for (let i = 0; i < RUNS; i += 1) {
+        if (i % 2 === 0) {
+          ours.push(await firstScreenMs(browser, `${app.origin}/`, 'app'));
+          before.push(await firstScreenMs(browser, `${baseline.app.origin}/`, 'app'));
+        } else {
+          before.push(await firstScreenMs(browser, `${baseline.app.origin}/`, 'app'));
+          ours.push(await firstScreenMs(browser, `${app.origin}/`, 'app'));
+        }
+      }
+      report(`\nfirst full screen at CPU×4 against the baseline (${BASELINE}), nothing kept yet:`);
+      report(`  this checkout: ${spread(ours, millis)}; baseline: ${spread(before, millis)}`);
+      results.push(ratioLine('List first screen / baseline List first screen', ours, before, { at: 'most', goal: 1.05 }));
+
+      // Each its own browser profile, as a new listener's: no position kept, no favourite, no copy.
+      const mounts = { ours: /** @type {number[]} */ ([]), before: /** @type {number[]} */ ([]) };
+      const pages = [];
+      for (const origin of [hooked.origin, baseline.hooked.origin]) {
+        const profile = await chromium.launchPersistentContext(path.join(work, `profile-${pages.length}`), {
+          executablePath: browserPath,
+          headless: true,
+          args,
+          viewport: { width: 390, height: 844 },
+          locale: 'fr-FR',
+        });
+        closers.unshift(() => profile.close());
+        const opened = await profile.newPage();
+        await opened.addInitScript(() => window.localStorage.setItem('@login:skipped', 'true'));
+        await opened.goto(`${origin}/`);
+        await opened.getByLabel('Compte', { exact: true }).waitFor({ timeout: 60_000 });
+        pages.push(opened);
+      }
+      const [ourPage, theirPage] = pages;
+      if (!ourPage || !theirPage) throw new Error('the baseline pages did not open');
+      for (let round = 0; round < BASELINE_ROUNDS; round += 1) {
+        const first = round % 2 === 0 ? ourPage : theirPage;
+        const second = first === ourPage ? theirPage : ourPage;
+        const a = median(await listMountTimes(first, 3));
+        const b = median(await listMountTimes(second, 3));
+        mounts.ours.push(first === ourPage ? a : b);
+        mounts.before.push(first === ourPage ? b : a);
+      }
+      report(`  List first mount: this checkout ${spread(mounts.ours, millis)}; baseline ${spread(mounts.before, millis)}`);
+      results.push(ratioLine('List first mount / baseline List first mount', mounts.ours, mounts.before, { at: 'most', goal: 1.05 }));
+    }
     // The List answers a tap at once: from its first full frame to the Player of its third tile.
     /** @type {number[]} */
     const taps = [];

@@ -198,7 +198,7 @@ describe('tiles at phone widths', () => {
 });
 
 describe('order and headings', () => {
-  test('from the top of the List the keyboard reaches "Compte" before the first tile, under the "Kalvena" heading', async () => {
+  test('from the top of the List the keyboard reaches "Compte", then the chosen choice, before the first tile, under the "Kalvena" heading', async () => {
     const page = await list();
     const heading = page.getByRole('heading', { name: 'Kalvena' });
     await heading.waitFor();
@@ -213,8 +213,8 @@ describe('order and headings', () => {
       await page.keyboard.press('Tab');
       stops.push(await focused(page));
     }
-    expect(stops[0]).toBe('Compte');
-    expect(stops[1]).toBe('Le sommeil profond, Claire');
+    // The choices above the grid are one stop, at the chosen one.
+    expect(stops).toEqual(['Compte', 'Tout', 'Le sommeil profond, Claire']);
   });
 
   test('the Player opened from the keyboard moves the focus to its title, a heading', async () => {
@@ -583,6 +583,12 @@ describe('axe', () => {
     await expectClean(page, 'account menu');
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
+    // The grid and the choices above it fade back in: scanned before, their texts are pale.
+    await page.waitForFunction(() => {
+      let element: Element | null = document.querySelector('[role="radiogroup"]');
+      for (; element; element = element.parentElement) if (getComputedStyle(element).opacity !== '1') return false;
+      return true;
+    });
 
     await context!.setOffline(true);
     await page.getByText(/^Vous êtes hors ligne/).waitFor();
@@ -604,5 +610,98 @@ describe('axe', () => {
     await remove.click();
     await page.getByRole('alertdialog').waitFor();
     await expectClean(page, 'deletion dialog');
+  });
+});
+
+describe('the List with recordings to continue and a choice made', () => {
+  const KEPT = { '@resume:4': { position: 120, duration: 600, keptAt: 2 }, '@resume:9': { position: 300, duration: 900, keptAt: 1 } };
+
+  async function listWithRow(): Promise<Page> {
+    context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    await context.addInitScript((kept) => {
+      localStorage.setItem('@login:skipped', 'true');
+      for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value));
+    }, KEPT);
+    const page = await context.newPage();
+    await page.goto(new URL('/', baseUrl).href);
+    await page.getByRole('heading', { name: "Continuer l'écoute", exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('radio', { name: 'Histoire', exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="catalog-grid"] [role="button"]').length === 4);
+    return page;
+  }
+
+  test('is read and reached in order: header, "Compte", the row, the choices, the grid; the arrows move the choice', async () => {
+    const page = await listWithRow();
+    const order = await page.evaluate(() => {
+      const at = (element: Element | null) => (element ? [...document.querySelectorAll('*')].indexOf(element) : -1);
+      const heading = (name: string) => [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === name) ?? null;
+      return [
+        at(heading('Kalvena  ')),
+        at(document.querySelector('[aria-label="Compte"]')),
+        at(heading("Continuer l'écoute")),
+        at(document.querySelector('[role="radiogroup"]')),
+        at(document.querySelector('[data-testid="catalog-grid"]')),
+      ];
+    });
+    expect(order.every((position) => position >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await expect(page.getByRole('heading', { name: "Continuer l'écoute", exact: true }).getAttribute('aria-level')).resolves.toBe('2');
+
+    // Nothing of the header but "Compte" takes the focus; from it on:
+    await byLabel(page, 'Compte').focus();
+    const stops: (string | null)[] = [await focused(page)];
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual([
+      'Compte',
+      'Respirer en conscience, Reste 8 min, 20 % écouté',
+      'Options : Respirer en conscience',
+      'Réveils nocturnes, Reste 10 min, 33 % écouté',
+      'Options : Réveils nocturnes',
+      'Histoire',
+      'Le gardien du phare, Hélène',
+    ]);
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('Relaxation');
+    await expect(page.getByRole('radio', { name: 'Relaxation', exact: true }).getAttribute('aria-checked')).resolves.toBe('true');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="catalog-grid"] [role="button"]').length === 1);
+    await page.keyboard.press('Home');
+    expect(await focused(page)).toBe('Tout');
+  });
+
+  test('axe finds nothing serious, every control is finger-sized, and a card\'s menu holds the keyboard', async () => {
+    const page = await listWithRow();
+    expect(await seriousViolations(page)).toEqual([]);
+    await expectFingerSized(page, 'List with its row and a choice');
+
+    const options = byLabel(page, 'Options : Réveils nocturnes');
+    await options.click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="menu"]')?.contains(document.activeElement) === true);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Options : Réveils nocturnes');
+  });
+
+  test.each([
+    ['asked for', 'reduce', 'auto'],
+    ['not asked for', 'no-preference', 'smooth'],
+  ] as const)('with reduced motion %s the row scrolls %s', async (_name, reducedMotion, behaviour) => {
+    const page = await listWithRow();
+    await page.emulateMedia({ reducedMotion });
+    await page.waitForFunction(
+      (wanted) => {
+        const row = document.querySelector('[data-testid="continue-row"]');
+        const scrolling = [...(row?.querySelectorAll('*') ?? [])].find((e) => getComputedStyle(e).overflowX === 'auto' || getComputedStyle(e).overflowX === 'scroll');
+        return scrolling !== undefined && getComputedStyle(scrolling).scrollBehavior === wanted;
+      },
+      behaviour,
+    );
   });
 });

@@ -139,6 +139,23 @@ const table: Row[] = [
     reports.resumeListening(item, 754.5),
     [{ call: 'track', event: 'resume listening', properties: { title: 'Lâcher prise', position: 754.5 } }],
   ],
+  ['favouriteAdded', reports.favouriteAdded(item), [{ call: 'track', event: 'favourite added', properties: { title: 'Lâcher prise' } }]],
+  [
+    'favouriteRemoved',
+    reports.favouriteRemoved(item),
+    [{ call: 'track', event: 'favourite removed', properties: { title: 'Lâcher prise' } }],
+  ],
+  ['filterChosen', reports.filterChosen('Téléchargés'), [{ call: 'track', event: 'filter chosen', properties: { filter: 'Téléchargés' } }]],
+  [
+    'continueListeningOpened',
+    reports.continueListeningOpened(item, 754.5),
+    [{ call: 'track', event: 'continue listening opened', properties: { title: 'Lâcher prise', position: 754.5 } }],
+  ],
+  [
+    'continueListeningRemoved',
+    reports.continueListeningRemoved(item),
+    [{ call: 'track', event: 'continue listening removed', properties: { title: 'Lâcher prise' } }],
+  ],
 ];
 
 describe('the reports of the app', () => {

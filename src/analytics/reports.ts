@@ -105,4 +105,14 @@ export const reports = {
   resumeListening: (item: AudioItem, position: number): Report => [
     track('resume listening', { title: item.title, position }),
   ],
+
+  // Finding tonight's recording on the List: favourites, the choices above the grid, the row of
+  // recordings to pick up again.
+  favouriteAdded: (item: AudioItem): Report => [track('favourite added', { title: item.title })],
+  favouriteRemoved: (item: AudioItem): Report => [track('favourite removed', { title: item.title })],
+  filterChosen: (filter: string): Report => [track('filter chosen', { filter })],
+  continueListeningOpened: (item: AudioItem, position: number): Report => [
+    track('continue listening opened', { title: item.title, position }),
+  ],
+  continueListeningRemoved: (item: AudioItem): Report => [track('continue listening removed', { title: item.title })],
 } as const;

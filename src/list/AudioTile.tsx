@@ -18,6 +18,7 @@ import { blackAt, inkAt, palette, whiteAt } from '../theme/palette';
 import type { ShadeStop } from '../theme/Shade';
 import { verticalGradient } from '../theme/verticalGradient';
 import type { AudioItem } from '../catalog/AudioItem';
+import { TileMarks, markIds, markTexts } from './TileMarks';
 import { TilePicture } from './TilePicture';
 import { tileSize } from './tileSize';
 import { useKeptShare } from './useKeptShare';
@@ -26,6 +27,10 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
   index: number;
   /** The List's belief that the device is offline. */
   offline: boolean;
+  /** Marked with a heart. */
+  favourite?: boolean;
+  /** Marked as playable offline: its copy is stored. */
+  stored?: boolean;
 }
 
 /** The stored answer of the local-copy test. */
@@ -36,7 +41,7 @@ const SEPARATOR = ' \u2027 ';
 export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
 
 export function AudioTile(props: AudioTileProps) {
-  const { title, author, type, tag1, tag2, duration, img, url, index, offline } = props;
+  const { title, author, type, tag1, tag2, duration, img, url, index, offline, favourite = false, stored = false } = props;
   const services = useServices();
   const reporting = useReporting();
   const storeServices = useStoreServices();
@@ -85,14 +90,17 @@ export function AudioTile(props: AudioTileProps) {
 
   const android = services.os === 'android';
   const descriptionId = `tile-offline-${index}`;
+  const marks = { favourite, stored, idPrefix: `tile-${index}` };
+  const described = [...(available ? [] : [descriptionId]), ...markIds(marks)];
+  const hint = [...(available ? [] : [OFFLINE_DESCRIPTION]), ...markTexts(marks)];
   return (
     <View style={[styles.slot, sized.slot]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${author}`}
         // Phones read the hint as the description; browsers read the hidden text it points to.
-        accessibilityHint={available ? undefined : OFFLINE_DESCRIPTION}
-        aria-describedby={available ? undefined : descriptionId}
+        accessibilityHint={hint.length > 0 ? hint.join('. ') : undefined}
+        aria-describedby={described.length > 0 ? described.join(' ') : undefined}
         onPress={_onPress}
         android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
         style={({ pressed }) => [
@@ -107,6 +115,7 @@ export function AudioTile(props: AudioTileProps) {
             {OFFLINE_DESCRIPTION}
           </Text>
         )}
+        <TileMarks {...marks} />
         {keptShare !== null ? (
           <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
         ) : null}

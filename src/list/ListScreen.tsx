@@ -1,12 +1,16 @@
 // The home screen: the whole catalogue as a grid of tiles under a fixed header, the account menu,
 // the offline banner, and the mini-player while the playback service holds a track.
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { startReport } from '../analytics/AnalyticsReporter';
+import { reports } from '../analytics/reports';
 import { PRIVACY_PATH, sitePageUrl, TERMS_PATH } from '../config/sitePages';
+import { useAppState } from '../platform/AppStateContext';
+import { useStore } from '../platform/useStore';
 import { useRootNavigation } from '../navigation/RootNavigation';
 import type { AppRoutes } from '../navigation/routes';
 import { useServices } from '../platform/ServicesContext';
@@ -18,6 +22,13 @@ import { AccountMenu } from '../accounts/accountMenuOnDemand';
 import { confirmAccountDeletion } from '../accounts/accountDeletion';
 import { useReporting } from '../analytics/useReporting';
 import { AudioTile } from './AudioTile';
+import type { ContinueEntry } from './continueListening';
+import { ContinueMenu } from './ContinueMenu';
+import { ContinueRow } from './ContinueRow';
+import { FilterRow } from './FilterRow';
+import { emptyText, filterChoices, shownIndexes, type ListFilter } from './listFilters';
+import { useContinueListening } from './useContinueListening';
+import { useFavourites, useStoredCopies } from './useListMarks';
 import { MiniPlayer } from './miniPlayerOnDemand';
 import { miniPlayerShown } from './miniPlayerShown';
 import { audioCatalog } from '../catalog/audioCatalog';
@@ -31,6 +42,7 @@ const HEADER_HEIGHT = 94;
 // The banner's spelling is kept as shipped.
 const OFFLINE_TEXT =
   'Vous êtes hors ligne, vous avez accès unniquement aux enregistrements que vous avez déjà téléchargés.';
+const CHOICES = filterChoices(audioCatalog);
 
 export function ListScreen() {
   const services = useServices();
@@ -47,6 +59,19 @@ export function ListScreen() {
   const [user] = useState(() => services.auth.currentUser());
   const [playerState, setPlayerState] = useState<PlayerState | undefined>(undefined);
   const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null | undefined>(undefined);
+
+  const app = useAppState();
+  const favourites = useFavourites().indexes;
+  const stored = useStoredCopies();
+  const continueEntries = useContinueListening();
+  const filter = useStore(app.listFilter);
+  const shown = useMemo(() => shownIndexes(filter, audioCatalog, { favourites, stored }), [filter, favourites, stored]);
+  // A card's menu, in a browser; phones forget a card with a long press.
+  const [menuFor, setMenuFor] = useState<ContinueEntry | null>(null);
+
+  // Back from the Player or the device screen, a copy may have come or gone.
+  const { storedCopies } = app;
+  useFocusEffect(useCallback(() => void storedCopies.refresh(), [storedCopies]));
 
   const gridOpacity = useFade(popover, 0.2);
   const titleOpacity = useFade(popover, 0.3);
@@ -129,7 +154,31 @@ export function ListScreen() {
     runDetached(services.log, () => (playerState === 'playing' ? playback.pause() : playback.play()));
   };
 
+  const _chooseFilter = (next: ListFilter) => {
+    if (next === filter) return;
+    app.listFilter.set(next);
+    startReport(reporting, reports.filterChosen(next));
+  };
+
+  const _showDownloads = () => _chooseFilter('Téléchargés');
+
+  const _openContinue = ({ index, kept }: ContinueEntry) => {
+    const item = audioCatalog[index];
+    if (item) startReport(reporting, reports.continueListeningOpened(item, kept.position));
+    navigation.push('Player', { itemId: index, focus: 'resume' });
+  };
+
+  const _removeContinue = ({ index }: ContinueEntry) => {
+    setMenuFor(null);
+    app.resume.forget(index);
+    const item = audioCatalog[index];
+    if (item) startReport(reporting, reports.continueListeningRemoved(item));
+  };
+
   const itemInPlayer = audioItemAt(trackInPlayer);
+  const menuItem = menuFor ? audioCatalog[menuFor.index] : undefined;
+  const layerOpen = popover || menuFor !== null;
+  const empty = shown.length === 0 ? emptyText(filter) : null;
 
   return (
     <View style={styles.screen}>
@@ -137,7 +186,7 @@ export function ListScreen() {
       <StatusBar style="light" />
 
       {/* The header comes first, so that it is read and reached before the grid; it is drawn above it. */}
-      <View style={styles.fill} {...hiddenUnderModal(popover)}>
+      <View style={styles.fill} {...hiddenUnderModal(layerOpen)}>
         <View style={[styles.header, { height: headerHeight }]}>
           <ImageBackground
             source={require('../../assets/navbar_bg.webp')}
@@ -171,12 +220,42 @@ export function ListScreen() {
           {isOnline ? null : (
             <View style={styles.banner}>
               <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Voir les téléchargements"
+                onPress={_showDownloads}
+                style={({ pressed }) => [styles.bannerButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.bannerButtonText}>Voir les téléchargements</Text>
+              </Pressable>
             </View>
           )}
+          <Animated.View style={{ opacity: gridOpacity }}>
+            <ContinueRow
+              entries={continueEntries}
+              onOpen={_openContinue}
+              onRemove={_removeContinue}
+              onMenu={services.os === 'web' ? setMenuFor : undefined}
+            />
+            <FilterRow choices={CHOICES} chosen={filter} onChoose={_chooseFilter} />
+          </Animated.View>
           <Animated.View testID="catalog-grid" style={[styles.grid, { opacity: gridOpacity }]}>
-            {audioCatalog.map(({ description: _shownOnThePlayer, ...fields }, index) => (
-              <AudioTile key={index} {...fields} index={index} offline={!isOnline} />
-            ))}
+            {shown.map((index) => {
+              const record = audioCatalog[index];
+              if (!record) return null;
+              const { description: _shownOnThePlayer, ...fields } = record;
+              return (
+                <AudioTile
+                  key={index}
+                  {...fields}
+                  index={index}
+                  offline={!isOnline}
+                  favourite={favourites.has(index)}
+                  stored={stored.has(index)}
+                />
+              );
+            })}
+            {empty === null ? null : <Text style={styles.empty}>{empty}</Text>}
           </Animated.View>
         </ScrollView>
 
@@ -184,6 +263,10 @@ export function ListScreen() {
           <MiniPlayer item={itemInPlayer} playerState={playerState} onOpen={_clickPlayer} onPlayPause={_playPause} />
         ) : null}
       </View>
+
+      {menuFor && menuItem ? (
+        <ContinueMenu item={menuItem} onRemove={() => _removeContinue(menuFor)} onClose={() => setMenuFor(null)} />
+      ) : null}
 
       {popover ? (
         <AccountMenu
@@ -205,8 +288,20 @@ export function ListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.night },
   scroll: { flex: 1 },
-  banner: { height: 75, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  banner: { minHeight: 75, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   bannerText: { color: whiteAt(0.85), fontSize: 14, lineHeight: 19, textAlign: 'center' },
+  bannerButton: {
+    minHeight: 44,
+    marginTop: 6,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: whiteAt(0.6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerButtonText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  empty: { color: whiteAt(0.75), fontSize: 15, lineHeight: 21, textAlign: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   header: {
     position: 'absolute',

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, type Text } from 'react-native';
+import { AccessibilityInfo, type Text, type View } from 'react-native';
 
-/** Moves the screen reader to the returned text once its screen has opened. */
-export function useFocusOnOpen() {
-  const target = useRef<Text>(null);
+/** Moves the screen reader to the returned element once its screen has opened, or once `when` first holds. */
+export function useFocusOnOpen<T extends Text | View = Text>(when = true) {
+  const target = useRef<T>(null);
   useEffect(() => {
-    if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
-  }, []);
+    if (when && target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
+  }, [when]);
   return target;
 }

@@ -1,6 +1,6 @@
 // One control of the Player and the screens beside it: a button at least a fingertip wide, dimmed while pressed.
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import { opacities } from '../theme/opacities';
 
@@ -9,12 +9,14 @@ interface ControlProps {
   onPress: () => void;
   style?: ViewStyle;
   busy?: boolean;
+  ref?: Ref<View>;
   children: ReactNode;
 }
 
-export function Control({ label, onPress, style, busy, children }: ControlProps) {
+export function Control({ label, onPress, style, busy, ref, children }: ControlProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={busy ? { busy } : undefined}

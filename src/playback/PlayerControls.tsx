@@ -3,6 +3,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerState } from '../platform/ports';
+import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
 import { Control } from './Control';
@@ -81,11 +82,12 @@ export function SeekControl({ forward, size, onPress }: { forward: boolean; size
   );
 }
 
-/** "Reprendre à m:ss": plays the recording from where it was left. */
-export function ResumeControl({ at, onPress }: { at: number; onPress: () => void }) {
+/** "Reprendre à m:ss": plays the recording from where it was left; `focused` takes the focus as it shows. */
+export function ResumeControl({ at, focused = false, onPress }: { at: number; focused?: boolean; onPress: () => void }) {
   const label = `Reprendre à ${clockText(at)}`;
+  const target = useFocusOnOpen<View>(focused);
   return (
-    <Control label={label} onPress={onPress} style={styles.resume}>
+    <Control ref={target} label={label} onPress={onPress} style={styles.resume}>
       <Text style={styles.resumeText}>{label}</Text>
     </Control>
   );

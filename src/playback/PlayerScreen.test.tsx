@@ -731,6 +731,23 @@ describe('resuming where the recording was left', () => {
     expect(screen.queryByText(/^Reprendre à/)).toBeNull();
   });
 
+  it.each([
+    ['opened to pick it up again, moves the screen reader on to it once it shows', { itemId: INDEX, focus: 'resume' } as const, 2],
+    ['opened from its tile, leaves the screen reader on the title', { itemId: INDEX }, 1],
+  ])('"Reprendre à m:ss", %s', async (_how, params, focusMoves) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const services = createFakeServicesAndState();
+    services.store.entries.set(KEY, kept(754.5));
+    await openPlayer(services, params);
+    expect(screen.getByLabelText('Reprendre à 12:34')).toBeTruthy();
+    expect(focus).toHaveBeenCalledTimes(focusMoves);
+    const last = focus.mock.calls.at(-1)![0] as unknown as { props: { accessibilityLabel?: unknown; accessibilityRole: unknown } };
+    expect(last.props.accessibilityRole).toBe(focusMoves === 2 ? 'button' : 'header');
+    if (focusMoves === 2) expect(last.props.accessibilityLabel).toBe('Reprendre à 12:34');
+    focus.mockRestore();
+  });
+
   it('"Arrêt" forgets the kept position', async () => {
     const services = createFakeServicesAndState();
     services.store.entries.set(KEY, kept(600));
@@ -749,7 +766,7 @@ describe('resuming where the recording was left', () => {
       services.playback.setState('playing');
     });
     await press('Fermer');
-    expect(services.store.entries.get(KEY)).toBe(kept(95));
+    expect(JSON.parse(services.store.entries.get(KEY) ?? 'null')).toEqual({ position: 95, duration: 1500, keptAt: services.clock.now() });
   });
 });
 
@@ -832,5 +849,36 @@ describe('the sleep timer sheet', () => {
     await press('5 min');
     await act(async () => services.clock.advance(61_000));
     expect(screen.getByText('3:59')).toBeTruthy();
+  });
+});
+
+describe('the heart', () => {
+  const heart = () => screen.getByLabelText(/^(Ajouter aux|Retirer des) favoris$/);
+
+  it('adds the recording to the favourites and takes it out, says which, keeps "@favourites" and reports each change', async () => {
+    const services = createFakeServicesAndState();
+    services.store.entries.set('@favourites', '[20]');
+    await openPlayer(services);
+    expect([heart().props.accessibilityLabel, heart().props['aria-pressed']]).toEqual(['Ajouter aux favoris', false]);
+    await press('Ajouter aux favoris');
+    expect([heart().props.accessibilityLabel, heart().props['aria-pressed']]).toEqual(['Retirer des favoris', true]);
+    expect(services.store.entries.get('@favourites')).toBe(`[${INDEX},20]`);
+    await press('Retirer des favoris');
+    expect(heart().props.accessibilityLabel).toBe('Ajouter aux favoris');
+    expect(services.store.entries.get('@favourites')).toBe('[20]');
+    expect(trackCalls(services)).toEqual([
+      { call: 'track', event: 'favourite added', properties: { title: item.title } },
+      { call: 'track', event: 'favourite removed', properties: { title: item.title } },
+    ]);
+  });
+
+  it('a change the device refuses is logged, not reported, and the heart says it did not happen', async () => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    services.store.script.fail('setItem');
+    await press('Ajouter aux favoris');
+    expect(heart().props.accessibilityLabel).toBe('Ajouter aux favoris');
+    expect(services.log.withText('favourites error')).toHaveLength(1);
+    expect(trackCalls(services)).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ import { Scrim } from './Scrim';
 import { SleepTimerControl } from './SleepTimerControl';
 import { useClosePlayer } from './useClosePlayer';
 import { useRecordingPlayer } from './useRecordingPlayer';
+import { FavouriteControl } from '../list/FavouriteControl';
+import { useFavouriteToggle } from '../list/useFavouriteToggle';
 
 export function PlayerScreen() {
   const route = useRoute<RouteProp<AppRoutes, 'Player'>>();
@@ -26,15 +28,30 @@ export function PlayerScreen() {
   const audioItemIndex = catalogIndex(itemId);
   const audioItem = audioItemAt(audioItemIndex);
   if (audioItemIndex === null || audioItem === undefined) return <MissingRecording itemId={itemId} />;
-  return <RecordingPlayer key={audioItemIndex} audioItemIndex={audioItemIndex} audioItem={audioItem} />;
+  return (
+    <RecordingPlayer
+      key={audioItemIndex}
+      audioItemIndex={audioItemIndex}
+      audioItem={audioItem}
+      focusResume={route.params?.focus === 'resume'}
+    />
+  );
 }
 
-function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number; audioItem: AudioItem }) {
+interface RecordingPlayerProps {
+  audioItemIndex: number;
+  audioItem: AudioItem;
+  /** Opened to pick the recording up again: "Reprendre à m:ss" takes the focus once it shows. */
+  focusResume: boolean;
+}
+
+function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPlayerProps) {
   const { state, _playPause, _stop, _download, _resume, _seekBack, _seekForward, seek } = useRecordingPlayer(
     audioItemIndex,
     audioItem,
   );
   const close = useClosePlayer();
+  const { favourite, _toggleFavourite } = useFavouriteToggle(audioItemIndex, audioItem);
   const title = useFocusOnOpen();
   const { width } = useStartupWindow();
   const insets = useSafeAreaInsets();
@@ -49,7 +66,10 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
       <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
         <View style={styles.top}>
           <SleepTimerControl />
-          <CloseControl onPress={close} />
+          <View style={styles.topRight}>
+            <FavouriteControl favourite={favourite} onPress={_toggleFavourite} />
+            <CloseControl onPress={close} />
+          </View>
         </View>
 
         <View style={styles.space} />
@@ -61,7 +81,7 @@ function RecordingPlayer({ audioItemIndex, audioItem }: { audioItemIndex: number
           <Text style={styles.author}>{audioItem.author}</Text>
           <Text style={styles.description}>{audioItem.description}</Text>
           {state.resumeAt !== null && state.playerState !== 'playing' ? (
-            <ResumeControl at={state.resumeAt} onPress={_resume} />
+            <ResumeControl at={state.resumeAt} focused={focusResume} onPress={_resume} />
           ) : null}
         </View>
 
@@ -89,6 +109,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.night },
   content: { flex: 1, paddingHorizontal: 28 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginRight: -8 },
+  topRight: { flexDirection: 'row', alignItems: 'center' },
   space: { flex: 1 },
   texts: { alignItems: 'center', marginBottom: 36 },
   title: {

@@ -3,10 +3,12 @@ import type { Subscription } from '../platform/ports';
 import { settle } from '../platform/testing';
 import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import { playerTrack } from './playerTrack';
-import { parseKept, readKept, resumeOffer } from './resumeStore';
+import { parseKept, readKept, resumeOffer, type KeptPosition } from './resumeStore';
 
 const DURATION = 1500;
 const KEY = '@resume:2';
+/** The fake clock's time when a test starts. */
+const START = 1_000_000;
 
 interface Started {
   services: FakeServicesAndState;
@@ -49,7 +51,8 @@ describe('kept positions', () => {
     services.playback.setState('playing');
     await playFor(services, 25);
     expect(writes(services)).toHaveLength(2);
-    expect(stored(services)).toEqual({ position: 120, duration: DURATION });
+    // With the time it was kept, the 20th second's.
+    expect(stored(services)).toEqual({ position: 120, duration: DURATION, keptAt: START + 20_000 });
   });
 
   it('are written at a pause, when the Player closes and when the app goes to the background', async () => {
@@ -59,15 +62,15 @@ describe('kept positions', () => {
     await playFor(services, 3);
     background();
     await settle();
-    expect(stored(services)).toEqual({ position: 303, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 303, duration: DURATION, keptAt: START + 3000 });
     await playFor(services, 2);
     services.resume.keepNow();
     await settle();
-    expect(stored(services)).toEqual({ position: 305, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 305, duration: DURATION, keptAt: START + 5000 });
     services.playback.position = 306.5;
     services.playback.setState('paused');
     await settle();
-    expect(stored(services)).toEqual({ position: 306.5, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 306.5, duration: DURATION, keptAt: START + 5000 });
     // Paused, time passes: nothing more is written.
     const count = writes(services).length;
     services.clock.advance(60_000);
@@ -93,7 +96,7 @@ describe('kept positions', () => {
     await playFor(services, 74);
     services.resume.keepNow();
     await settle();
-    expect(stored(services)).toEqual({ position: 1424, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 1424, duration: DURATION, keptAt: START + 74_000 });
     expect(services.store.script.argsOf('removeItem')).not.toContainEqual([KEY]);
     await playFor(services, 1);
     services.resume.keepNow();
@@ -115,7 +118,7 @@ describe('kept positions', () => {
     services.playback.position = 500;
     services.playback.setState('playing');
     await playFor(services, 10);
-    expect(stored(services)).toEqual({ position: 510, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 510, duration: DURATION, keptAt: START + 10_000 });
     // A pause flush is under way when the listener stops.
     services.playback.setState('paused');
     services.resume.forget(2);
@@ -123,6 +126,26 @@ describe('kept positions', () => {
     services.playback.setState('stopped');
     await settle();
     expect(services.store.entries.has(KEY)).toBe(false);
+  });
+
+  it('a recording forgotten while paused is not kept again, in the background or as the Player closes, until it plays again', async () => {
+    const { services, background } = started();
+    services.playback.position = 400;
+    services.playback.setState('paused');
+    await settle();
+    expect(services.store.entries.has(KEY)).toBe(true);
+    services.resume.forget(2);
+    await settle();
+    background();
+    services.resume.keepNow();
+    await settle();
+    expect(services.store.entries.has(KEY)).toBe(false);
+
+    services.playback.setState('playing');
+    await playFor(services, 2);
+    services.playback.setState('paused');
+    await settle();
+    expect(stored(services)).toEqual({ position: 402, duration: DURATION, keptAt: START + 2000 });
   });
 
   it('a stop that leaves the position where it was writes nothing', async () => {
@@ -155,7 +178,7 @@ describe('kept positions', () => {
     services.resume.forget(2);
     await settle();
     expect(seen).toEqual([
-      [2, { position: 40, duration: DURATION }],
+      [2, { position: 40, duration: DURATION, keptAt: START }],
       [2, null],
     ]);
   });
@@ -172,7 +195,7 @@ describe('kept positions', () => {
     services.playback.setState('playing');
     services.playback.setState('paused');
     await settle();
-    expect(stored(services)).toEqual({ position: 60, duration: DURATION });
+    expect(stored(services)).toEqual({ position: 60, duration: DURATION, keptAt: START });
   });
 });
 
@@ -191,6 +214,21 @@ describe('reading a kept position', () => {
     services.store.entries.set(KEY, text);
     expect(await services.resume.kept(2)).toBeNull();
     expect(services.log.withText('resume position unreadable')).toEqual([['resume position unreadable', KEY, text]]);
+  });
+
+  const WHEN = 1_766_000_000_000;
+  it.each<[string, Record<string, unknown>, KeptPosition, boolean]>([
+    ['without the time it was kept, as entries written before it was kept', { position: 40, duration: DURATION }, { position: 40, duration: DURATION }, false],
+    ['with the time it was kept', { position: 40, duration: DURATION, keptAt: WHEN }, { position: 40, duration: DURATION, keptAt: WHEN }, false],
+    ['a time that is no time: the position stands, the time is dropped', { position: 40, duration: DURATION, keptAt: 'hier' }, { position: 40, duration: DURATION }, true],
+    ['a negative time', { position: 40, duration: DURATION, keptAt: -5 }, { position: 40, duration: DURATION }, true],
+  ])('reads an entry %s', async (_what, entry, read, logged) => {
+    const services = createFakeServicesAndState();
+    const text = JSON.stringify(entry);
+    services.store.entries.set(KEY, text);
+    expect(await services.resume.kept(2)).toStrictEqual(read);
+    expect(services.log.withText('resume position unreadable')).toEqual(logged ? [['resume position unreadable', KEY, text]] : []);
+    expect(services.log.lines).toHaveLength(logged ? 1 : 0);
   });
 
   it('reads a missing entry as nothing, without a log line', async () => {

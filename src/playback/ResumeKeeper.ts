@@ -20,7 +20,7 @@ export interface ResumeKeeper extends ReadableStore<WrittenPositions> {
   kept(index: number): Promise<KeptPosition | null>;
   /** Writes where the recording in the queue is now, if it is playing or paused. */
   keepNow(): void;
-  /** Nothing is kept for that recording any more (the listener stopped it). */
+  /** Nothing is kept for that recording any more (the listener stopped it, or took it off the List's row). */
   forget(index: number): void;
 }
 
@@ -40,13 +40,20 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
   let writes: Promise<void> = Promise.resolve();
   // A position read before a recording was forgotten is not written after it.
   let forgets = 0;
+  // Forgotten by the listener: not kept again, also at a pause or in the background, until
+  // something is played again.
+  const forgotten = new Set<number>();
   const written = createStore<WrittenPositions>(new Map(), { log, name: 'kept positions' });
+  // What each entry holds, once read or written: the List's row and tiles ask for every one, and an
+  // unreadable entry is logged once, not at each asking.
+  const known = new Map<number, Promise<KeptPosition | null>>();
 
   function serially(step: () => Promise<void>): void {
     writes = writes.then(step).catch((failure: unknown) => log.error(ERROR, failure));
   }
 
   function tell(index: number, kept: KeptPosition | null): void {
+    known.set(index, Promise.resolve(kept));
     written.update((before) => new Map(before).set(index, kept));
   }
 
@@ -54,9 +61,10 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
   async function capture(endOnly: boolean): Promise<void> {
     const seen = forgets;
     const index = catalogIndex(await playback.getCurrentTrack());
-    if (index === null) return;
+    if (index === null || forgotten.has(index)) return;
     const position = await playback.getPosition();
     const duration = await playback.getDuration();
+    const keptAt = clock.now();
     const decision = keptDecision(position, duration);
     if (decision === 'skip' || (endOnly && decision === 'keep')) return;
     serially(async () => {
@@ -65,8 +73,9 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
         await clearKept(store, index);
         tell(index, null);
       } else {
-        await writeKept(store, index, { position, duration });
-        tell(index, { position, duration });
+        const kept = { position, duration, keptAt };
+        await writeKept(store, index, kept);
+        tell(index, kept);
       }
     });
   }
@@ -93,7 +102,10 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
     const before = playerState;
     playerState = next;
     if (next === 'playing') {
-      if (before !== 'playing') schedule();
+      if (before !== 'playing') {
+        forgotten.clear();
+        schedule();
+      }
       return;
     }
     unschedule();
@@ -110,17 +122,22 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
       playback.onStateChange(onState);
       onBackground(keepNow);
     },
-    async kept(index) {
-      try {
-        return await readKept(store, log, index);
-      } catch (failure) {
+    kept(index) {
+      const cached = known.get(index);
+      if (cached) return cached;
+      const reading = readKept(store, log, index).catch((failure: unknown) => {
         log.error(ERROR, failure);
+        // Not kept: the next asking reads again.
+        if (known.get(index) === reading) known.delete(index);
         return null;
-      }
+      });
+      known.set(index, reading);
+      return reading;
     },
     keepNow,
     forget(index) {
       forgets += 1;
+      forgotten.add(index);
       serially(async () => {
         await clearKept(store, index);
         tell(index, null);

@@ -1,10 +1,13 @@
 // Where each recording was left, one key-value entry per recording: "@resume:<index>" holding the
-// JSON of { position, duration } in seconds. An entry that cannot be trusted is logged and ignored.
+// JSON of { position, duration } in seconds and keptAt, when it was kept (epoch ms; entries written
+// before it was kept have none). An entry that cannot be trusted is logged and ignored.
 import type { KeyValueStorePort, LogPort } from '../platform/ports';
 
 export interface KeptPosition {
   position: number;
   duration: number;
+  /** When it was kept, epoch ms; absent from entries written before this was kept. */
+  keptAt?: number;
 }
 
 /** A recording played this far is done with: nothing is kept for it. */
@@ -20,8 +23,11 @@ export function keptDecision(position: number, duration: number): 'keep' | 'clea
   return position >= DONE_SHARE * duration ? 'clear' : 'keep';
 }
 
-/** The entry's text as a kept position, or null when it is not one. */
-export function parseKept(text: string): KeptPosition | null {
+/**
+ * The entry's text as a kept position, or null when it is not one. A keptAt that is no time is
+ * dropped, with `badKeptAt` told: the position itself is still good.
+ */
+export function parseKept(text: string, badKeptAt?: () => void): KeptPosition | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -29,10 +35,13 @@ export function parseKept(text: string): KeptPosition | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { position, duration } = value as Record<string, unknown>;
+  const { position, duration, keptAt } = value as Record<string, unknown>;
   if (typeof position !== 'number' || typeof duration !== 'number') return null;
   if (!Number.isFinite(position) || !Number.isFinite(duration)) return null;
   if (position < 0 || duration <= 0 || position > duration) return null;
+  if (keptAt === undefined) return { position, duration };
+  if (typeof keptAt === 'number' && Number.isFinite(keptAt) && keptAt >= 0) return { position, duration, keptAt };
+  badKeptAt?.();
   return { position, duration };
 }
 
@@ -40,13 +49,19 @@ export async function readKept(store: KeyValueStorePort, log: LogPort, index: nu
   const key = resumeKey(index);
   const text = await store.getItem(key);
   if (text === null) return null;
-  const kept = parseKept(text);
-  if (kept === null) log.error('resume position unreadable', key, text);
+  let logged = false;
+  const unreadable = () => {
+    logged = true;
+    log.error('resume position unreadable', key, text);
+  };
+  const kept = parseKept(text, unreadable);
+  if (kept === null && !logged) unreadable();
   return kept;
 }
 
 export function writeKept(store: KeyValueStorePort, index: number, kept: KeptPosition): Promise<void> {
-  return store.setItem(resumeKey(index), JSON.stringify({ position: kept.position, duration: kept.duration }));
+  const { position, duration, keptAt } = kept;
+  return store.setItem(resumeKey(index), JSON.stringify(keptAt === undefined ? { position, duration } : { position, duration, keptAt }));
 }
 
 export function clearKept(store: KeyValueStorePort, index: number): Promise<void> {

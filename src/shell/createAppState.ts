@@ -2,6 +2,9 @@
 import type { ReportingServices } from '../analytics/AnalyticsReporter';
 import { createSentCalls } from '../analytics/sentCalls';
 import { createStatisticsSwitch } from '../analytics/statisticsSwitch';
+import { createChosenFilter } from '../list/chosenFilter';
+import { createFavourites } from '../list/favourites';
+import { createStoredCopies } from '../list/storedCopies';
 import type { AppState } from '../platform/AppStateContext';
 import { systemClock } from '../platform/common/systemClock';
 import type { ClockPort, KeyValueStorePort, Services } from '../platform/ports';
@@ -24,11 +27,15 @@ export function createAppState(
   const statisticsSwitch = createStatisticsSwitch({ store: statisticsStore, log });
   const sentCalls = createSentCalls({ store: statisticsStore, log });
   const reporting: ReportingServices = { analytics: services.analytics, log, statisticsSwitch, sentCalls };
+  const transfers = createRunningTransfers({ log });
   return {
+    storedCopies: createStoredCopies({ files: services.files, log, transfers }),
     statisticsSwitch,
     sentCalls,
-    transfers: createRunningTransfers({ log }),
+    transfers,
     sleepTimer: createSleepTimer({ ...reporting, playback: services.playback }, clock),
     resume: createResumeKeeper(services, clock),
+    favourites: createFavourites(services),
+    listFilter: createChosenFilter(log),
   };
 }

@@ -4,14 +4,15 @@
 // start reads it to skip the wait for the Login's picture. It is only a hint: a missing, stale or
 // unreadable mark costs speed, never a route.
 import { audioCatalog } from '../catalog/audioCatalog';
+import { FILTER_ROW_HEIGHT } from '../list/FilterRow';
 import { tileSize } from '../list/tileSize';
 import type { StartupWindow } from '../navigation/StartupWindow';
 import type { Section } from '../navigation/routes';
 import { FIRST_PICTURES_MARK } from './firstPicturesMark';
 
 
-/** The List's scrolling content starts below its header. */
-const CONTENT_TOP = 104;
+/** The List's grid starts below its header and the choices above it. */
+const CONTENT_TOP = 104 + FILTER_ROW_HEIGHT;
 
 function uriOf(source: unknown): string | null {
   const uri = typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : undefined;
