@@ -6,6 +6,22 @@ const expoConfig = require('eslint-config-expo/flat');
 const FEATURE_ROOMS = ['accounts', 'analytics', 'list', 'onThisDevice', 'playback'];
 const room = (name) => `./src/${name}`;
 
+const NO_SHELL = {
+  target: FEATURE_ROOMS.map(room),
+  from: './src/shell',
+  message: 'A feature room never imports the shell: the shell puts the rooms together.',
+};
+const ROOMS_ABOVE = {
+  target: ['./src/platform', './src/catalog'],
+  from: FEATURE_ROOMS.map(room),
+  message: 'The platform and the catalogue sit under every feature room and import none.',
+};
+const ONLY_E2E = {
+  target: ['./src', './scripts', './bench', './checks', './server', './index.ts', './app.config.ts'],
+  from: './e2e',
+  message: 'Only the browser tests import e2e/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,29 +35,11 @@ module.exports = defineConfig([
   },
   {
     // Which folder may import which: the arrows of the house point one way.
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: FEATURE_ROOMS.map(room),
-              from: './src/shell',
-              message: 'A feature room never imports the shell: the shell puts the rooms together.',
-            },
-            {
-              target: ['./src/platform', './src/catalog'],
-              from: FEATURE_ROOMS.map(room),
-              message: 'The platform and the catalogue sit under every feature room and import none.',
-            },
-            {
-              target: ['./src', './scripts', './bench', './checks', './server', './index.ts', './app.config.ts'],
-              from: './e2e',
-              message: 'Only the browser tests import e2e/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [NO_SHELL, ONLY_E2E, ROOMS_ABOVE] }] },
+  },
+  {
+    // A test of the platform may drive it with the rooms that use it.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [NO_SHELL, ONLY_E2E] }] },
   },
 ]);

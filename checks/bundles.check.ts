@@ -14,7 +14,6 @@ const DEVICE_LIBRARIES = [
   '@react-native-firebase/auth',
   '@react-native-google-signin/google-signin',
   'react-native-fbsdk-next',
-  'mixpanel-react-native',
   'react-native-background-timer',
   'expo-crypto',
   'expo-apple-authentication',
@@ -88,6 +87,12 @@ describe('the exported bundles', () => {
     for (const module of later) {
       const holders = [...webBundles].filter(([, modules]) => modules.includes(module)).map(([file]) => file);
       expect({ module, inStart: startModules.includes(module), bundles: holders.length }).toEqual({ module, inStart: false, bundles: 1 });
+    }
+  });
+
+  it('sends the analytics of every build through the same library, the web build in a bundle fetched apart', () => {
+    for (const platform of ['android', 'ios', 'web'] as const) {
+      expect({ platform, modules: modulesOf(sources.get(platform) ?? [], 'mixpanel-react-native').length > 0 }).toEqual({ platform, modules: true });
     }
   });
 

@@ -13,10 +13,17 @@ export const byLabel = (scope: Page | Locator, label: string): Locator => scope.
 /** The Player screen: the List beneath it has a mini-player with labels of its own. */
 export const playerScreen = (page: Page): Locator => page.getByTestId('player-screen');
 
-/** From the first screen, past the Login screen if it comes, to the Player of the recording. */
-export async function openPlayerOf(page: Page, recording: { title: string; author: string }): Promise<void> {
+/**
+ * From the first screen, past the Login screen if it comes (signed in with the demo account, with
+ * `signedIn`), to the Player of the recording.
+ */
+export async function openPlayerOf(
+  page: Page,
+  recording: { title: string; author: string },
+  { signedIn = false }: { signedIn?: boolean } = {},
+): Promise<void> {
   const tile = byLabel(page, `${recording.title}, ${recording.author}`).first();
-  await skipLogin(page, tile);
+  await skipLogin(page, tile, { signedIn });
   await tile.click();
   await byLabel(playerScreen(page), 'Fermer').waitFor();
   await playerScreen(page).getByText(recording.title, { exact: true }).waitFor();
@@ -74,17 +81,17 @@ export async function waitForAudio(page: Page, test: (audio: AudioSnapshot) => b
 }
 
 /**
- * Opens the app in a fresh context (on the List, past the Login, with `onList`), runs `run`, and
- * closes the context whatever happens.
+ * Opens the app in a fresh context (on the List with `onList`, past the Login, signed in with
+ * `signedIn`), runs `run`, and closes the context whatever happens.
  */
 export async function withApp<T>(
   browser: Browser,
   run: (opened: { context: BrowserContext; page: Page }) => Promise<T>,
-  { onList = false, ...options }: OpenAppOptions & { onList?: boolean } = {},
+  { onList = false, signedIn = false, ...options }: OpenAppOptions & { onList?: boolean; signedIn?: boolean } = {},
 ): Promise<T> {
   const opened = await openApp(browser, options);
   try {
-    if (onList) await skipLogin(opened.page);
+    if (onList) await skipLogin(opened.page, undefined, { signedIn });
     return await run(opened);
   } finally {
     await opened.context.close();

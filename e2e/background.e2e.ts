@@ -208,7 +208,7 @@ test('listening for real past each milestone, reached by seeking, reports them i
   await resetCollector();
   await withContext(await preparedContext(browser()), async (context) => {
     const page = await openInContext(context);
-    await openPlayerOf(page, RECORDING);
+    await openPlayerOf(page, RECORDING, { signedIn: true });
     await pressPlayerPlay(page);
     // Faster, still real playback: a tick every 3 s sees 4.5 s of it, less than any gap between thresholds.
     await speedUp(page);
@@ -253,6 +253,7 @@ test('listening for real past each milestone, reached by seeking, reports them i
       expect(seen[i + 1]?.[1]).toBeLessThan(threshold + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
     });
     expect(calls.filter((c) => c.event === '50 percent listening')).toHaveLength(1);
+    expect(calls.filter((c) => c.event === '90 percent listening').map((c) => c.properties?.position)).toEqual([seen[3]?.[1]]);
     const counters = calls.filter((c) => c.call === 'increment').map((c) => [c.counter, c.by]);
     expect(counters.filter(([name]) => /^Count of .*listening$/.test(String(name)))).toEqual([
       ['Count of 30sec listening', 1],

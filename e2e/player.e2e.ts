@@ -65,37 +65,42 @@ function waitForEvent(event: string, title: string) {
 }
 
 test('plays, pauses and stops the stream, with its time advancing and its reports', async () => {
-  await withApp(browser(), async ({ page }) => {
-    await openPlayerOf(page, RESPIRER);
-    await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
-    expect(await page.getByTestId('player-screen').getByText('00:00', { exact: true }).isVisible()).toBe(true);
+  // Signed in: the library sends the counters of identified listeners only.
+  await withApp(
+    browser(),
+    async ({ page }) => {
+      await openPlayerOf(page, RESPIRER);
+      await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
+      expect(await page.getByTestId('player-screen').getByText('00:00', { exact: true }).isVisible()).toBe(true);
 
-    await byLabel(page, 'Lecture').click();
-    await byLabel(page, 'Pause').waitFor();
-    const playing = await waitForAudio(page, (a) => !a.paused && a.currentTime > 1.2, 'advanced');
-    expect(playing.src).toBe(streamUrl(RESPIRER));
-    await page.getByTestId('player-screen').getByText(/^00:0[1-9]$/).waitFor();
-    await waitForEvent('click play', RESPIRER.title);
-    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Count of Click Play' && c.by === 1);
+      await byLabel(page, 'Lecture').click();
+      await byLabel(page, 'Pause').waitFor();
+      const playing = await waitForAudio(page, (a) => !a.paused && a.currentTime > 1.2, 'advanced');
+      expect(playing.src).toBe(streamUrl(RESPIRER));
+      await page.getByTestId('player-screen').getByText(/^00:0[1-9]$/).waitFor();
+      await waitForEvent('click play', RESPIRER.title);
+      await waitForCollected((c) => c.call === 'increment' && c.counter === 'Count of Click Play' && c.by === 1);
 
-    await byLabel(page, 'Pause').click();
-    await byLabel(page, 'Lecture').waitFor();
-    const paused = await waitForAudio(page, (a) => a.paused, 'paused');
-    await page.waitForTimeout(600);
-    expect((await audioSnapshot(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
-    await waitForEvent('click pause', RESPIRER.title);
+      await byLabel(page, 'Pause').click();
+      await byLabel(page, 'Lecture').waitFor();
+      const paused = await waitForAudio(page, (a) => a.paused, 'paused');
+      await page.waitForTimeout(600);
+      expect((await audioSnapshot(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
+      await waitForEvent('click pause', RESPIRER.title);
 
-    await byLabel(page, 'Lecture').click();
-    await byLabel(page, 'Pause').waitFor();
-    await byLabel(page, 'Arrêt').click();
-    await byLabel(page, 'Lecture').waitFor();
-    const stopped = await waitForAudio(page, (a) => a.paused && a.currentTime === 0, 'stopped at the start');
-    // A browser keeps the queue after a stop, like Android.
-    expect(stopped.src).toBe(streamUrl(RESPIRER));
-    await page.getByTestId('player-screen').getByText('00:00', { exact: true }).waitFor();
-    await waitForEvent('click stop', RESPIRER.title);
-    expect((await trackedEvents()).filter((e) => e === 'click play')).toHaveLength(2);
-  });
+      await byLabel(page, 'Lecture').click();
+      await byLabel(page, 'Pause').waitFor();
+      await byLabel(page, 'Arrêt').click();
+      await byLabel(page, 'Lecture').waitFor();
+      const stopped = await waitForAudio(page, (a) => a.paused && a.currentTime === 0, 'stopped at the start');
+      // A browser keeps the queue after a stop, like Android.
+      expect(stopped.src).toBe(streamUrl(RESPIRER));
+      await page.getByTestId('player-screen').getByText('00:00', { exact: true }).waitFor();
+      await waitForEvent('click stop', RESPIRER.title);
+      expect((await trackedEvents()).filter((e) => e === 'click play')).toHaveLength(2);
+    },
+    { onList: true, signedIn: true },
+  );
 });
 
 test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {

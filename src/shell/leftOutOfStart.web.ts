@@ -5,7 +5,13 @@
 import { accountMenuCode } from '../accounts/accountMenuCode';
 import { miniPlayerCode } from '../list/miniPlayerCode';
 import type { FetchedOnce } from '../platform/fetchedOnce';
-import { alertsCode, fileSystemCode, modalityCode, signInProvidersCode } from '../platform/web/codeOnDemand.web';
+import {
+  alertsCode,
+  analyticsLibraryCode,
+  fileSystemCode,
+  modalityCode,
+  signInProvidersCode,
+} from '../platform/web/codeOnDemand.web';
 import { transfersCode } from '../platform/web/opfsTransferCode.web';
 import { signInSheetCode } from '../platform/web/signInSheetOnDemand.web';
 import { screenCode } from './screenCode';
@@ -37,6 +43,14 @@ export const leftOutOfStart: readonly LeftOut[] = [
   { code: signInSheetCode, modules: ['/src/platform/web/signInSheet.web.tsx'] },
   { code: fileSystemCode, modules: ['/src/platform/web/fileSystem.web.ts'] },
   { code: transfersCode, modules: ['/src/platform/web/opfsDownload.web.ts'] },
+  {
+    code: analyticsLibraryCode,
+    modules: [
+      '/src/platform/web/analyticsLibrary.web.ts',
+      '/node_modules/mixpanel-react-native/index.js',
+      '/node_modules/mixpanel-react-native/javascript/mixpanel-main.js',
+    ],
+  },
 ];
 
 const notFetched = (error: unknown) => console.warn('screen not fetched ahead:', error);

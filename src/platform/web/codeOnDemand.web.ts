@@ -9,3 +9,5 @@ export const modalityCode = fetchedOnce(() => import('./modality.web'));
 export const signInProvidersCode = fetchedOnce(() => import('./signInProviders.web'));
 /** The private file system's adapter: asked for when the app starts, not waited for by the first screen. */
 export const fileSystemCode = fetchedOnce(() => import('./fileSystem.web'));
+/** The analytics library in its JavaScript mode and the client over it: reports wait for it. */
+export const analyticsLibraryCode = fetchedOnce(() => import('./analyticsLibrary.web'));
