@@ -1,3 +1,4 @@
+import { accountDeletionCode } from '../accounts/accountDeletionCode';
 import * as accountMenu from '../accounts/accountMenuCode';
 import * as miniPlayer from '../list/miniPlayerCode';
 import type { FetchedOnce } from '../platform/fetchedOnce';
@@ -12,6 +13,7 @@ const holders: FetchedOnce<unknown>[] = [
   ...Object.values(adapters),
   ...Object.values(screenCode),
   accountMenu.accountMenuCode,
+  accountDeletionCode,
   miniPlayer.miniPlayerCode,
   signInSheetCode,
   transfersCode,

@@ -2,6 +2,7 @@
 // once through its holder when first needed, and ahead, in this order, once the first screen is up
 // and the page idle. checks/bundles.check.ts reads the modules named here and keeps them out of
 // the start.
+import { accountDeletionCode } from '../accounts/accountDeletionCode';
 import { accountMenuCode } from '../accounts/accountMenuCode';
 import { miniPlayerCode } from '../list/miniPlayerCode';
 import type { FetchedOnce } from '../platform/fetchedOnce';
@@ -43,6 +44,7 @@ export const leftOutOfStart: readonly LeftOut[] = [
   { code: signInSheetCode, modules: ['/src/platform/web/signInSheet.web.tsx'] },
   { code: fileSystemCode, modules: ['/src/platform/web/fileSystem.web.ts'] },
   { code: transfersCode, modules: ['/src/platform/web/opfsDownload.web.ts'] },
+  { code: accountDeletionCode, modules: ['/src/accounts/accountDeletion.ts'] },
   {
     code: analyticsLibraryCode,
     modules: [

@@ -393,6 +393,11 @@ describe('every report of the table', () => {
     ['sleepTimerEnded', reports.sleepTimerEnded()],
     ['seek', reports.seek(12.7, 600.2)],
     ['resumeListening', reports.resumeListening(item, 95)],
+    ['favouriteAdded', reports.favouriteAdded(item)],
+    ['favouriteRemoved', reports.favouriteRemoved(item)],
+    ['filterChosen', reports.filterChosen('Hypnose')],
+    ['continueListeningOpened', reports.continueListeningOpened(item, 120.5)],
+    ['continueListeningRemoved', reports.continueListeningRemoved(item)],
     // Last: after the reset, profile updates wait for an identify.
     ['accountDeleted', reports.accountDeleted()],
     ['deleteStatisticsProfile', reports.deleteStatisticsProfile()],
@@ -411,6 +416,10 @@ describe('every report of the table', () => {
 
   const withoutIdentity = ({ distinctId: _id, time: _time, ...call }: CollectedCall): AnalyticsCall => call;
   const onProfile = (call: AnalyticsCall) => call.call === 'increment' || call.call === 'setProfile' || call.call === 'deleteProfile';
+
+  it('names every report there is', () => {
+    expect(table.map(([name]) => name).sort()).toEqual(Object.keys(reports).sort());
+  });
 
   it('reaches the collector through the library as the calls the report made: the events in order, the profile updates in order', async () => {
     const lines = serverCollector();
