@@ -27,6 +27,8 @@ const browser = browserForTheseTests({ emptyCollectorFirst: true });
 /** A control of the Player; the List beneath it has a mini-player with labels of its own. */
 const byLabel = (page: Page, label: string) => labelled(playerScreen(page), label);
 const anywhere = labelled;
+/** The download control while it runs: its name carries its percentage, by tens. */
+const DOWNLOADING = /^Téléchargement en cours, \d+ %$/;
 
 /** Slows this page's network so that a download shows several percentages on its way. */
 async function throttle(context: BrowserContext, page: Page, bytesPerSecond: number): Promise<void> {
@@ -48,7 +50,7 @@ async function recordPercentages(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __percentages: string[] }).__percentages = seen;
     const look = () => {
-      const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+      const text = document.querySelector('[aria-label^="Téléchargement en cours"]')?.textContent ?? '';
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     };
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -165,7 +167,7 @@ test('a reload about a third into a download leaves no copy: the Player offers "
     await byLabel(page, 'Télécharger').click();
     await page.waitForFunction(
       () => {
-        const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+        const text = document.querySelector('[aria-label^="Téléchargement en cours"]')?.textContent ?? '';
         const percent = Number.parseInt(text, 10);
         return percent >= 25 && percent < 90;
       },
@@ -356,7 +358,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await shortenReadTimeout(page, 1500);
       const started = Date.now();
       await byLabel(page, 'Télécharger').click();
-      await byLabel(page, 'Téléchargement en cours').waitFor();
+      await page.getByTestId('player-screen').getByLabel(DOWNLOADING).waitFor();
       await byLabel(page, 'Télécharger').waitFor({ timeout: 20_000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       expect(await storedCopies(page)).toEqual([]);
@@ -370,7 +372,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayerOf(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
-      const busy = byLabel(page, 'Téléchargement en cours');
+      const busy = page.getByTestId('player-screen').getByLabel(DOWNLOADING);
       await busy.getByText(/^[1-9]\d%$/).waitFor();
       const shown = await busy.innerText();
       await byLabel(page, 'Fermer').click();
@@ -399,7 +401,7 @@ describe('downloads that never count a partial file as a copy', () => {
       // Presses before the Player knows it is connected do nothing: three presses in one task are
       // given again until they start a download.
       await page.evaluate(async () => {
-        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
+        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label^="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
         const deadline = performance.now() + 20_000;
         while (!downloading()) {
           if (performance.now() > deadline) throw new Error('three presses never started a download');
@@ -423,7 +425,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayerOf(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
-      await byLabel(page, 'Téléchargement en cours').getByText(/^[1-9]\d%$/).waitFor();
+      await page.getByTestId('player-screen').getByLabel(DOWNLOADING).getByText(/^[1-9]\d%$/).waitFor();
       expect(await temporaryFiles(page)).toHaveLength(1);
 
       await page.reload();
