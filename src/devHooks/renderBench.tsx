@@ -3,6 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useEffect, useReducer, type ComponentProps, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { ListScreen } from '../list/ListScreen';
@@ -124,9 +125,12 @@ const stillRoot: RootNavigation = { navigate: () => undefined };
 function ListOnItsOwn({ services, app, width }: { services: Services; app: AppState; width: number }) {
   return (
     <AppProviders services={services} app={app} startupWindow={{ width, height: 844 }} rootNavigation={stillRoot}>
-      <NavigationContext.Provider value={stillNavigation}>
-        <ListScreen />
-      </NavigationContext.Provider>
+      {/* The List reads its insets, as the app gives them from its one provider. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContext.Provider value={stillNavigation}>
+          <ListScreen />
+        </NavigationContext.Provider>
+      </SafeAreaProvider>
     </AppProviders>
   );
 }

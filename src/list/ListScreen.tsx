@@ -61,7 +61,7 @@ export function ListScreen() {
   const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null | undefined>(undefined);
 
   const app = useAppState();
-  const favourites = useFavourites().indexes;
+  const favourites = useFavourites();
   const stored = useStoredCopies();
   const continueEntries = useContinueListening();
   const filter = useStore(app.listFilter);
