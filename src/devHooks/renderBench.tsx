@@ -121,12 +121,14 @@ const stillNavigation = {
   isFocused: () => true,
 } as unknown as NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 const stillRoot: RootNavigation = { navigate: () => undefined };
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function ListOnItsOwn({ services, app, width }: { services: Services; app: AppState; width: number }) {
   return (
     <AppProviders services={services} app={app} startupWindow={{ width, height: 844 }} rootNavigation={stillRoot}>
       {/* The List reads its insets, as the app gives them from its one provider. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* With metrics from the start: a provider that waits to measure draws nothing in a synchronous mount. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height: 844 }, insets: NO_INSETS }}>
         <NavigationContext.Provider value={stillNavigation}>
           <ListScreen />
         </NavigationContext.Provider>
