@@ -13,7 +13,6 @@ const DEVICE_LIBRARIES = [
   '@react-native-firebase/auth',
   '@react-native-google-signin/google-signin',
   'react-native-fbsdk-next',
-  'mixpanel-react-native',
   'react-native-background-timer',
   'expo-crypto',
   'expo-apple-authentication',
@@ -89,6 +88,7 @@ describe('the exported bundles', () => {
       '/src/platform/web/signInSheet.web.tsx',
       '/src/platform/web/opfsDownload.web.ts',
       '/src/platform/web/fileSystem.web.ts',
+      '/src/accounts/accountDeletion.ts',
       // Shown or run only after a press, or once something has played.
       '/src/playback/PlayerControls.tsx',
       '/src/playback/offlineStore.ts',
@@ -100,10 +100,20 @@ describe('the exported bundles', () => {
       '/src/platform/web/googleSignInStandIn.web.ts',
       '/src/platform/web/facebookLoginStandIn.web.ts',
       '/src/platform/web/authGrants.web.ts',
+      // The analytics library: reports wait for it.
+      '/src/platform/web/analyticsLibrary.web.ts',
+      '/node_modules/mixpanel-react-native/index.js',
+      '/node_modules/mixpanel-react-native/javascript/mixpanel-main.js',
     ];
     for (const module of later) {
       const holders = [...webBundles].filter(([, modules]) => modules.includes(module)).map(([file]) => file);
       expect({ module, inStart: startModules.includes(module), bundles: holders.length }).toEqual({ module, inStart: false, bundles: 1 });
+    }
+  });
+
+  it('sends the analytics of every build through the same library, the web build in a bundle fetched apart', () => {
+    for (const platform of ['android', 'ios', 'web'] as const) {
+      expect({ platform, modules: modulesOf(sources.get(platform) ?? [], 'mixpanel-react-native').length > 0 }).toEqual({ platform, modules: true });
     }
   });
 

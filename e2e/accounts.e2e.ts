@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { collected, browserForTheseTests, openApp, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { RESPIRER } from './knownRecordings';
 
 const browser = browserForTheseTests();
 let context: BrowserContext | undefined;
@@ -14,6 +15,7 @@ afterEach(async () => {
 
 const CAMILLE = 'Camille Martin, camille.martin@example.org';
 const LEA = 'Léa Dubois, lea.dubois@example.org';
+const TILE = `${RESPIRER.title}, ${RESPIRER.author}`;
 
 async function start(): Promise<Page> {
   await resetCollector();
@@ -75,19 +77,29 @@ test('a demo Google account signs in, lands on the List as a new user and stays 
   await chooser.getByRole('button', { name: CAMILLE, exact: true }).click();
   await onList(page);
 
-  await waitForCollected(isEvent('click login google'));
+  const click = await waitForCollected(isEvent('click login google'));
   const alias = await waitForCollected((call) => call.call === 'alias');
   const profile = await waitForCollected((call) => call.call === 'setProfile');
   expect(profile.properties).toEqual({ $email: 'camille.martin@example.org' });
   const identify = await waitForCollected((call) => call.call === 'identify');
   expect(identify.userId).toBe(alias.userId);
+  // The alias links the account to the anonymous id that the calls before the sign-in carry.
+  expect(click.distinctId).toMatch(/^\$device:/);
+  expect(alias.distinctId).toBe(click.distinctId);
+  expect(profile.distinctId).toBe(alias.userId);
 
   await resetCollector();
   await page.reload();
   await onList(page);
-  const again = await waitForCollected((call) => call.call === 'identify');
-  expect(again.userId).toBe(alias.userId);
-  expect((await collected()).filter((call) => call.call === 'alias' || call.call === 'setProfile')).toEqual([]);
+  // The library keeps the identity across the reload: the opening, reported before the Loading
+  // screen identifies anyone, already carries the account's id, and so does all that follows.
+  const opening = await waitForCollected(isEvent('Open app'));
+  expect(opening.distinctId).toBe(alias.userId);
+  await page.getByLabel(TILE, { exact: true }).first().click();
+  await waitForCollected((call) => call.call === 'increment' && call.counter === 'Count of Choose Audio');
+  const afterReload = await collected();
+  expect(afterReload.filter((call) => call.distinctId !== alias.userId)).toEqual([]);
+  expect(afterReload.filter((call) => call.call === 'alias' || call.call === 'setProfile')).toEqual([]);
 });
 
 test('a new Facebook user gets its e-mail address, name and phone number on its profile', async () => {
@@ -95,7 +107,11 @@ test('a new Facebook user gets its e-mail address, name and phone number on its 
   await onLogin(page);
   await pickAccount(page, 'Facebook', CAMILLE);
   await onList(page);
+  const click = await waitForCollected(isEvent('click login facebook'));
+  const alias = await waitForCollected((call) => call.call === 'alias');
+  expect(alias.distinctId).toBe(click.distinctId);
   const profile = await waitForCollected((call) => call.call === 'setProfile');
+  expect(profile.distinctId).toBe(alias.userId);
   expect(profile.properties).toEqual({
     $email: 'camille.martin@example.org',
     $name: 'Camille Martin',
@@ -220,18 +236,20 @@ describe('"Supprimer mon compte"', () => {
 
     const deleted = await waitForCollected(isEvent('account deleted'));
     const profile = await waitForCollected((call) => call.call === 'deleteProfile');
-    const reset = await waitForCollected((call) => call.call === 'reset');
-    // All three under the account's identity, in that order.
-    expect([deleted.distinctId, profile.distinctId, reset.distinctId]).toEqual([uid, uid, uid]);
+    // Both under the account's identity, the deletion sent after the library's reset too. The
+    // reset itself is the library's own: nothing goes out for it, later calls carry a new id.
+    expect([deleted.distinctId, profile.distinctId]).toEqual([uid, uid]);
     const names = (await collected()).map((call) => (call.call === 'track' ? call.event : call.call));
-    expect(names.filter((name) => ['account deleted', 'deleteProfile', 'reset'].includes(name))).toEqual(['account deleted', 'deleteProfile', 'reset']);
+    expect(names.filter((name) => ['account deleted', 'deleteProfile'].includes(name))).toEqual(['account deleted', 'deleteProfile']);
 
     // Signed out for good, under a new anonymous identity; and the address is free: Facebook signs
     // it in as a new account.
     await resetCollector();
     await page.reload();
     await onLogin(page);
-    expect((await waitForCollected(isEvent('Open app'))).distinctId).not.toBe(uid);
+    const opening = await waitForCollected(isEvent('Open app'));
+    expect(opening.distinctId).not.toBe(uid);
+    expect(opening.distinctId).toMatch(/^\$device:/);
     await pickAccount(page, 'Facebook', CAMILLE);
     await onList(page);
     await waitForCollected((call) => call.call === 'alias');

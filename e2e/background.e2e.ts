@@ -3,7 +3,7 @@
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { baseUrl, collected, browserForTheseTests, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { baseUrl, collected, browserForTheseTests, resetCollector, signInWithDemoAccount, waitForCollected, type CollectedCall } from './harness';
 import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The shortest recording (10 min); each milestone is reached by seeking to just before it.
@@ -89,9 +89,13 @@ async function newApp(browser: Browser): Promise<{ context: BrowserContext; page
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** From the first screen, past the Login screen, to the Player of the recording. */
-async function openPlayer(page: Page): Promise<void> {
-  await button(page, "S'enregistrer plus tard").click({ timeout: 30_000 });
+/**
+ * From the first screen, past the Login screen, to the Player of the recording; signed in with the
+ * demo account when the test reads counters, which the library sends for identified listeners only.
+ */
+async function openPlayer(page: Page, { signedIn = false } = {}): Promise<void> {
+  if (signedIn) await signInWithDemoAccount(page);
+  else await button(page, "S'enregistrer plus tard").click({ timeout: 30_000 });
   await button(page, TILE).click({ timeout: 30_000 });
   await button(page, 'Fermer').waitFor();
 }
@@ -225,7 +229,7 @@ test('listening for real past each milestone, reached by seeking, reports them i
   await resetCollector();
   const { context, page } = await newApp(browser());
   try {
-    await openPlayer(page);
+    await openPlayer(page, { signedIn: true });
     await pressPlayerPlay(page);
     // Faster, still real playback: a tick every 3 s sees 4.5 s of it, less than any gap between thresholds.
     await speedUp(page);
@@ -270,6 +274,7 @@ test('listening for real past each milestone, reached by seeking, reports them i
       expect(seen[i + 1]?.[1]).toBeLessThan(threshold + 2 * PLAYBACK_RATE * (TICK_MS / 1000));
     });
     expect(calls.filter((c) => c.event === '50 percent listening')).toHaveLength(1);
+    expect(calls.filter((c) => c.event === '90 percent listening').map((c) => c.properties?.position)).toEqual([seen[3]?.[1]]);
     const counters = calls.filter((c) => c.call === 'increment').map((c) => [c.counter, c.by]);
     expect(counters.filter(([name]) => /^Count of .*listening$/.test(String(name)))).toEqual([
       ['Count of 30sec listening', 1],

@@ -4,7 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import {
+  byEndpoint,
+  callTried,
   collected,
+  collectorAway,
   copyNameOf,
   browserForTheseTests,
   openList,
@@ -74,6 +77,21 @@ async function playFromTile(page: Page, recording: Recording): Promise<void> {
 /** Waits until the statistics switch shows this position. */
 const switchedTo = (page: Page, on: boolean) =>
   device(page).locator(`[role="switch"][aria-label="${SWITCH}"][aria-checked="${on}"]`).waitFor();
+
+/** The events the analytics library holds in its queue (kept in localStorage), oldest first. */
+const queuedEvents = (page: Page) =>
+  page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('MIXPANEL_') && name.endsWith('_/track/_QUEUE'));
+    const queue = key === undefined ? [] : (JSON.parse(localStorage.getItem(key) ?? '[]') as { event: string }[]);
+    return queue.map((item) => item.event);
+  });
+
+/** Waits until the library has sent, or dropped, every event it held. */
+const trackQueueEmpty = (page: Page) =>
+  page.waitForFunction(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('MIXPANEL_') && name.endsWith('_/track/_QUEUE'));
+    return key === undefined || (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length === 0;
+  });
 
 const rowTexts = (page: Page) => device(page).getByTestId('stored-download').allInnerTexts();
 
@@ -147,21 +165,17 @@ test('switched off, nothing reaches the collector, also after a reload; switched
     await openDevice(page);
     await switchedTo(page, false);
     await toggle.click();
-    // The browser's client sends in order: whatever had been called while off would be in before this.
+    // The library sends its queue in order: whatever had been called while off would be in before this.
     await waitForCollected((call) => call.event === 'statistics switched on');
     expect((await collected()).map((call) => call.event ?? call.call)).toEqual(['statistics switched on']);
     await closeDevice(page);
 
     await playFromTile(page, REVEILS);
-    await waitForCollected((call) => call.event === 'click play' && call.properties?.title === REVEILS.title);
-    expect((await collected()).map((call) => call.event ?? call.counter)).toEqual([
-      'statistics switched on',
-      'chooseAudio',
-      'Count of Choose Audio',
-      'click play',
-      'Count of Click Play',
-      'click pause',
-    ]);
+    await waitForCollected((call) => call.event === 'click pause' && call.properties?.title === REVEILS.title);
+    const { events, profile } = byEndpoint(await collected());
+    expect(events.map((call) => call.event)).toEqual(['statistics switched on', 'chooseAudio', 'click play', 'click pause']);
+    // The library keeps the counters of a listener who never signed in until an identify, as on phones.
+    expect(profile).toEqual([]);
 
     await openDevice(page);
     const sent = device(page).getByTestId('sent-call');
@@ -184,6 +198,44 @@ test('switched off, nothing reaches the collector, also after a reload; switched
 
     await device(page).getByRole('button', { name: 'Effacer la liste', exact: true }).click();
     await device(page).getByText("Aucun envoi pour l'instant.", { exact: true }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('switched off while calls wait for a collector that is away: once it is back, none of them arrives, and nothing of them is kept for later', async () => {
+  const { context, page } = await openList(browser());
+  try {
+    await waitForCollected((call) => call.event === 'click skip login');
+    await waitForCollected((call) => call.event === 'Open app');
+    await resetCollector();
+
+    const back = await collectorAway(context);
+    const tried = callTried(page, (call) => call.event === 'click play' && call.properties?.title === RESPIRER.title);
+    await playFromTile(page, RESPIRER);
+    // The library has tried and failed: the calls wait in its queue, and it will try again.
+    await tried;
+    expect(await queuedEvents(page)).toEqual(expect.arrayContaining(['chooseAudio', 'click play', 'click pause']));
+
+    await openDevice(page);
+    await switchedTo(page, true);
+    await device(page).getByRole('switch', { name: SWITCH, exact: true }).click();
+    await switchedTo(page, false);
+    await trackQueueEmpty(page);
+    await back();
+
+    // On again: the library sends its queue in order, so whatever it still held would come first.
+    await device(page).getByRole('switch', { name: SWITCH, exact: true }).click();
+    await switchedTo(page, true);
+    await waitForCollected((call) => call.event === 'statistics switched on');
+    await trackQueueEmpty(page);
+    expect((await collected()).map((call) => call.event ?? call.call)).toEqual(['statistics switched on']);
+
+    await page.reload();
+    await label(page, 'Compte').waitFor({ timeout: 30_000 });
+    await waitForCollected((call) => call.event === 'Open app');
+    await trackQueueEmpty(page);
+    expect((await collected()).map((call) => call.event ?? call.call)).toEqual(['statistics switched on', 'Open app']);
   } finally {
     await context.close();
   }

@@ -5,7 +5,7 @@
 // per worker, so that one test file's reset or fault never reaches another's.
 import { createHash } from 'node:crypto';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 
 import { BUCKET_COOKIE } from '../server/withTestFaults';
 import { watchContentPolicy } from './contentPolicyWatch';
@@ -125,14 +125,33 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   return { context, page };
 }
 
-/** A fresh app on the List; a first start lands on Login, which is skipped. */
-export async function openList(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** The demo Google account that `openList(browser, { signedIn: true })` signs in with. */
+export const DEMO_ACCOUNT = 'Camille Martin, camille.martin@example.org';
+
+/** From the Login screen, signs in with the demo Google account. */
+export async function signInWithDemoAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se connecter avec Google', exact: true }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: DEMO_ACCOUNT, exact: true }).click();
+}
+
+/**
+ * A fresh app on the List; a first start lands on Login, which is skipped, or, with `signedIn`,
+ * left by signing in with the demo Google account. The analytics library sends profile updates
+ * (the counters) of identified listeners only, as on phones: tests that read counters sign in.
+ */
+export async function openList(
+  browser: Browser,
+  options: OpenAppOptions & { signedIn?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, options);
   const { page } = opened;
   const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
   const avatar = page.getByLabel('Compte', { exact: true });
   await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) await skipLogin.click();
+  if (await skipLogin.isVisible()) {
+    if (options.signedIn) await signInWithDemoAccount(page);
+    else await skipLogin.click();
+  }
   await avatar.waitFor();
   return opened;
 }
@@ -165,25 +184,45 @@ export async function waitForCollected(
   }
 }
 
-type PostedCall = { event?: string; properties?: Record<string, unknown> };
+/** An event as the analytics library posts it to the collector's `/track/`. */
+type PostedEvent = { event?: string; properties?: Record<string, unknown> };
 
-function postedCall(body: string | null): PostedCall | null {
+/** The items of a batch the library posts: `data=` holding their JSON. */
+function postedItems(body: string | null): PostedEvent[] {
+  if (body === null || !body.startsWith('data=')) return [];
   try {
-    return body === null ? null : (JSON.parse(body) as PostedCall);
+    const data: unknown = JSON.parse(decodeURIComponent(body.slice('data='.length).replace(/\+/g, ' ')));
+    return Array.isArray(data) ? (data as PostedEvent[]) : [];
   } catch {
-    return null;
+    return [];
   }
 }
 
 /**
- * Resolves once the page tries to send a call that `matches`, reached or not (offline, it never
+ * Resolves once the page tries to send an event that `matches`, reached or not (offline, it never
  * arrives): what made that call has run by then.
  */
-export async function callTried(page: Page, matches: (call: PostedCall) => boolean): Promise<void> {
-  await page.waitForRequest((request) => {
-    const call = request.method() === 'POST' ? postedCall(request.postData()) : null;
-    return call !== null && matches(call);
-  });
+export async function callTried(page: Page, matches: (call: PostedEvent) => boolean): Promise<void> {
+  await page.waitForRequest((request) => request.method() === 'POST' && postedItems(request.postData()).some(matches));
+}
+
+/** The ingestion paths the library posts to, on whichever server the build names. */
+const INGESTION = /\/(track|engage)\/?(\?|$)/;
+
+/**
+ * Makes the collector unreachable from this context's pages, as a server that is down: every post
+ * of the library fails. The promise's value puts the collector back.
+ */
+export async function collectorAway(context: BrowserContext): Promise<() => Promise<void>> {
+  const away = (route: Route) => route.abort('connectionrefused');
+  await context.route(INGESTION, away);
+  return () => context.unroute(INGESTION, away);
+}
+
+/** The events among collected calls (identify and alias included), and the profile updates, each in the order received. */
+export function byEndpoint(calls: CollectedCall[]): { events: CollectedCall[]; profile: CollectedCall[] } {
+  const onProfile = (call: CollectedCall) => call.call === 'increment' || call.call === 'setProfile' || call.call === 'deleteProfile';
+  return { events: calls.filter((call) => !onProfile(call)), profile: calls.filter(onProfile) };
 }
 
 /** Forgets the calls this worker's browsers sent so far. */

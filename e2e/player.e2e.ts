@@ -9,6 +9,7 @@ import {
   copyNameOf,
   browserForTheseTests,
   openApp,
+  openList,
   recordingLength as recordingLengthOf,
   recordingUrl,
   setContentFault,
@@ -101,7 +102,8 @@ function waitForEvent(event: string, title: string) {
 }
 
 test('plays, pauses and stops the stream, with its time advancing and its reports', async () => {
-  const { context, page } = await openApp(browser());
+  // Signed in: the library sends the counters of identified listeners only.
+  const { context, page } = await openList(browser(), { signedIn: true });
   try {
     await openPlayer(page, RESPIRER);
     await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');

@@ -114,7 +114,7 @@ export function publicSettingsFor(origin, env = process.env) {
   }
   settings.EXPO_PUBLIC_CONTENT_ORIGIN = env.EXPO_PUBLIC_CONTENT_ORIGIN || origin;
   settings.EXPO_PUBLIC_SITE_ORIGIN = env.EXPO_PUBLIC_SITE_ORIGIN || origin;
-  settings.EXPO_PUBLIC_ANALYTICS_SERVER_URL = env.EXPO_PUBLIC_ANALYTICS_SERVER_URL || `${origin}/analytics/track`;
+  settings.EXPO_PUBLIC_ANALYTICS_SERVER_URL = env.EXPO_PUBLIC_ANALYTICS_SERVER_URL || origin;
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 

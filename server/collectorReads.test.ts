@@ -1,6 +1,7 @@
 // The collector's views answer at once while calls queue up to be written.
 import fs from 'node:fs/promises';
 
+import { engage, FORM, formBody, TIME } from './ingestionFixtures';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -13,10 +14,11 @@ afterAll(async () => {
   await server.close();
 });
 
-const call = (n: number) => ({ call: 'increment', counter: `c${n}`, by: n, distinctId: 'anon-42', time: '2026-12-22T21:00:00.000Z' });
+const call = (n: number) => ({ call: 'increment', counter: `c${n}`, by: n, distinctId: 'anon-42', time: TIME });
 
-const post = (body: unknown) =>
-  server.request('POST', '/analytics/track', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+/** Posts the profile update that the collector keeps as `call(n)`. */
+const post = (line: ReturnType<typeof call>) =>
+  server.request('POST', '/engage/?ip=1', { headers: { 'Content-Type': FORM }, body: formBody([engage({ $add: { [line.counter]: line.by } }, line.distinctId)]) });
 
 /** The reply, or 'still waiting' when it has not come within the bound. */
 function within<T>(reply: Promise<T>, ms: number): Promise<T | 'still waiting'> {
@@ -27,7 +29,7 @@ function within<T>(reply: Promise<T>, ms: number): Promise<T | 'still waiting'> 
 
 describe('reading the newest calls during a flood of posts', () => {
   test('is not held behind the queued writes, and sees every call already acknowledged', async () => {
-    expect((await post(call(0))).status).toBe(204);
+    expect((await post(call(0))).status).toBe(200);
 
     // Every write now waits until released: the flood piles up in the store's queue.
     const append = fs.appendFile.bind(fs);
@@ -60,7 +62,7 @@ describe('reading the newest calls during a flood of posts', () => {
       expect(page.body.toString()).toContain('c0 + 0');
 
       release();
-      expect(await Promise.all(flood)).toEqual(flood.map(() => 204));
+      expect(await Promise.all(flood)).toEqual(flood.map(() => 200));
     } finally {
       release();
       await Promise.allSettled(flood);

@@ -151,7 +151,7 @@ describe('timeouts', () => {
     const slow = await hold(server.port, { drip: slowHeaders(server.port) });
     const slowBody = await hold(server.port, {
       drip: {
-        first: `POST /analytics/track HTTP/1.1\r\nHost: ${HOST}:${server.port}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{`,
+        first: `POST /track/?ip=1 HTTP/1.1\r\nHost: ${HOST}:${server.port}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\ndata=`,
         everyMs: 100,
       },
     });

@@ -29,11 +29,14 @@ function createCallStore(dataFile) {
   }
 
   return {
-    /** @param {CollectedCall} call */
-    append(call) {
+    /**
+     * The calls of one batch, in one write: a batch is kept whole or not at all.
+     * @param {CollectedCall[]} calls
+     */
+    append(calls) {
       return inTurn(async () => {
         await fs.mkdir(path.dirname(dataFile), { recursive: true });
-        await fs.appendFile(dataFile, `${JSON.stringify(call)}\n`, 'utf8');
+        await fs.appendFile(dataFile, calls.map((call) => `${JSON.stringify(call)}\n`).join(''), 'utf8');
       });
     },
     /**

@@ -13,7 +13,7 @@ const { resolveInside } = require('./resolveInside');
 const { sendFile } = require('./sendFile');
 const { serveAppFile } = require('./serveAppFile');
 const { serveRecording } = require('./serveRecording');
-const { validateCall } = require('./validateCall');
+const { readIngestedBatch } = require('./readIngestedBatch');
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -28,7 +28,10 @@ const { validateCall } = require('./validateCall');
  * @typedef {(req: Request, res: Response) => void} Handler
  */
 
-const MAX_CALL_BYTES = 64 * 1024;
+/** The largest body the ingestion paths read, as the service's own limit for one request. */
+const MAX_BATCH_BYTES = 2 * 1024 * 1024;
+/** The ingestion paths of the analytics service that the library posts to, with or without the slash. */
+const INGESTION_PATHS = /** @type {const} */ ({ '/track/': '/track/', '/track': '/track/', '/engage/': '/engage/', '/engage': '/engage/' });
 /** The collector's page and calls.json show this many of the newest calls, whatever the file holds. */
 const SHOWN_CALLS = 500;
 
@@ -57,8 +60,8 @@ function notAllowed(req, res, allowed, extra = {}) {
 }
 
 /** @param {Request} req */
-function isJsonBody(req) {
-  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+function isFormBody(req) {
+  return /^application\/x-www-form-urlencoded\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
 /**
@@ -91,11 +94,12 @@ function createRequestHandler(options) {
       return;
     }
 
-    if (rawPath === '/analytics/track') {
+    if (Object.hasOwn(INGESTION_PATHS, rawPath)) {
       const cors = corsHeaders(req, 'POST, OPTIONS');
       if (req.method === 'OPTIONS') return sendEmpty(res, 204, cors);
       if (req.method !== 'POST') return notAllowed(req, res, 'POST, OPTIONS', cors);
-      await collect(req, res, cors);
+      const query = new URLSearchParams(queryAt === -1 ? '' : target.slice(queryAt + 1));
+      await collect(req, res, INGESTION_PATHS[/** @type {keyof typeof INGESTION_PATHS} */ (rawPath)], query, cors);
       return;
     }
     if (rawPath === '/analytics' || rawPath === '/analytics/') {
@@ -138,29 +142,37 @@ function createRequestHandler(options) {
   }
 
   /**
+   * A batch posted as the analytics service takes it: stored whole as collected-call lines and
+   * answered `1`, or refused whole with its status and `0` (with `verbose=1`, the service's JSON
+   * object saying what is wrong).
    * @param {Request} req
    * @param {Response} res
+   * @param {import('./readIngestedBatch').Endpoint} endpoint
+   * @param {URLSearchParams} query
    * @param {Record<string, string>} cors
    */
-  async function collect(req, res, cors) {
-    if (!isJsonBody(req)) return sendText(req, res, 415, 'Expected application/json', cors);
+  async function collect(req, res, endpoint, query, cors) {
+    const verbose = query.get('verbose') === '1';
+    /** @param {number} status @param {string} reason @param {Record<string, string>} [extra] */
+    const refuse = (status, reason, extra = {}) =>
+      verbose
+        ? sendJson(req, res, status, { status: 0, error: reason }, { ...cors, ...extra })
+        : sendText(req, res, status, '0', { ...cors, ...extra });
+    const ip = query.get('ip');
+    if (ip !== null && ip !== '0' && ip !== '1') return refuse(400, 'ip must be 0 or 1');
+    if (!isFormBody(req)) return refuse(415, 'expected application/x-www-form-urlencoded');
     let body;
     try {
-      body = await readBody(req, MAX_CALL_BYTES);
+      body = await readBody(req, MAX_BATCH_BYTES);
     } catch (error) {
-      if (error instanceof BodyTooLarge) return sendText(req, res, 413, 'Call too large', { ...cors, Connection: 'close' });
+      if (error instanceof BodyTooLarge) return refuse(413, 'request too large', { Connection: 'close' });
       throw error;
     }
-    let parsed;
-    try {
-      parsed = JSON.parse(body.toString('utf8'));
-    } catch {
-      return sendText(req, res, 400, 'Body is not JSON', cors);
-    }
-    const checked = validateCall(parsed);
-    if (!checked.ok) return sendText(req, res, 400, checked.reason, cors);
-    await store.append(checked.call);
-    sendEmpty(res, 204, cors);
+    const batch = readIngestedBatch(body.toString('utf8'), endpoint);
+    if (!batch.ok) return refuse(400, batch.reason);
+    await store.append(batch.calls);
+    if (verbose) return sendJson(req, res, 200, { status: 1, error: null }, cors);
+    sendText(req, res, 200, '1', cors);
   }
 
   /**

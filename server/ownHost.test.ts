@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
+import { event, FORM, formBody, trackLine } from './ingestionFixtures';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -12,7 +13,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const CALL = { call: 'track', event: 'Open app', distinctId: 'anon-1', time: '2026-12-22T21:00:00.000Z' };
+const CALL = trackLine('Open app');
 
 describe('the server answers only under its own name', () => {
   test.each([
@@ -36,14 +37,14 @@ describe('the server answers only under its own name', () => {
   test('a page under another name can neither add, read nor wipe calls', async () => {
     expect((await server.request('DELETE', '/analytics/calls')).status).toBe(204);
     const post = (Host: string) =>
-      server.request('POST', '/analytics/track', { headers: { Host, 'Content-Type': 'application/json' }, body: JSON.stringify(CALL) });
+      server.request('POST', '/track/?ip=1', { headers: { Host, 'Content-Type': FORM }, body: formBody([event('Open app')]) });
     const rebound = `rebound.example:${server.port}`;
 
     expect((await post(rebound)).status).toBe(421);
-    expect((await post(`127.0.0.1:${server.port}`)).status).toBe(204);
+    expect((await post(`127.0.0.1:${server.port}`)).status).toBe(200);
     const read = await server.request('GET', '/analytics/calls.json', { headers: { Host: rebound } });
     expect(read.status).toBe(421);
-    expect(read.body.toString()).not.toContain('anon-1');
+    expect(read.body.toString()).not.toContain('Open app');
     expect((await server.request('DELETE', '/analytics/calls', { headers: { Host: rebound } })).status).toBe(421);
     expect((await server.request('POST', '/__test/faults', { headers: { Host: rebound } })).status).toBe(421);
     expect((await readFile(server.dataFile, 'utf8')).trim().split('\n').map((line) => JSON.parse(line))).toEqual([CALL]);

@@ -1,7 +1,7 @@
 // @ts-check
 'use strict';
 
-/** A call as the app's own analytics client posts it. */
+/** A call as the collector keeps it, read from what the analytics library posts. */
 /** @typedef {import('../src/platform/ports/analytics').CollectedCall} CollectedCall */
 
 const MAX_NAME = 256;
@@ -48,7 +48,7 @@ function isFlatProperties(value, allowNull) {
 }
 
 /**
- * Checks one call as the app's analytics client sends it.
+ * Checks one call as the collector keeps it.
  * @param {unknown} body
  * @returns {{ ok: true, call: CollectedCall } | { ok: false, reason: string }}
  */

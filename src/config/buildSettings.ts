@@ -31,7 +31,8 @@ export function checkedContentOrigin(origin: string): string {
 export const buildSettings = {
   contentOrigin: checkedContentOrigin(env.contentOrigin || LOCAL_SERVER),
   siteOrigin: new URL(env.siteOrigin || LOCAL_SERVER).origin,
-  analyticsServerUrl: env.analyticsServerUrl || `${LOCAL_SERVER}/analytics/track`,
+  /** The analytics service's base URL (EU or US), under which the library posts to /track/ and /engage/. */
+  analyticsServerUrl: (env.analyticsServerUrl || LOCAL_SERVER).replace(/\/+$/, ''),
   analyticsToken: env.analyticsToken || '0123456789abcdef0123456789abcdef',
   firebase: {
     apiKey: env.firebaseApiKey || 'demo_api_key_for_the_local_stand_in_000',

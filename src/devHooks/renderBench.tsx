@@ -3,7 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useEffect, useReducer, type ComponentProps, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { ListScreen } from '../list/ListScreen';
@@ -121,14 +121,14 @@ const stillNavigation = {
   isFocused: () => true,
 } as unknown as NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 const stillRoot: RootNavigation = { navigate: () => undefined };
+
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function ListOnItsOwn({ services, app, width }: { services: Services; app: AppState; width: number }) {
   return (
     <AppProviders services={services} app={app} startupWindow={{ width, height: 844 }} rootNavigation={stillRoot}>
-      {/* The List reads its insets, as the app gives them from its one provider. */}
-      {/* With metrics from the start: a provider that waits to measure draws nothing in a synchronous mount. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height: 844 }, insets: NO_INSETS }}>
+      {/* The List reads its insets; given here, so the provider draws it at once rather than after measuring. */}
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height: 844 }, insets: NO_INSETS }}>
         <NavigationContext.Provider value={stillNavigation}>
           <ListScreen />
         </NavigationContext.Provider>

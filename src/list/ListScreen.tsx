@@ -19,7 +19,7 @@ import { runDetached } from '../platform/runDetached';
 import { hiddenUnderModal } from '../platform/ModalScope';
 import { StatusBar } from '../platform/StatusBar';
 import { AccountMenu } from '../accounts/accountMenuOnDemand';
-import { confirmAccountDeletion } from '../accounts/accountDeletion';
+import { confirmAccountDeletion } from '../accounts/accountDeletionOnDemand';
 import { useReporting } from '../analytics/useReporting';
 import { AudioTile } from './AudioTile';
 import type { ContinueEntry } from './continueListening';

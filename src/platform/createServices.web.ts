@@ -1,3 +1,4 @@
+import { STATISTICS_OFF_KEY } from '../analytics/statisticsSwitch';
 import { buildSettings } from '../config/buildSettings';
 import { createKeyValueStore } from './common/keyValueStore';
 import { createLinking } from './common/linking';
@@ -12,11 +13,14 @@ import { createWebFileSystemOnDemand } from './web/fileSystemOnDemand.web';
 import { createWebMotionPreference } from './web/motionPreference.web';
 import { createWebPlayback } from './web/playback.web';
 import { createWebSplashScreen } from './web/splashScreen.web';
+import { watchStatisticsSwitch } from './web/statisticsSwitchWatch.web';
 
 /** `overlay`: where the browser's alerts and sign-in sheets are drawn, over the app by its shell. */
 export function createServices({ log, overlay }: PlatformStart): Services {
-  const store = createKeyValueStore();
   const accounts = createWebAccounts(overlay, log);
+  // The analytics library is opted out when the statistics switch, kept in this store, goes off.
+  const statistics = watchStatisticsSwitch(createKeyValueStore(), STATISTICS_OFF_KEY);
+  const { store } = statistics;
   return {
     os: 'web',
     playback: createWebPlayback({ log }),
@@ -31,7 +35,13 @@ export function createServices({ log, overlay }: PlatformStart): Services {
     google: accounts.google,
     facebook: accounts.facebook,
     apple: createWebAppleSignIn(),
-    analytics: createWebAnalyticsClient(buildSettings.analyticsServerUrl, { log }),
+    analytics: createWebAnalyticsClient({
+      serverUrl: buildSettings.analyticsServerUrl,
+      token: buildSettings.analyticsToken,
+      store,
+      log,
+      statisticsSwitch: statistics,
+    }),
     log,
     motion: createWebMotionPreference(),
   };

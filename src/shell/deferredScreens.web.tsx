@@ -1,12 +1,14 @@
 // The screens that a start does not show, fetched by the browser apart from the start's bundle so
 // that the first screen needs less script, and fetched ahead once the page is idle, with the other
-// code kept out of the start (menus, dialogs, sign-in, downloads), so that opening one never waits
+// code kept out of the start (menus, dialogs, sign-in, downloads, the analytics library), so that opening one never waits
 // for the network.
 import { StyleSheet, View } from 'react-native';
 
+import { loadAccountDeletion } from '../accounts/accountDeletionOnDemand.web';
 import { loadAccountMenu } from '../accounts/accountMenuOnDemand';
 import { loadMiniPlayer } from '../list/miniPlayerOnDemand';
 import { loadAlerts } from '../platform/web/alertsOnDemand.web';
+import { loadAnalyticsLibrary } from '../platform/web/analyticsClient.web';
 import { loadSignInProviders } from '../platform/web/authStandIns.web';
 import { loadTransfers } from '../platform/web/fileSystemOnDemand.web';
 import { loadModality } from '../platform/web/modalityOnDemand.web';
@@ -46,7 +48,7 @@ export function fetchLoginAhead(): void {
 
 /** Called once the first screen is up and the page idle. */
 export function prefetchDeferredScreens(): void {
-  const later = [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadModality, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers];
+  const later = [loadPlayer, loadLogin, loadDevice, loadAccountMenu, loadModality, loadMiniPlayer, loadAlerts, loadSignInProviders, loadSignInSheet, loadTransfers, loadAccountDeletion, loadAnalyticsLibrary];
   for (const load of later) load().catch((error: unknown) => console.warn('screen not fetched ahead:', error));
 }
 

@@ -1,5 +1,6 @@
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
+import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
 import { fetchLoginAhead, fetchPlayerAhead, prefetchDeferredScreens } from './deferredScreens';
 import { isReturningListener } from './returningListener';
@@ -13,9 +14,6 @@ require('expo/src/async-require');
 
 /** Longest the first screen waits for its picture; past it the screen comes up without. */
 const PICTURE_WAIT_MS = 3000;
-/** The page's own first paint (index.html), which the app takes away once its first screen is up. */
-const FIRST_PAINT_ID = 'first-paint';
-
 /** A packaged picture in the web export is { uri, width, height }. */
 function pictureUri(source: ImageSourcePropType): string | null {
   return typeof source === 'object' && source !== null && !Array.isArray(source) && typeof source.uri === 'string'
@@ -32,21 +30,6 @@ async function preloadFirstPicture(): Promise<void> {
     Image.prefetch(uri).catch(() => undefined),
     new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
   ]);
-}
-
-/** Runs `work` at the first idle moment after the page's first paint has given way to the app. */
-function afterFirstScreen(work: () => void): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-    else setTimeout(work, 1000);
-  };
-  if (!document.getElementById(FIRST_PAINT_ID)) return whenIdle();
-  const watch = new MutationObserver(() => {
-    if (document.getElementById(FIRST_PAINT_ID)) return;
-    watch.disconnect();
-    whenIdle();
-  });
-  watch.observe(document.body, { childList: true });
 }
 
 /**

@@ -1,257 +1,447 @@
+// The browser's analytics client with the real library in its JavaScript mode, against a collector
+// played by `fetch`. A "page" is one load of the modules over a store that outlives it, as
+// localStorage outlives a reload.
+import { readIngestedBatch } from '../../../server/readIngestedBatch';
+import { makeDirectCalls, runReport, startReport, type ReportingServices } from '../../analytics/AnalyticsReporter';
+import { type Report, reports } from '../../analytics/reports';
+import { audioCatalog } from '../../catalog/audioCatalog';
+import type { AnalyticsCall, AnalyticsClientPort, CollectedCall, KeyValueStorePort } from '../ports';
+import { createSentCalls } from '../../analytics/sentCalls';
+import { createStatisticsSwitch, STATISTICS_OFF_KEY, type StatisticsSwitch } from '../../analytics/statisticsSwitch';
 import { FakeLog } from '../testing/FakeSmallServices';
-import { createWebAnalyticsClient, MAX_WAITING_CALLS } from './analyticsClient.web';
+import { watchStatisticsSwitch } from './statisticsSwitchWatch.web';
+
+type ClientModule = typeof import('./analyticsClient.web');
+type LibraryModule = typeof import('./analyticsLibrary.web');
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
-const SERVER = 'http://127.0.0.1:8080/analytics/track';
+const SERVER = 'http://127.0.0.1:8080';
 
-type Answer = number | 'offline';
-type Body = { call: string; event?: string; counter?: string; distinctId: string };
-/** The collector's answer to one post; a promise holds the answer back until it settles. */
-type Answering = (body: Body, attempt: number) => Answer | Promise<Answer>;
+/** What the collector was sent: one entry per item of each batch it answered with success. */
+interface Received {
+  endpoint: string;
+  event?: string;
+  distinctId: string;
+  counter?: string;
+  alias?: string;
+}
 
-/** A collector whose answers the test sets; every post is kept with the answer it got. */
-function collector(answer: Answering) {
-  const posts: (Body & { answer: Answer })[] = [];
-  const send = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const body = JSON.parse(String(init?.body)) as Body;
-    const answering = answer(body, posts.filter((p) => p.event === body.event).length);
-    const given = answering instanceof Promise ? await answering : answering;
-    posts.push({ ...body, answer: given });
-    if (given === 'offline') throw new TypeError('Failed to fetch');
-    return { status: given } as Response;
+class MemoryStore implements KeyValueStorePort {
+  readonly entries = new Map<string, string>();
+  getItem = async (key: string) => this.entries.get(key) ?? null;
+  setItem = async (key: string, value: string) => void this.entries.set(key, value);
+  removeItem = async (key: string) => void this.entries.delete(key);
+}
+
+type Answer = 'away' | number;
+
+/** The collector: answers each post as `answer` says; what it accepted is in `received`. */
+function collector() {
+  const received: Received[] = [];
+  const state = { answer: 200 as Answer, posts: 0 };
+  // The test environment has no fetch of its own: the library finds this one.
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    state.posts += 1;
+    if (state.answer === 'away') throw new TypeError('Failed to fetch');
+    const url = new URL(String(input));
+    expect(url.origin).toBe(SERVER);
+    expect(url.searchParams.get('ip')).toBe('1');
+    expect((init?.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded');
+    const body = String(init?.body);
+    expect(body.startsWith('data=')).toBe(true);
+    const items = JSON.parse(decodeURIComponent(body.slice('data='.length))) as Record<string, unknown>[];
+    const status = state.answer;
+    if (status === 200) {
+      for (const item of items) {
+        const properties = (item.properties ?? {}) as Record<string, unknown>;
+        const add = item.$add as Record<string, number> | undefined;
+        received.push({
+          endpoint: url.pathname,
+          ...(item.event === undefined ? {} : { event: String(item.event) }),
+          ...(add === undefined ? {} : { counter: Object.keys(add)[0] }),
+          ...(properties.alias === undefined ? {} : { alias: String(properties.alias) }),
+          distinctId: String(properties.distinct_id ?? item.$distinct_id),
+        });
+      }
+    }
+    return { status, json: async () => (status === 200 ? 1 : 0) } as Response;
   });
-  return { posts, send };
+  return { received, state };
 }
 
-async function started(answer: Answering) {
+interface Page {
+  analytics: AnalyticsClientPort;
+  services: ReportingServices;
+  statisticsSwitch: StatisticsSwitch;
+  log: FakeLog;
+  hide: () => void;
+  /** Lets the library's fetch go through. */
+  arrive: () => void;
+}
+
+/** Loads the app's client and the library afresh over `store`: a page load, or a reload. */
+async function openPage(store: MemoryStore, { libraryHeld = false } = {}): Promise<Page> {
+  // The page before is gone, with its timers: what it had not sent stays in the store only.
+  jest.clearAllTimers();
+  let client!: ClientModule;
+  let library!: LibraryModule;
+  await jest.isolateModulesAsync(async () => {
+    client = await import('./analyticsClient.web');
+    library = await import('./analyticsLibrary.web');
+  });
   const log = new FakeLog();
-  const { posts, send } = collector(answer);
-  let online = () => undefined as void;
-  const analytics = createWebAnalyticsClient(SERVER, { send, log, onOnline: (resume) => void (online = resume) });
-  await analytics.init(TOKEN);
-  return { analytics, log, posts, send, backOnline: () => online() };
+  // As the web services make them: the switch keeps its position in the store the client watches.
+  const watch = watchStatisticsSwitch(store, STATISTICS_OFF_KEY);
+  const statisticsSwitch = createStatisticsSwitch({ store: watch.store, log });
+  let arrive = () => undefined as void;
+  const arrived = libraryHeld ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve();
+  let flushOnHidden = () => undefined as void;
+  const analytics = client.createWebAnalyticsClient({
+    serverUrl: SERVER,
+    token: TOKEN,
+    store: watch.store,
+    log,
+    statisticsSwitch: watch,
+    load: () => arrived.then(() => library),
+    idle: Promise.resolve(),
+    onHidden: (flush) => void (flushOnHidden = flush),
+  });
+  await statisticsSwitch.isOn();
+  const services = { analytics, log, statisticsSwitch, sentCalls: createSentCalls({ store: watch.store, log }) };
+  return { analytics, services, statisticsSwitch, log, hide: () => flushOnHidden(), arrive };
 }
 
-/** Lets the posts under way answer. */
-async function drain(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
+/** Runs the library's timers (its flush interval, its retry delays) for that long. */
+const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+/** Long enough for a flush interval and a send. */
+const aFlush = () => pass(3500);
+/** Longer than the library's five retries of one batch (2 + 4 + 8 + 16 + 32 s). */
+const allRetries = () => pass(70_000);
+
+const events = (received: Received[]) => received.filter((r) => r.endpoint === '/track/').map((r) => r.event);
+
+let store: MemoryStore;
 
 beforeEach(() => {
   jest.useFakeTimers();
-
-});
-afterEach(() => jest.useRealTimers());
-
-describe('delivery to the collector', () => {
-  it.each([400, 403, 404, 413, 422])('drops a call refused with %i, logs it once, and sends the next', async (status) => {
-    const { analytics, log, posts } = await started((body) => (body.event === 'bad' ? status : 200));
-    analytics.track('bad');
-    analytics.track('good');
-    await drain();
-    await jest.advanceTimersByTimeAsync(10 * 60_000);
-    analytics.track('later');
-    await drain();
-    expect(posts.map((p) => `${p.event} ${p.answer}`)).toEqual([`bad ${status}`, 'good 200', 'later 200']);
-    expect(log.lines).toEqual([{ level: 'error', values: ['analytics call refused', status, expect.objectContaining({ event: 'bad' })] }]);
-  });
-
-  it.each<Answer>(['offline', 500, 503, 408, 429])('keeps a call that failed with %s and sends it again, later each time, in order', async (failure) => {
-    const { analytics, log, posts } = await started((body, attempt) => (body.event === 'first' && attempt < 4 ? failure : 200));
-    analytics.track('first');
-    analytics.track('second');
-    await drain();
-    expect(posts).toHaveLength(1);
-    // Retries after 1, 2 and 4 s: nothing sooner.
-    const times: number[] = [];
-    for (let ms = 0; ms <= 20_000 && posts.length < 6; ms += 250) {
-      const before = posts.length;
-      await jest.advanceTimersByTimeAsync(250);
-      if (posts.length > before) times.push(ms + 250);
-    }
-    expect(times.slice(0, 4)).toEqual([1000, 3000, 7000, 15_000]);
-    expect(posts.map((p) => p.event)).toEqual(['first', 'first', 'first', 'first', 'first', 'second']);
-    expect(log.lines).toEqual([]);
-  });
-
-  it('waits no longer than a minute between tries, and starts again from a second after a success', async () => {
-    let down = true;
-    const { analytics, posts } = await started(() => (down ? 503 : 200));
-    analytics.track('a');
-    await drain();
-    await jest.advanceTimersByTimeAsync(30 * 60_000);
-    const gaps = posts.length;
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(posts.length - gaps).toBe(1);
-    down = false;
-    await jest.advanceTimersByTimeAsync(60_000);
-    down = true;
-    analytics.track('b');
-    await drain();
-    const before = posts.length;
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(posts.length).toBe(before + 1);
-  });
-
-  it('sends what waited as soon as the network is back', async () => {
-    let offline = true;
-    const { analytics, posts, backOnline } = await started(() => (offline ? 'offline' : 200));
-    analytics.track('a');
-    await drain();
-    await jest.advanceTimersByTimeAsync(1000 + 2000 + 4000 + 100);
-    const tries = posts.length;
-    offline = false;
-    backOnline();
-    await drain();
-    expect(posts.slice(tries).map((p) => `${p.event} ${p.answer}`)).toEqual(['a 200']);
-  });
-
-  it('keeps at most a fixed number of calls while the collector is away, dropping the oldest', async () => {
-    let offline = true;
-    const { analytics, log, posts, backOnline } = await started(() => (offline ? 'offline' : 200));
-    analytics.track('e0');
-    await drain();
-    for (let i = 1; i < MAX_WAITING_CALLS + 5; i += 1) analytics.track(`e${i}`);
-    await drain();
-    offline = false;
-    expect(log.lines.map((l) => l.values[0])).toEqual(Array(5).fill('analytics call dropped'));
-    backOnline();
-    for (let i = 0; i < MAX_WAITING_CALLS * 2 && posts.length < MAX_WAITING_CALLS + 1; i += 1) await drain();
-    const delivered = posts.filter((p) => p.answer === 200).map((p) => p.event);
-    expect(delivered).toHaveLength(MAX_WAITING_CALLS);
-    expect(delivered[0]).toBe('e5');
-  });
+  store = new MemoryStore();
 });
 
-/** What a post carried: its event, its counter, or else the kind of call. */
-const what = (p: Body) => p.event ?? p.counter ?? p.call;
-const delivered = (posts: (Body & { answer: Answer })[]) => posts.filter((p) => p.answer === 200);
+const ownFetch = globalThis.fetch;
+afterEach(() => {
+  jest.useRealTimers();
+  globalThis.fetch = ownFetch;
+});
 
-describe('the order of the calls', () => {
-  it('keeps every call made while the collector is away, in order, and delivers each once it answers', async () => {
-    let answer: Answer = 'offline';
-    const { analytics, posts } = await started(() => answer);
+describe('delivery through the library', () => {
+  it('sends on a short interval, to the paths of the service, what the calls made', async () => {
+    const { received } = collector();
+    const { analytics } = await openPage(store);
+    await analytics.init(TOKEN);
     analytics.track('Open app');
-    analytics.track('chooseAudio', { title: 'Océan', index: 7 });
-    analytics.increment('Count of Choose Audio', 1);
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(posts.length).toBeGreaterThan(0);
-    expect(delivered(posts)).toEqual([]);
-
-    answer = 503;
-    analytics.track('click play', { title: 'Océan' });
-    await jest.advanceTimersByTimeAsync(10 * 60_000);
-    expect(delivered(posts)).toEqual([]);
-
-    answer = 200;
-    analytics.increment('Count of Click Play', 1);
-    await jest.advanceTimersByTimeAsync(10 * 60_000);
-    expect(delivered(posts).map(what)).toEqual([
-      'Open app',
-      'chooseAudio',
-      'Count of Choose Audio',
-      'click play',
-      'Count of Click Play',
-    ]);
-    expect(delivered(posts)[1]).toMatchObject({ call: 'track', properties: { title: 'Océan', index: 7 } });
-    expect(delivered(posts)[2]).toMatchObject({ call: 'increment', by: 1 });
+    analytics.track('chooseAudio', { title: 'Sommeil profond', index: 0 });
+    await aFlush();
+    expect(events(received)).toEqual(['Open app', 'chooseAudio']);
+    expect(received.every((r) => r.distinctId.startsWith('$device:'))).toBe(true);
   });
 
-  it('sends one call at a time, so a slow answer cannot let a later call overtake', async () => {
-    let answerAll = () => undefined as void;
-    const held = new Promise<Answer>((resolve) => (answerAll = () => resolve(200)));
-    let inFlight = 0;
-    let mostInFlight = 0;
-    const { analytics, posts } = await started(async () => {
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      const answer = await held;
-      inFlight -= 1;
-      return answer;
-    });
-    analytics.track('click play', { title: 'Océan' });
-    analytics.increment('Count of Click Play', 1);
-    analytics.track('click pause', { title: 'Océan' });
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(posts).toEqual([]);
-    answerAll();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(mostInFlight).toBe(1);
-    expect(delivered(posts).map(what)).toEqual(['click play', 'Count of Click Play', 'click pause']);
+  it('sends at once when the page is hidden', async () => {
+    const { received } = collector();
+    const page = await openPage(store);
+    await page.analytics.init(TOKEN);
+    await pass(3000); // the first interval goes by with nothing to send
+    page.analytics.track('click pause');
+    await pass(10);
+    page.hide();
+    await pass(10);
+    expect(events(received)).toEqual(['click pause']);
+  });
+
+  it('keeps what was made while the collector was away, in order, across a reload, and sends each once it answers', async () => {
+    const { received, state } = collector();
+    state.answer = 'away';
+    const first = await openPage(store);
+    await first.analytics.init(TOKEN);
+    first.analytics.identify('uid-1');
+    await pass(10);
+    first.analytics.track('chooseAudio');
+    first.analytics.increment('Count of Choose Audio', 1);
+    await allRetries();
+    expect(received).toEqual([]);
+
+    const again = await openPage(store);
+    await again.analytics.init(TOKEN);
+    again.analytics.track('click play');
+    again.analytics.increment('Count of Click Play', 1);
+    await pass(5000);
+    state.answer = 200;
+    await allRetries();
+    expect(events(received)).toEqual(['$identify', 'chooseAudio', 'click play']);
+    expect(received.filter((r) => r.endpoint === '/engage/').map((r) => r.counter)).toEqual(['Count of Choose Audio', 'Count of Click Play']);
+  });
+
+  it('sends a batch the collector could not take yet only once, however many flushes came meanwhile', async () => {
+    const { received, state } = collector();
+    state.answer = 503;
+    const page = await openPage(store);
+    await page.analytics.init(TOKEN);
+    page.analytics.track('Open app');
+    await pass(20_000);
+    page.hide();
+    page.hide();
+    state.answer = 200;
+    await allRetries();
+    page.analytics.track('click play');
+    await aFlush();
+    expect(events(received)).toEqual(['Open app', 'click play']);
+  });
+
+  it('a batch the collector refuses does not hold back the calls after it', async () => {
+    const { received, state } = collector();
+    state.answer = 400;
+    const page = await openPage(store);
+    await page.analytics.init(TOKEN);
+    page.analytics.track('refused');
+    await aFlush();
+    state.answer = 200;
+    page.analytics.track('later');
+    await aFlush();
+    expect(events(received)).toEqual(['later']);
+  });
+
+  it('reports started before the library came make their calls once it is there, in the order they were started', async () => {
+    const { received } = collector();
+    const page = await openPage(store, { libraryHeld: true });
+    startReport(page.services, [{ call: 'track', event: 'Open app' }]);
+    startReport(page.services, [{ call: 'track', event: 'display login page' }]);
+    startReport(page.services, [
+      { call: 'track', event: 'chooseAudio', properties: { index: 2 } },
+      { call: 'increment', counter: 'Count of Choose Audio', by: 1 },
+    ]);
+    await aFlush();
+    expect(received).toEqual([]);
+    page.arrive();
+    await aFlush();
+    expect(events(received)).toEqual(['Open app', 'display login page', 'chooseAudio']);
+    expect(page.log.lines).toEqual([]);
   });
 });
 
 describe('the analytics identity', () => {
-  it('gives every call after identify the new id, also those that waited for the collector', async () => {
-    let answer: Answer = 200;
-    const { analytics, posts } = await started(() => answer);
-    analytics.track('Open app');
-    await drain();
-    const anonymous = posts[0]?.distinctId;
-    expect(anonymous).toMatch(/^anon-/);
+  it('keeps the id identify gave across a reload', async () => {
+    const { received } = collector();
+    const first = await openPage(store);
+    await first.analytics.init(TOKEN);
+    first.analytics.identify('uid-camille');
+    await aFlush();
 
-    answer = 'offline';
-    analytics.track('display login page');
-    analytics.identify('uid-42');
-    analytics.track('chooseAudio', { title: 'Océan', index: 7 });
-    analytics.setProfile({ $email: 'anne@exemple.fr' });
-    await jest.advanceTimersByTimeAsync(10_000);
-    answer = 200;
-    analytics.increment('Count of Choose Audio', 1);
-    await jest.advanceTimersByTimeAsync(10 * 60_000);
-
-    expect(delivered(posts).map((p) => [what(p), p.distinctId])).toEqual([
-      ['Open app', anonymous],
-      // Made before identify: it keeps the id it was made under, though it left later.
-      ['display login page', anonymous],
-      ['identify', 'uid-42'],
-      ['chooseAudio', 'uid-42'],
-      ['setProfile', 'uid-42'],
-      ['Count of Choose Audio', 'uid-42'],
+    const again = await openPage(store);
+    await again.analytics.init(TOKEN);
+    again.analytics.track('Open app');
+    again.analytics.increment('Count of Click Play', 1);
+    await aFlush();
+    expect(received.filter((r) => r.event !== '$identify')).toEqual([
+      { endpoint: '/track/', event: 'Open app', distinctId: 'uid-camille' },
+      { endpoint: '/engage/', counter: 'Count of Click Play', distinctId: 'uid-camille' },
     ]);
   });
 
-  it('deletes the profile under the identity it names, then goes on under a new anonymous one', async () => {
-    const { analytics, posts } = await started(() => 200);
+  it('deletes the profile under the identity it names, also once reset, then goes on under a new anonymous one', async () => {
+    const { received } = collector();
+    const { analytics } = await openPage(store);
+    await analytics.init(TOKEN);
     analytics.track('Open app');
     analytics.identify('uid-42');
+    await pass(10);
     analytics.track('account deleted');
     analytics.deleteProfile();
     analytics.reset();
+    await pass(10);
     analytics.track('display login page');
-    await jest.advanceTimersByTimeAsync(10_000);
-    const sent = delivered(posts).map((p) => [what(p), p.distinctId]);
-    const anonymous = sent[0]?.[1];
-    expect(sent.slice(1, 5)).toEqual([
-      ['identify', 'uid-42'],
+    await aFlush();
+    const anonymous = received[0]?.distinctId;
+    expect(anonymous).toMatch(/^\$device:/);
+    expect(received.map((r) => [r.event ?? r.endpoint, r.distinctId])).toEqual([
+      ['Open app', anonymous],
+      ['$identify', 'uid-42'],
       ['account deleted', 'uid-42'],
-      ['deleteProfile', 'uid-42'],
-      ['reset', 'uid-42'],
+      ['display login page', expect.stringMatching(/^\$device:/)],
+      ['/engage/', 'uid-42'],
     ]);
-    const after = sent[5]?.[1];
-    expect(after).toMatch(/^anon-/);
-    expect(after).not.toBe(anonymous);
-    expect(globalThis.localStorage.getItem('kalvena.analytics.distinctId')).toBe(after);
+    expect(received[3]?.distinctId).not.toBe(anonymous);
+
+    // The next account's identify takes nothing of the deleted one's.
+    analytics.identify('uid-43');
+    await aFlush();
+    expect(received.filter((r) => r.endpoint === '/engage/').map((r) => r.distinctId)).toEqual(['uid-42']);
   });
 
-  it('aliases from the anonymous id, also after an identify', async () => {
-    const bodies: Record<string, unknown>[] = [];
-    const send = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
-      bodies.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
-      return { status: 200 } as Response;
-    });
-    const analytics = createWebAnalyticsClient(SERVER, { send, log: new FakeLog(), onOnline: () => undefined });
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('sends the alias from the anonymous id, with identify %s it, and leaves the identity to identify', async (_when, identifyFirst) => {
+    const { received } = collector();
+    const { analytics } = await openPage(store);
     await analytics.init(TOKEN);
-    analytics.track('Open app');
-    analytics.identify('uid-1');
-    analytics.alias('uid-1');
-    for (let i = 0; i < 5; i += 1) await drain();
-    const anonymous = bodies[0]?.distinctId;
-    expect(anonymous).toMatch(/^anon-/);
-    expect(bodies.map((b) => [b.call, b.distinctId])).toEqual([
-      ['track', anonymous],
-      ['identify', 'uid-1'],
-      ['alias', anonymous],
-    ]);
+    if (identifyFirst) analytics.identify('uid-lea');
+    await pass(10);
+    analytics.alias('uid-lea');
+    await pass(10);
+    if (!identifyFirst) analytics.identify('uid-lea');
+    await pass(10);
+    analytics.track('click play');
+    await aFlush();
+    const alias = received.find((r) => r.event === '$create_alias');
+    expect(alias).toEqual({ endpoint: '/track/', event: '$create_alias', alias: 'uid-lea', distinctId: expect.stringMatching(/^\$device:/) });
+    expect(received.find((r) => r.event === 'click play')?.distinctId).toBe('uid-lea');
+  });
+});
+
+describe('the statistics switch', () => {
+  it('switched off with calls waiting for the collector: nothing of them arrives, also once it is back and after a reload', async () => {
+    const { received, state } = collector();
+    state.answer = 'away';
+    const page = await openPage(store);
+    await page.analytics.init(TOKEN);
+    page.analytics.track('chooseAudio');
+    page.analytics.identify('uid-1');
+    page.analytics.increment('Count of Choose Audio', 1);
+    await pass(5000);
+    await page.statisticsSwitch.set(false);
+    await pass(10);
+    state.answer = 200;
+    await allRetries();
+    const again = await openPage(store);
+    await allRetries();
+    expect(received).toEqual([]);
+
+    // On again: what is reported from then on arrives, and the library adds no opt-in event.
+    await again.statisticsSwitch.set(true);
+    await again.analytics.init(TOKEN);
+    again.analytics.track('statistics switched on');
+    await aFlush();
+    expect(events(received)).toEqual(['statistics switched on']);
+  });
+
+  it('switched off and on again while a batch waits to be retried: that batch is never sent, and what follows is not held behind it', async () => {
+    const { received, state } = collector();
+    state.answer = 'away';
+    const page = await openPage(store);
+    await page.analytics.init(TOKEN);
+    page.analytics.track('chooseAudio');
+    await pass(3500); // tried once; the next try waits 2 s, then 4 s, 8 s …
+    await pass(2500);
+    await page.statisticsSwitch.set(false);
+    await pass(10);
+    await page.statisticsSwitch.set(true);
+    await page.analytics.init(TOKEN);
+    page.analytics.track('statistics switched on');
+    state.answer = 200;
+    await aFlush();
+    expect(events(received)).toEqual(['statistics switched on']);
+    await allRetries();
+    expect(events(received)).toEqual(['statistics switched on']);
+  });
+
+  it('switched off in a run that ended before the library came: what that run queued is dropped at the next start', async () => {
+    const { received, state } = collector();
+    state.answer = 'away';
+    const first = await openPage(store);
+    await first.analytics.init(TOKEN);
+    first.analytics.track('click play');
+    await pass(100);
+    // A later run switches off before anything loads the library, and is closed.
+    const second = await openPage(store, { libraryHeld: true });
+    await second.statisticsSwitch.set(false);
+
+    state.answer = 200;
+    const third = await openPage(store);
+    await allRetries();
+    expect(received).toEqual([]);
+    expect(third.log.lines).toEqual([]);
+  });
+});
+
+describe('every report of the table', () => {
+  const item = audioCatalog[4]!;
+  const user = { uid: 'uid-camille', email: 'camille.martin@example.org', displayName: 'Camille Martin', phoneNumber: '+33612345678' };
+  const tick = { title: item.title, author: item.author, type: item.type, position: 543.41, duration: 600.008 };
+  const table: [string, Report][] = [
+    ['openApp', reports.openApp()],
+    ['displayLoginPage', reports.displayLoginPage()],
+    ['clickLoginFacebook', reports.clickLoginFacebook()],
+    ['clickLoginGoogle', reports.clickLoginGoogle()],
+    ['clickSkipLogin', reports.clickSkipLogin()],
+    ['clickLoginApple', reports.clickLoginApple()],
+    ['newAppleAccount', reports.newAppleAccount({ ...user, email: null }, { email: 'relay@privaterelay.appleid.com', fullName: 'Camille Martin' })],
+    ['newFacebookAccount', reports.newFacebookAccount(user)],
+    ['newGoogleAccount', reports.newGoogleAccount({ ...user, displayName: null, phoneNumber: null })],
+    ['signedInUser', reports.signedInUser(user.uid)],
+    ['chooseAudio', reports.chooseAudio(item, 4)],
+    ['clickPlay', reports.clickPlay(item)],
+    ['clickPause', reports.clickPause(item)],
+    ['clickStop', reports.clickStop(item)],
+    ['clickDownloadFile', reports.clickDownloadFile(item)],
+    ['fileDownloaded', reports.fileDownloaded(item)],
+    ['deleteFile', reports.deleteFile(item)],
+    ['statisticsSwitchedOn', reports.statisticsSwitchedOn()],
+    ['listened30Seconds', reports.listened30Seconds({ ...tick, position: 30.85 })],
+    ['listened10Percent', reports.listened10Percent({ ...tick, position: 63.52 })],
+    ['listened50Percent', reports.listened50Percent({ ...tick, position: 303.46 })],
+    ['listened90Percent', reports.listened90Percent(tick)],
+    ['sleepTimerSet', reports.sleepTimerSet(30)],
+    ['sleepTimerEnded', reports.sleepTimerEnded()],
+    ['seek', reports.seek(12.7, 600.2)],
+    ['resumeListening', reports.resumeListening(item, 95)],
+    ['favouriteAdded', reports.favouriteAdded(item)],
+    ['favouriteRemoved', reports.favouriteRemoved(item)],
+    ['filterChosen', reports.filterChosen('Hypnose')],
+    ['continueListeningOpened', reports.continueListeningOpened(item, 120.5)],
+    ['continueListeningRemoved', reports.continueListeningRemoved(item)],
+    // Last: after the reset, profile updates wait for an identify.
+    ['accountDeleted', reports.accountDeleted()],
+    ['deleteStatisticsProfile', reports.deleteStatisticsProfile()],
+  ];
+
+  /** The collector as the local server reads what the library posts: its own reader, line for line. */
+  function serverCollector(): CollectedCall[] {
+    const lines: CollectedCall[] = [];
+    globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const read = readIngestedBatch(String(init?.body), new URL(String(input)).pathname as '/track/' | '/engage/');
+      if (read.ok) lines.push(...read.calls);
+      return { status: read.ok ? 200 : 400, json: async () => (read.ok ? 1 : 0) } as Response;
+    });
+    return lines;
+  }
+
+  const withoutIdentity = ({ distinctId: _id, time: _time, ...call }: CollectedCall): AnalyticsCall => call;
+  const onProfile = (call: AnalyticsCall) => call.call === 'increment' || call.call === 'setProfile' || call.call === 'deleteProfile';
+
+  it('names every report there is', () => {
+    expect(table.map(([name]) => name).sort()).toEqual(Object.keys(reports).sort());
+  });
+
+  it('reaches the collector through the library as the calls the report made: the events in order, the profile updates in order', async () => {
+    const lines = serverCollector();
+    const page = await openPage(store);
+    const made: AnalyticsCall[] = [];
+    for (const [name, report] of table) {
+      // Each report's calls are made before the next report starts, as a listener's taps come.
+      if (name.startsWith('new')) {
+        await runReport(page.services, []);
+        makeDirectCalls(page.services, report);
+      } else {
+        await runReport(page.services, report);
+      }
+      // A reset is the library's own affair: nothing goes out for it, later calls carry a new id.
+      made.push(...report.filter((call) => call.call !== 'reset'));
+      await pass(10);
+    }
+    await aFlush();
+    await aFlush();
+    const received = lines.map(withoutIdentity);
+    expect(received.filter((call) => !onProfile(call))).toEqual(made.filter((call) => !onProfile(call)));
+    expect(received.filter(onProfile)).toEqual(made.filter(onProfile));
+    expect(page.log.lines).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { SplashScreenPort } from '../ports';
 
 /** The page's own first paint (index.html), shown until the first screen is up. */
-const FIRST_PAINT_ID = 'first-paint';
+export const FIRST_PAINT_ID = 'first-paint';
 
 export function createWebSplashScreen(): SplashScreenPort {
   return {
