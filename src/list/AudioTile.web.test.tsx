@@ -13,7 +13,6 @@ const navigation = { push: jest.fn() } as unknown as ComponentProps<typeof Navig
 /** The DOM of one tile as the browser build draws it: the slot and everything in it. */
 async function tileElements(index: number, { offline = false, kept = false } = {}) {
   const services = createFakeServicesAndState('web');
-  if (kept) await services.store.setItem(`@resume:${index}`, JSON.stringify({ position: 600, duration: 1200 }));
   jest.spyOn(services.files, 'exists').mockResolvedValue(false);
   const { description: _unused, ...fields } = audioCatalog[index]!;
   let unmount = () => undefined as void;
@@ -21,7 +20,7 @@ async function tileElements(index: number, { offline = false, kept = false } = {
     ({ unmount } = render(
       inApp(
         <NavigationContext.Provider value={navigation}>
-          <AudioTile {...fields} index={index} offline={offline} />
+          <AudioTile {...fields} index={index} offline={offline} keptShare={kept ? 0.5 : null} />
         </NavigationContext.Provider>,
         { services, app: services },
       ),
