@@ -64,6 +64,10 @@ class CountingPlayback implements PlaybackPort {
     return { remove: () => undefined };
   }
 
+  onError(): Subscription {
+    return { remove: () => undefined };
+  }
+
   onRemote(command: MediaCommand, listener: () => void): Subscription {
     this.remoteListeners.set(command, listener);
     return { remove: () => undefined };

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { baseUrl, browserForTheseTests, callTried, collected, openApp, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
+import { baseUrl, browserForTheseTests, callTried, collected, contextOptions, openApp, PHONE_WIDTHS, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
 const browser = browserForTheseTests();
 let context: BrowserContext | undefined;
@@ -161,7 +161,7 @@ async function throughLoginToList(page: Page, check: (where: string) => Promise<
 }
 
 describe('tiles at phone widths', () => {
-  test.each([320, 390, 430])('at %i px every text of every tile is whole and inside its tile', async (width) => {
+  test.each(PHONE_WIDTHS)('at %i px every text of every tile is whole and inside its tile, and no separator starts a line', async (width) => {
     const page = await list({ width, height: 844 });
     const report = await page.getByTestId('catalog-grid').evaluate((grid) => {
       const problems: string[] = [];
@@ -185,6 +185,24 @@ describe('tiles at phone widths', () => {
             problems.push(`${name} stands outside its tile`);
           }
           if (text.textContent?.includes('\u2027') && box.height > 1.6 * parseFloat(style.fontSize)) wrappedCategories += 1;
+          // The lines a text was broken into, by where each of its characters was drawn.
+          const node = [...text.childNodes].find((child) => child.nodeType === Node.TEXT_NODE);
+          if (node?.textContent?.includes('\u2027')) {
+            const lines = new Map<number, string>();
+            const range = document.createRange();
+            for (let i = 0; i < node.textContent.length; i += 1) {
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              const rect = range.getClientRects()[0];
+              if (!rect) continue;
+              const top = Math.round(rect.top);
+              lines.set(top, (lines.get(top) ?? '') + node.textContent[i]);
+            }
+            for (const line of lines.values()) {
+              const words = line.trim();
+              if (words.startsWith('\u2027') || words === '\u2027') problems.push(`${name} has a line that starts with a separator: "${words}"`);
+            }
+          }
         }
         if (texts.length < 4) problems.push(`${label} shows ${texts.length} texts`);
       }
@@ -546,7 +564,7 @@ describe('targets and looks', () => {
  * frame held: whether the background picture was loaded when the screen's text first appeared.
  */
 async function openHeldLoading(): Promise<Page> {
-  context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  context = await browser().newContext(contextOptions());
   await context.addInitScript(() => {
     localStorage.setItem('standin-auth:announceDelayMs', '600000');
     const observer = new MutationObserver(() => {

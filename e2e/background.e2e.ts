@@ -1,10 +1,10 @@
 // Background playback in the real web build: the system's media controls (Media Session actions)
 // drive the real <audio>, the listening tracker reports milestones from real playback, its timer
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, collected, browserForTheseTests, resetCollector, signInWithDemoAccount, waitForCollected, type CollectedCall } from './harness';
-import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
+import { attachOwnChromium, reattachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The shortest recording (10 min); each milestone is reached by seeking to just before it.
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille', type: 'Relaxation' } as const;
@@ -326,7 +326,7 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
     await sleep(((PAUSE_AT - thirtyAt) / PLAYBACK_RATE) * 1000 + PAUSED_HIDDEN_MS);
     const shownAgain = Date.now();
 
-    connection = await chromium.connectOverCDP(own.endpoint);
+    connection = await reattachOwnChromium(own);
     const app = connection.contexts()[0]?.pages().find((p) => p.url().startsWith(baseUrl));
     if (!app) throw new Error('the app tab is gone');
     const { ticks, visibility } = await app.evaluate(() => ({ ticks: window.__ticks ?? [], visibility: window.__visibility ?? [] }));

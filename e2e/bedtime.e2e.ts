@@ -1,10 +1,10 @@
 // Bedtime in the real web build, with real audio: the sleep timer fades the <audio> out and pauses
 // it (on time that Playwright's clock moves on, also in a hidden tab), the 15-second jumps and the
 // position slider's keys move the audio, and a reload offers to resume where the listener stopped.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, collected, browserForTheseTests, waitForCollected } from './harness';
-import { attachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
+import { attachOwnChromium, reattachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 const RECORDING = { title: 'Respirer en conscience', author: 'Camille' } as const;
 const TILE = `${RECORDING.title}, ${RECORDING.author}`;
@@ -197,7 +197,7 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
     await connection.close();
     await new Promise((resolve) => setTimeout(resolve, 60_000));
 
-    connection = await chromium.connectOverCDP(own.endpoint);
+    connection = await reattachOwnChromium(own);
     const app = connection.contexts()[0]?.pages().find((p) => p.url().startsWith(baseUrl));
     if (!app) throw new Error('the app tab is gone');
     const visibility = await app.evaluate(() => window.__visibility ?? []);

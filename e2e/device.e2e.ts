@@ -130,7 +130,8 @@ test('lists two downloaded recordings and a stray file with their sizes and the 
     await device(page).getByRole('button', { name: 'Tout supprimer', exact: true }).click();
     await page.getByRole('button', { name: 'Tout supprimer', exact: true }).last().click();
     await device(page).getByText('Aucun enregistrement téléchargé.', { exact: true }).waitFor();
-    await device(page).getByText('0 enregistrement · 0,0 Mo', { exact: true }).waitFor();
+    await device(page).getByText(/^Pour écouter un enregistrement sans connexion/).waitFor();
+    expect(await device(page).getByText(/enregistrements? · /).count()).toBe(0);
     expect(await storedRecordingFiles(page)).toEqual([]);
 
     // The Players know: their control offers the download again.

@@ -105,19 +105,31 @@ export async function launchProfileBrowser(profileDir: string): Promise<BrowserC
   return context;
 }
 
+/**
+ * What this test file's project drives: a desktop browser, or a phone's browser, whose layout
+ * viewport widens to a page wider than the screen (a desktop window of phone size never does).
+ */
+export const device: 'desktop' | 'phone' =
+  (globalThis as { KALVENA_E2E_DEVICE?: string }).KALVENA_E2E_DEVICE === 'phone' ? 'phone' : 'desktop';
+
+/** The phone widths layout is judged at: a small, a common and a large phone. */
+export const PHONE_WIDTHS = [320, 390, 430] as const;
+
+/** A new context's options in this project, at a window size (390×844 by default). */
+export function contextOptions(viewport: { width: number; height: number } = { width: 390, height: 844 }): BrowserContextOptions {
+  const phone: BrowserContextOptions = device === 'phone' ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {};
+  return { viewport, locale: 'fr-FR', timezoneId: 'Europe/Paris', ...phone };
+}
+
 export type OpenAppOptions = {
   viewport?: { width: number; height: number };
   /** Path to open, from the server's root; "/" by default. */
   path?: string;
 };
 
-/** A fresh context (390×844 by default) with the app loaded and its root drawn. */
+/** A fresh context of this project (390×844 by default) with the app loaded and its root drawn. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-  });
+  const context = await browser.newContext(contextOptions(options.viewport));
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.message}\n`));
   await page.goto(new URL(options.path ?? '/', baseUrl).href);
@@ -294,4 +306,34 @@ export function storedRecordingFiles(page: Page): Promise<{ name: string; size: 
     }
     return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   });
+}
+
+/** The app's <audio> element as a test reads it. */
+export interface AudioSnapshot {
+  src: string;
+  currentTime: number;
+  paused: boolean;
+}
+
+export function audioSnapshot(page: Page): Promise<AudioSnapshot | null> {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
+    return element ? { src: element.src, currentTime: element.currentTime, paused: element.paused } : null;
+  });
+}
+
+/** Waits until the app's audio passes `test`; `what` names it in the failure, with what was seen last. */
+export async function waitForAudio(
+  page: Page,
+  test: (snapshot: AudioSnapshot) => boolean,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<AudioSnapshot> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const snapshot = await audioSnapshot(page);
+    if (snapshot && test(snapshot)) return snapshot;
+    if (Date.now() > deadline) throw new Error(`audio never ${what}; last seen ${JSON.stringify(snapshot)}`);
+    await page.waitForTimeout(100);
+  }
 }

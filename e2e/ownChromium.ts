@@ -148,6 +148,13 @@ export async function stopOwnChromium(own: OwnChromium): Promise<void> {
   }
 }
 
+/** Attaches again to the own Chromium after letting go of it; its pages are watched as before. */
+export async function reattachOwnChromium(own: OwnChromium): Promise<Browser> {
+  const connection = await chromium.connectOverCDP(own.endpoint);
+  for (const context of connection.contexts()) watchContentPolicy(context);
+  return connection;
+}
+
 /**
  * Attaches to the own Chromium. Its default context joins the analytics bucket of `harness`'s
  * contexts (a cookie), so that the worker's collected calls include its own.

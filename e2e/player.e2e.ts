@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  audioSnapshot,
   baseUrl,
   collected,
   contentRequests,
@@ -14,6 +15,7 @@ import {
   recordingUrl,
   setContentFault,
   storedRecordingFiles,
+  waitForAudio,
   waitForCollected,
 } from './harness';
 import { ETOILES, type Recording, RESPIRER, REVEILS } from './knownRecordings';
@@ -28,6 +30,8 @@ const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 /** A control of the Player; the List beneath it has a mini-player with labels of its own. */
 const byLabel = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
+/** The download control while it runs: its name carries its percentage, by tens. */
+const DOWNLOADING = /^Téléchargement en cours, \d+ %$/;
 const anywhere = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /** From a fresh start (nobody signed in), through "sign in later", to the List and the recording's Player. */
@@ -40,29 +44,6 @@ async function openPlayer(page: Page, recording: Recording): Promise<void> {
   await tile.click();
   await byLabel(page, 'Fermer').waitFor();
   await page.getByTestId('player-screen').getByText(recording.title, { exact: true }).waitFor();
-}
-
-interface AudioSnapshot {
-  src: string;
-  currentTime: number;
-  paused: boolean;
-}
-
-function audio(page: Page): Promise<AudioSnapshot | null> {
-  return page.evaluate(() => {
-    const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-    return element ? { src: element.src, currentTime: element.currentTime, paused: element.paused } : null;
-  });
-}
-
-async function waitForAudio(page: Page, test: (snapshot: AudioSnapshot) => boolean, what: string): Promise<AudioSnapshot> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const snapshot = await audio(page);
-    if (snapshot && test(snapshot)) return snapshot;
-    if (Date.now() > deadline) throw new Error(`audio never ${what}; last seen ${JSON.stringify(snapshot)}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 /** Slows this page's network so that a download shows several percentages on its way. */
@@ -85,7 +66,7 @@ async function recordPercentages(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __percentages: string[] }).__percentages = seen;
     const look = () => {
-      const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+      const text = document.querySelector('[aria-label^="Téléchargement en cours"]')?.textContent ?? '';
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     };
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -121,7 +102,7 @@ test('plays, pauses and stops the stream, with its time advancing and its report
     await byLabel(page, 'Lecture').waitFor();
     const paused = await waitForAudio(page, (a) => a.paused, 'paused');
     await page.waitForTimeout(600);
-    expect((await audio(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
+    expect((await audioSnapshot(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
     await waitForEvent('click pause', RESPIRER.title);
 
     await byLabel(page, 'Lecture').click();
@@ -205,7 +186,7 @@ test('a reload about a third into a download leaves no copy: the Player offers "
     await byLabel(page, 'Télécharger').click();
     await page.waitForFunction(
       () => {
-        const text = document.querySelector('[aria-label="Téléchargement en cours"]')?.textContent ?? '';
+        const text = document.querySelector('[aria-label^="Téléchargement en cours"]')?.textContent ?? '';
         const percent = Number.parseInt(text, 10);
         return percent >= 25 && percent < 90;
       },
@@ -341,7 +322,7 @@ describe.each<['cut' | '404', string]>([
       await byLabel(page, 'Télécharger').waitFor();
 
       expect(await storedCopies(page)).toEqual([]);
-      expect((await audio(page))?.src).toBe(streamUrl(REVEILS));
+      expect((await audioSnapshot(page))?.src).toBe(streamUrl(REVEILS));
       expect(await trackedEvents()).not.toContain('file downloaded');
 
       await setContentFault(REVEILS.file, null);
@@ -409,7 +390,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await shortenReadTimeout(page, 1500);
       const started = Date.now();
       await byLabel(page, 'Télécharger').click();
-      await byLabel(page, 'Téléchargement en cours').waitFor();
+      await page.getByTestId('player-screen').getByLabel(DOWNLOADING).waitFor();
       await byLabel(page, 'Télécharger').waitFor({ timeout: 20_000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       expect(await storedCopies(page)).toEqual([]);
@@ -426,7 +407,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
-      const busy = byLabel(page, 'Téléchargement en cours');
+      const busy = page.getByTestId('player-screen').getByLabel(DOWNLOADING);
       await busy.getByText(/^[1-9]\d%$/).waitFor();
       const shown = await busy.innerText();
       await byLabel(page, 'Fermer').click();
@@ -458,7 +439,7 @@ describe('downloads that never count a partial file as a copy', () => {
       // Presses before the Player knows it is connected do nothing: three presses in one task are
       // given again until they start a download.
       await page.evaluate(async () => {
-        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
+        const downloading = () => document.querySelector('[data-testid="player-screen"] [aria-label^="Téléchargement en cours"], [data-testid="player-screen"] [aria-label="Supprimer le téléchargement"]');
         const deadline = performance.now() + 20_000;
         while (!downloading()) {
           if (performance.now() > deadline) throw new Error('three presses never started a download');
@@ -485,7 +466,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await setContentFault(REVEILS.file, 'stall');
       await openPlayer(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
-      await byLabel(page, 'Téléchargement en cours').getByText(/^[1-9]\d%$/).waitFor();
+      await page.getByTestId('player-screen').getByLabel(DOWNLOADING).getByText(/^[1-9]\d%$/).waitFor();
       expect(await temporaryFiles(page)).toHaveLength(1);
 
       await page.reload();

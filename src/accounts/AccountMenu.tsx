@@ -55,6 +55,9 @@ export function AccountMenu(props: AccountMenuProps) {
         ]
       : []),
   ];
+  // Who is signed in stands above the entries, in the first entry's place.
+  const signedInAs = user ? (user.displayName ?? user.email) : null;
+  const firstEntryTop = signedInAs ? top + ENTRY_STEP : top;
   return (
     // Escape closes the menu as a tap beside it does.
     <ModalScope menu onEscape={props.onPressBackdrop} style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -66,9 +69,19 @@ export function AccountMenu(props: AccountMenuProps) {
         onPress={props.onPressBackdrop}
         style={StyleSheet.absoluteFill}
       />
+      {signedInAs ? (
+        <BounceIn order={0} style={[styles.slot, { top }]}>
+          <View testID="signed-in-as" style={styles.who}>
+            <Text style={styles.whoCaption}>Connecté</Text>
+            <Text style={styles.whoName} numberOfLines={1}>
+              {signedInAs}
+            </Text>
+          </View>
+        </BounceIn>
+      ) : null}
       <View accessibilityRole="menu" aria-label="Compte" style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {entries.map((entry, i) => (
-          <BounceIn key={entry.key} order={i} style={[styles.slot, { top: top + i * ENTRY_STEP }]}>
+          <BounceIn key={entry.key} order={i} style={[styles.slot, { top: firstEntryTop + i * ENTRY_STEP }]}>
             {entry}
           </BounceIn>
         ))}
@@ -129,6 +142,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
+  who: { flex: 1, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 12, backgroundColor: palette.menu },
+  whoCaption: { color: whiteAt(0.7), fontSize: 12 },
+  whoName: { color: palette.white, fontSize: 15, fontWeight: '600' },
   pressed: { backgroundColor: palette.menuPressed },
   icon: { width: 18, height: 18, marginRight: 10 },
   text: { color: palette.white, fontSize: 15, fontWeight: '500' },

@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -28,6 +27,7 @@ import { palette, whiteAt } from '../theme/palette';
 import { AppleSignInButton } from './AppleSignInButton';
 import { failureAsJson } from './failureAsJson';
 import { storeLoginSkipped } from './loginSkipped';
+import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { loginBackground } from '../theme/loginBackground';
 
 const DIFFERENT_CREDENTIAL = 'auth/account-exists-with-different-credential';
@@ -167,7 +167,7 @@ export function LoginScreen() {
   const belowLater = 38 + insets.bottom;
 
   return (
-    <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
+    <FullScreenPicture source={loginBackground} style={styles.background}>
       <View style={styles.upper}>
         <View style={styles.textBlock}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -209,7 +209,7 @@ export function LoginScreen() {
           <Text style={styles.laterText}>S&apos;enregistrer plus tard</Text>
         </Pressable>
       </View>
-    </ImageBackground>
+    </FullScreenPicture>
   );
 }
 
@@ -237,7 +237,7 @@ function pressed(style: StyleProp<ViewStyle>) {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: palette.night, alignItems: 'center' },
+  background: { alignItems: 'center' },
   upper: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textBlock: { width: 280 },
   heading: { color: palette.white, fontSize: 26, fontWeight: '600', textAlign: 'center', lineHeight: 34 },

@@ -64,6 +64,8 @@ type Step =
   | 'answer true'
   | 'answer false'
   | 'fail'
+  | 'copy changed'
+  | 'other copy changed'
   | 'shown'
   | 'dimmed'
   | 'tap opens'
@@ -79,6 +81,13 @@ describe('AudioTile availability', () => {
     ['the stored answer serves a later offline spell without a new test', false, ['offline', 'answer false', 'online', 'shown', 'update', 'offline', 'dimmed', 'update', 'dimmed'], 1],
     ['created offline: dimmed and opening nothing until its answer', true, ['dimmed', 'tap opens nothing', 'answer true', 'shown', 'tap opens'], 1],
     ['updates before the first answer each test, and the last answer stands', false, ['offline', 'update', 'update', 'answer true', 'answer true', 'answer false', 'dimmed'], 3],
+    // A download of the recording that completes, or a deletion of its copy, asks again.
+    ['offline, a download completing lights the tile', false, ['offline', 'answer false', 'dimmed', 'copy changed', 'answer true', 'shown', 'tap opens'], 2],
+    ['offline, a deleted copy dims the tile', false, ['offline', 'answer true', 'shown', 'copy changed', 'answer false', 'dimmed', 'tap opens nothing'], 2],
+    ['online, a download completing asks again, and the tile stays available', false, ['copy changed', 'answer true', 'shown', 'update', 'shown', 'tap opens'], 1],
+    ['a download online, then offline: lit from that answer without a new test', false, ['copy changed', 'answer true', 'offline', 'update', 'shown', 'tap opens'], 1],
+    ['online, a deletion asks again and leaves the tile available', false, ['copy changed', 'answer true', 'copy changed', 'answer false', 'shown', 'tap opens'], 2],
+    ["another recording's copy asks nothing", false, ['offline', 'answer false', 'other copy changed', 'update', 'dimmed'], 1],
   ])('%s', async (_name, startOffline, steps, tests) => {
     const services = createFakeServicesAndState();
     const { answers, host } = await renderTile(services, startOffline);
@@ -100,9 +109,14 @@ describe('AudioTile availability', () => {
           await act(async () => answers.shift()?.reject(new Error('disk unreadable')));
           expect(services.log.lines).toContainEqual({ level: 'error', values: [new Error('disk unreadable')] });
           break;
+        case 'copy changed':
+        case 'other copy changed':
+          await act(async () => services.copies.set(step === 'copy changed' ? record.url : audioCatalog[INDEX + 1]!.url));
+          break;
         case 'shown':
           expect(tile()).toHaveStyle({ opacity: 1 });
           expect(tile().props.accessibilityHint).toBeUndefined();
+          expect(screen.queryByTestId('stored-mark')).toBeNull();
           break;
         case 'dimmed':
           expect(tile()).toHaveStyle({ opacity: 0.4 });
@@ -170,12 +184,14 @@ describe('AudioTile appearance', () => {
     expect(screen.queryByText('Nouveau') !== null).toBe(badge);
     const { title, author, type, tag1, tag2, duration } = fields;
     const exact = { normalizer: (text: string) => text };
-    for (const line of [title, author, `${type} \u2027 ${tag1} \u2027 ${tag2}`, duration]) {
+    // No break before a separator, so that none starts a line alone.
+    const category = `${type}\u00a0\u2027 ${tag1}\u00a0\u2027 ${tag2}`;
+    for (const line of [title, author, category, duration]) {
       expect(screen.getByText(`${line} `, { ...exact, includeHiddenElements: true })).toBeTruthy();
     }
     // Title and author are the control's name; the other lines are read after it.
     expect([title, author].map((line) => screen.queryByText(`${line} `, exact))).toEqual([null, null]);
-    expect(screen.getByText(`${type} \u2027 ${tag1} \u2027 ${tag2} `, exact)).toBeTruthy();
+    expect(screen.getByText(`${category} `, exact)).toBeTruthy();
     const tile = screen.getByRole('button', { name: `${title}, ${author}` });
     expect(tile).toHaveStyle({ width: 165, height: 1.37 * 165 });
     expect(tile.parent).toHaveStyle({ margin: 10 });
@@ -185,7 +201,7 @@ describe('AudioTile appearance', () => {
 describe('AudioTile listened share', () => {
   it('shows a line along its foot as long as the share of its kept position, and follows what is kept', async () => {
     const services = createFakeServicesAndState();
-    services.store.entries.set(`@resume:${INDEX}`, JSON.stringify({ position: 450, duration: 1500 }));
+    services.store.entries.set(`@resume:${INDEX}`, JSON.stringify({ position: 180, duration: 600 }));
     await renderTile(services, false);
     await act(() => settle());
     expect(screen.getByTestId('kept-progress')).toHaveStyle({ width: '30%', height: 3, bottom: 0, left: 0 });

@@ -2,7 +2,7 @@
 // for want of a network. Whether it can be played is decided again after every render.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
@@ -15,11 +15,11 @@ import { useStoreServices } from '../playback/useStoreServices';
 import { hasLocalCopy } from '../playback/localCopies';
 import { opacities } from '../theme/opacities';
 import { blackAt, inkAt, palette, whiteAt } from '../theme/palette';
-import type { ShadeStop } from '../theme/Shade';
 import { verticalGradient } from '../theme/verticalGradient';
 import type { AudioItem } from '../catalog/AudioItem';
 import { TileMarks, markIds, markTexts } from './TileMarks';
 import { TilePicture } from './TilePicture';
+import { TILE_DETAIL, TILE_FADE, TILE_LINES_INSET, TILE_SEPARATOR, TILE_TITLE } from './tileLook';
 import { tileSize } from './tileSize';
 
 export interface AudioTileProps extends Omit<AudioItem, 'description'> {
@@ -37,7 +37,6 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
 /** The stored answer of the local-copy test. */
 export type OfflineAnswer = 'not computed' | boolean;
 
-const SEPARATOR = ' \u2027 ';
 /** What a screen reader adds to a dimmed tile's name: a tap on it opens nothing. */
 export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
 
@@ -56,15 +55,25 @@ export function AudioTile(props: AudioTileProps) {
   const [availableOffline, setAvailableOffline] = useState<OfflineAnswer>('not computed');
   const mounted = useRef(false);
 
-  const _checkOfflineFileExist = () => {
+  const { log } = services;
+  const _checkOfflineFileExist = useCallback(() => {
     hasLocalCopy(storeServices, url).then(
       (exists) => {
         setAvailable(exists);
         setAvailableOffline(exists);
       },
-      (failure: unknown) => services.log.error(failure),
+      (failure: unknown) => log.error(failure),
     );
-  };
+  }, [storeServices, url, log]);
+
+  // A download of this recording that completes, or a deletion of its copy from any screen, makes
+  // the stored answer stale: the tile asks again, online too (the rules then settle `available`).
+  useEffect(() => {
+    const listening = storeServices.copies.subscribe((changed) => {
+      if (changed === url) _checkOfflineFileExist();
+    });
+    return () => listening.remove();
+  }, [storeServices, url, _checkOfflineFileExist]);
 
   // Runs after every render, the List's included: these rules are a state machine driven by renders.
   // Before paint, so that an online tile is never drawn dimmed, not even in the List's first frame.
@@ -120,6 +129,11 @@ export function AudioTile(props: AudioTileProps) {
           <View testID="kept-progress" pointerEvents="none" style={[styles.kept, { width: `${keptShare * 100}%` }]} />
         ) : null}
       </Pressable>
+      {props.new === true ? (
+        <Text pointerEvents="none" style={[styles.badge, available ? shown.available : shown.dimmed]}>
+          Nouveau
+        </Text>
+      ) : null}
       {/* Over the control rather than inside it: its name stays "title, author", as its visible
           label, while the other lines are read whole after it. A tap goes through to the control. */}
       <View
@@ -132,9 +146,8 @@ export function AudioTile(props: AudioTileProps) {
         <TileTexts
           title={title}
           author={author}
-          category={`${type}${SEPARATOR}${tag1}${SEPARATOR}${tag2}`}
+          category={`${type}${TILE_SEPARATOR}${tag1}${TILE_SEPARATOR}${tag2}`}
           duration={duration}
-          isNew={props.new === true}
         />
       </View>
     </View>
@@ -146,15 +159,13 @@ interface TileTextsProps {
   author: string;
   category: string;
   duration: string;
-  isNew: boolean;
 }
 
 // The tile itself renders with every List render so that its rules run; its face only changes
 // with the record, so it is kept. One text block of four lines: each element costs the first mount.
-const TileTexts = memo(function TileTexts({ title, author, category, duration, isNew }: TileTextsProps) {
+const TileTexts = memo(function TileTexts({ title, author, category, duration }: TileTextsProps) {
   return (
     <>
-      {isNew ? <Text style={styles.badge}>Nouveau</Text> : null}
       {/* Never cut: a line too long for the tile wraps, the category line on narrow phones. */}
       <Text style={styles.lines}>
         {/* Already the control's name: not read twice. */}
@@ -198,12 +209,6 @@ function sizedTile(windowWidth: number): SizedTile {
   return size;
 }
 
-/** A soft dark gradient under the lines: clear down to the middle, then half the ink at the foot. */
-const TILE_SHADE: ShadeStop[] = [
-  { at: 0.45, opacity: 0 },
-  { at: 1, opacity: 0.5 },
-];
-
 const textShadow = {
   textShadowColor: blackAt(0.55),
   textShadowOffset: { width: 0, height: 1 },
@@ -213,19 +218,19 @@ const textShadow = {
 const styles = StyleSheet.create({
   slot: { position: 'relative' },
   tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: palette.pictureGround },
-  // The lines stand at the foot, over a soft dark gradient: clear down to the middle, then half
-  // the ink at the foot.
+  // The lines stand at the foot on their own veil, which fades in over the band above them and
+  // so follows the block however many lines wrap (see tileLook).
   face: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: 4,
-    justifyContent: 'flex-end',
-    paddingHorizontal: 10,
-    paddingBottom: 11,
-    ...verticalGradient(TILE_SHADE.map(({ at, opacity }) => ({ at, color: inkAt(opacity) }))),
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    paddingTop: TILE_LINES_INSET.top,
+    paddingHorizontal: TILE_LINES_INSET.side,
+    paddingBottom: TILE_LINES_INSET.bottom,
+    ...verticalGradient(TILE_FADE.map(({ px, opacity }) => ({ px, color: inkAt(opacity) }))),
   },
   hidden: { display: 'none' },
   // How much of the recording was listened to, along the bottom edge.
@@ -247,6 +252,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   lines: { textAlign: 'center' },
-  title: { color: palette.white, fontSize: 15, lineHeight: 22, fontWeight: '600', ...textShadow },
-  detail: { color: whiteAt(0.6), fontSize: 12, lineHeight: 16, ...textShadow },
+  title: {
+    color: whiteAt(TILE_TITLE.whiteOpacity),
+    fontSize: TILE_TITLE.fontSize,
+    lineHeight: TILE_TITLE.lineHeight,
+    fontWeight: '600',
+    ...textShadow,
+  },
+  detail: { color: whiteAt(TILE_DETAIL.whiteOpacity), fontSize: TILE_DETAIL.fontSize, lineHeight: TILE_DETAIL.lineHeight, ...textShadow },
 });

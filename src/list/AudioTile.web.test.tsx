@@ -6,6 +6,7 @@ import { createFakeServicesAndState } from '../testing/fakeApp';
 import { inApp } from '../testing/renderInApp';
 import { AudioTile } from './AudioTile';
 import { audioCatalog } from '../catalog/audioCatalog';
+import { durationSeconds } from '../catalog/durationSeconds';
 
 // The tile reaches its navigator by itself; nothing here is pressed.
 const navigation = { push: jest.fn() } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
@@ -15,6 +16,8 @@ async function tileElements(index: number, { offline = false, kept = false } = {
   const services = createFakeServicesAndState('web');
   jest.spyOn(services.files, 'exists').mockResolvedValue(false);
   const { description: _unused, ...fields } = audioCatalog[index]!;
+  // Half of the record's own length: kept entries are checked against it.
+  if (kept) await services.store.setItem(`@resume:${index}`, JSON.stringify({ position: durationSeconds(fields)! / 2, duration: durationSeconds(fields)! }));
   let unmount = () => undefined as void;
   await act(async () => {
     ({ unmount } = render(
@@ -43,7 +46,7 @@ describe('a tile in the browser', () => {
     expect(count).toBeLessThanOrEqual(9);
     expect(pictures).toBe(1);
     const record = audioCatalog[plainIndex]!;
-    expect(text).toBe(`${record.title} \n${record.author} \n${record.type} \u2027 ${record.tag1} \u2027 ${record.tag2} \n${record.duration} `);
+    expect(text).toBe(`${record.title} \n${record.author} \n${record.type}\u00a0\u2027 ${record.tag1}\u00a0\u2027 ${record.tag2} \n${record.duration} `);
   });
 
   it.each([

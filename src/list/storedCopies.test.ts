@@ -1,5 +1,6 @@
 import { audioCatalog } from '../catalog/audioCatalog';
-import { createFakeServices } from '../platform/testing';
+import { createFakeServices, settle } from '../platform/testing';
+import { createCopyChanges } from '../playback/copyChanges';
 import { createRunningTransfers } from '../playback/runningTransfers';
 import { recordingPath } from '../playback/localCopies';
 import { createStoredCopies } from './storedCopies';
@@ -7,7 +8,9 @@ import { createStoredCopies } from './storedCopies';
 const urlOf = (index: number) => audioCatalog[index]?.url ?? '';
 const made = () => {
   const services = createFakeServices();
-  return { services, copies: createStoredCopies({ files: services.files, log: services.log, transfers: createRunningTransfers({ log: services.log }) }) };
+  const { log } = services;
+  const changes = createCopyChanges({ log });
+  return { services, changes, copies: createStoredCopies({ files: services.files, log, transfers: createRunningTransfers({ log }), copies: changes }) };
 };
 
 describe('the stored copies', () => {
@@ -35,6 +38,15 @@ describe('the stored copies', () => {
     await Promise.all([older, newer]);
     expect([...(copies.getSnapshot() ?? [])]).toEqual([7]);
     expect(told).toBe(2);
+  });
+
+  it('are read again when a copy comes or goes, whichever screen made it', async () => {
+    const { services, changes, copies } = made();
+    await copies.refresh();
+    services.files.put(recordingPath(services, urlOf(9)), 1000);
+    changes.set(urlOf(9));
+    await settle();
+    expect([...(copies.getSnapshot() ?? [])]).toEqual([9]);
   });
 
   it('a folder that cannot be read is logged and leaves what was known', async () => {

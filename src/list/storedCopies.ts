@@ -15,7 +15,7 @@ export function createStoredCopies(services: StoreServices): StoredCopies {
   const copies = createStore<ReadonlySet<number> | null>(null, { log: services.log, name: 'stored copies' });
   let latest = 0;
 
-  return {
+  const stored: StoredCopies = {
     getSnapshot: copies.getSnapshot,
     subscribe: copies.subscribe,
     async refresh() {
@@ -33,6 +33,9 @@ export function createStoredCopies(services: StoreServices): StoredCopies {
       }
     },
   };
+  // A download that completed or a copy deleted, from any screen: the marks follow at once.
+  services.copies.subscribe(() => void stored.refresh());
+  return stored;
 }
 
 declare module '../platform/AppStateContext' {

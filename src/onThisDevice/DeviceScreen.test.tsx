@@ -15,6 +15,7 @@ import { STATISTICS_OFF_KEY } from '../analytics/statisticsSwitch';
 import { recordingFolder, recordingPath, startDownload } from '../playback/offlineStore';
 import { playerTrack } from '../playback/playerTrack';
 import { DeviceScreen } from './DeviceScreen';
+import { HOW_TO_DOWNLOAD } from './DownloadsSection';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 const SWITCH = "Envoyer les statistiques d'utilisation";
@@ -148,8 +149,10 @@ describe('the downloads on the device', () => {
     await act(async () => services.alerts.press('OK'));
     await flush();
     expect(services.files.files.has(stray)).toBe(false);
+    // Empty, the section says how to download rather than counting nothing.
     expect(screen.getByText('Aucun enregistrement téléchargé.')).toBeTruthy();
-    expect(screen.getByText('0 enregistrement · 0,0 Mo')).toBeTruthy();
+    expect(screen.getByText(HOW_TO_DOWNLOAD)).toBeTruthy();
+    expect(screen.queryByText(/enregistrement · /)).toBeNull();
   });
 
   it('gives the playback service the stream of a queued recording whose copy it deleted', async () => {
@@ -199,10 +202,14 @@ describe('the downloads on the device', () => {
     await flush();
     expect(rows()).toHaveLength(2);
 
+    // The tiles hear of each copy that went, so that they ask again.
+    const told: (string | null)[] = [];
+    services.copies.subscribe((url) => told.push(url));
     await press('Tout supprimer');
     await act(async () => services.alerts.press('Tout supprimer'));
     await flush();
     expect([...services.files.files].sort()).toEqual([elsewhere, temporary].sort());
+    expect(told.sort()).toEqual([audioCatalog[0]!.url, audioCatalog[3]!.url].sort());
     expect(screen.getByText('Aucun enregistrement téléchargé.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tout supprimer' })).toBeNull();
 
@@ -236,7 +243,7 @@ describe('the downloads on the device', () => {
     expect(screen.queryByText(/Le navigateur/)).toBeNull();
     expect(services.log.withText('free space error')).toHaveLength(1);
     expect(services.log.withText('storage persistence error')).toHaveLength(1);
-    expect(screen.getByText('0 enregistrement · 0,0 Mo')).toBeTruthy();
+    expect(screen.getByText('Aucun enregistrement téléchargé.')).toBeTruthy();
   });
 });
 

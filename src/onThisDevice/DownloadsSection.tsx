@@ -25,6 +25,8 @@ import { TextButton } from './TextButton';
 import { useStoredDownloads } from './useStoredDownloads';
 
 const UNKNOWN_FILE = 'Fichier inconnu';
+export const HOW_TO_DOWNLOAD =
+  "Pour écouter un enregistrement sans connexion, ouvrez-le et touchez le bouton de téléchargement, à gauche de la lecture.";
 
 export function DownloadsSection() {
   const services = useServices();
@@ -88,13 +90,18 @@ export function DownloadsSection() {
       {folder.status === 'read' ? (
         <>
           {folder.downloads.length === 0 ? (
-            <Text style={styles.note}>Aucun enregistrement téléchargé.</Text>
+            <>
+              <Text style={styles.note}>Aucun enregistrement téléchargé.</Text>
+              <Text style={styles.note}>{HOW_TO_DOWNLOAD}</Text>
+            </>
           ) : (
-            folder.downloads.map((download) => (
-              <DownloadRow key={download.name} download={download} onOpen={_openPlayer} onDelete={_delete} />
-            ))
+            <>
+              {folder.downloads.map((download) => (
+                <DownloadRow key={download.name} download={download} onOpen={_openPlayer} onDelete={_delete} />
+              ))}
+              <Text style={styles.total}>{formatTotal(folder.downloads.length, totalSize(folder.downloads))}</Text>
+            </>
           )}
-          <Text style={styles.total}>{formatTotal(folder.downloads.length, totalSize(folder.downloads))}</Text>
         </>
       ) : null}
 

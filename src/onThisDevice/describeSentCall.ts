@@ -17,11 +17,19 @@ export function localTime(iso: string): string {
   return `${two(at.getDate())}/${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
+/** Properties that hold a position or a length in seconds: shown in whole seconds. */
+const IN_SECONDS = new Set(['position', 'duration', 'from', 'to']);
+
+const wholeSeconds = (value: number): number => Math.floor(value);
+
 function listed(properties: Record<string, string | number | null> | undefined): string {
   return Object.entries(properties ?? {})
-    .map(([key, value]) => `${key} : ${value ?? '—'}`)
+    .map(([key, value]) => `${key} : ${typeof value === 'number' && IN_SECONDS.has(key) ? wholeSeconds(value) : (value ?? '—')}`)
     .join(', ');
 }
+
+/** A counter of seconds grows by a real number of them: shown whole too. */
+const countedBy = (counter: string, by: number): number => (/seconds/i.test(counter) ? wholeSeconds(by) : by);
 
 export function describeSentCall(sent: SentCall): SentCallText {
   const time = localTime(sent.time);
@@ -29,7 +37,7 @@ export function describeSentCall(sent: SentCall): SentCallText {
     case 'track':
       return { name: sent.event, time, details: listed(sent.properties) };
     case 'increment':
-      return { name: sent.counter, time, details: `+${sent.by}` };
+      return { name: sent.counter, time, details: `+${countedBy(sent.counter, sent.by)}` };
     case 'identify':
     case 'alias':
       return { name: sent.call, time, details: `userId : ${sent.userId}` };

@@ -49,8 +49,12 @@ export function storedDownloadPath(services: StoreServices, download: StoredDown
 }
 
 /** Removes one stored file; fails, leaving it, when the file system refuses. */
-export function removeStoredDownload(services: StoreServices, download: StoredDownload): Promise<void> {
-  return services.files.remove(storedDownloadPath(services, download));
+export async function removeStoredDownload(services: StoreServices, download: StoredDownload): Promise<void> {
+  try {
+    await services.files.remove(storedDownloadPath(services, download));
+  } finally {
+    if (download.kind === 'recording') services.copies.set(download.item.url);
+  }
 }
 
 /**

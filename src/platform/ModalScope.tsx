@@ -8,6 +8,8 @@ export interface ModalScopeProps {
   onEscape: () => void;
   /** The layer is a menu: arrow keys move between its items. */
   menu?: boolean;
+  /** False once the layer has started closing while it is still drawn (a fade out): presses reach nothing then. */
+  open?: boolean;
   style?: StyleProp<ViewStyle>;
   pointerEvents?: ViewProps['pointerEvents'];
   children: ReactNode;

@@ -8,7 +8,7 @@ import { modality } from './web/modalityOnDemand.web';
 
 export type { ModalScopeProps } from './ModalScope';
 
-export function ModalScope({ onEscape, menu = false, style, pointerEvents, children }: ModalScopeProps) {
+export function ModalScope({ onEscape, menu = false, open = true, style, pointerEvents, children }: ModalScopeProps) {
   const layer = useRef<View>(null);
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
@@ -35,6 +35,13 @@ export function ModalScope({ onEscape, menu = false, style, pointerEvents, child
       release?.();
     };
   }, [menu]);
+  // A layer that fades out stays held until it is gone; presses stop reaching it at once, so the
+  // shield rises now.
+  useEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    // Held, the layer's code is there; a layer never held has no shield to raise either.
+    if (element && !open) modality.current()?.shieldWhileClosing(element);
+  }, [open]);
   return (
     <View ref={layer} style={style} pointerEvents={pointerEvents}>
       {children}

@@ -17,6 +17,15 @@ const pictures = {
   seekForward: require('../../assets/seek-forward.png'),
 };
 
+/**
+ * The running download's name with its percentage, in steps of 10: a screen reader that reads
+ * the name again on every change is not kept talking by the 2 % steps the drawn figure takes.
+ */
+export function downloadingLabel(percent: number): string {
+  const step = Math.min(100, Math.max(0, Math.floor(percent / 10) * 10));
+  return `Téléchargement en cours, ${step} %`;
+}
+
 interface DownloadControlProps {
   isDownloading: boolean;
   fileExist: boolean;
@@ -29,7 +38,7 @@ export function DownloadControl({ isDownloading, fileExist, downloadProgress, si
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (isDownloading) {
     return (
-      <Control label="Téléchargement en cours" busy onPress={onPress} style={{ ...styles.download, ...circle }}>
+      <Control label={downloadingLabel(downloadProgress)} busy onPress={onPress} style={{ ...styles.download, ...circle }}>
         <ActivityIndicator size="small" color={palette.white} />
         <Text style={styles.percent}>{`${downloadProgress}%`}</Text>
       </Control>
@@ -93,7 +102,35 @@ export function ResumeControl({ at, focused = false, onPress }: { at: number; fo
   );
 }
 
+export const PLAYBACK_FAILED = 'Lecture impossible. Vérifiez votre connexion.';
+
+/** Said under the controls when the recording cannot be played, with the way to try again. */
+export function PlaybackFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      {/* Announced as it appears: the listener may have pressed play with the screen unseen. */}
+      <Text style={styles.failureText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {PLAYBACK_FAILED}
+      </Text>
+      <Control label="Réessayer" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Control>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failure: { alignItems: 'center', marginTop: -12, marginBottom: 20 },
+  failureText: { color: palette.white, fontSize: 15, lineHeight: 21, textAlign: 'center', fontWeight: '500' },
+  retry: {
+    marginTop: 10,
+    paddingHorizontal: 22,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: whiteAt(0.6),
+    backgroundColor: blackAt(0.25),
+  },
+  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   download: { backgroundColor: palette.controlGround },
   percent: { color: palette.white, fontSize: 11, fontWeight: '600', marginTop: 2, fontVariant: ['tabular-nums'] },
   stopSquare: { width: 20, height: 20, borderRadius: 3, backgroundColor: palette.white },

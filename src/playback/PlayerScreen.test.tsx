@@ -12,6 +12,7 @@ import { renderInApp } from '../testing/renderInApp';
 import { PlayerScreen } from './PlayerScreen';
 import { recordingFileUrl, recordingPath } from './offlineStore';
 import { playerTrack } from './playerTrack';
+import { durationSeconds } from '../catalog/durationSeconds';
 
 const INDEX = 3;
 const item = audioCatalog[INDEX]!;
@@ -209,6 +210,72 @@ describe('play and pause', () => {
   });
 });
 
+describe('a recording that cannot be played', () => {
+  const FAILED = 'Lecture impossible. Vérifiez votre connexion.';
+  const failureShown = () => screen.queryByText(FAILED) !== null && screen.queryByRole('button', { name: 'Réessayer' }) !== null;
+
+  it('says so under the controls when the player reports an error for it, and "Réessayer" queues it again and plays', async () => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    expect(failureShown()).toBe(false);
+    await act(async () => services.playback.fail('HTTP 503'));
+    await flush();
+    expect(failureShown()).toBe(true);
+
+    const from = services.playback.script.calls.length;
+    await press('Réessayer');
+    expect(callsAfter(services, from).filter((name) => ['reset', 'add', 'play'].includes(name))).toEqual(['reset', 'add', 'play']);
+    expect(queuedUrl(services)).toBe(item.url);
+    // Until the playback has started, the line stays.
+    expect(failureShown()).toBe(true);
+    await act(async () => services.playback.setState('playing'));
+    await flush();
+    expect(failureShown()).toBe(false);
+  });
+
+  it.each([
+    ['the player refuses to play', (services: FakeServicesAndState) => services.playback.script.fail('play', new Error('no supported source'))],
+    ['the track cannot be queued again', (services: FakeServicesAndState) => services.playback.script.fail('add', new Error('file gone'))],
+  ])('says so when %s, and "Lecture" then queues the recording afresh', async (_case, refuse) => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    await act(async () => services.playback.fail());
+    await flush();
+    refuse(services);
+    await press('Réessayer');
+    expect(failureShown()).toBe(true);
+    expect(tracked(services)).toEqual([]);
+
+    const from = services.playback.script.calls.length;
+    await press('Lecture');
+    expect(callsAfter(services, from).filter((name) => ['reset', 'add', 'play'].includes(name))).toEqual(['reset', 'add', 'play']);
+    await act(async () => services.playback.setState('playing'));
+    await flush();
+    expect(failureShown()).toBe(false);
+    expect(tracked(services)).toEqual(['click play']);
+  });
+
+  it('says nothing of an error of another recording queued meanwhile', async () => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    const other = audioCatalog[INDEX + 1]!;
+    services.playback.queue = [playerTrack(INDEX + 1, other, other.url)];
+    await act(async () => services.playback.fail());
+    await flush();
+    expect(failureShown()).toBe(false);
+  });
+
+  it('keeps a failed download silent', async () => {
+    const services = createFakeServicesAndState();
+    await openPlayer(services);
+    await press('Télécharger');
+    await act(async () => services.files.lastDownload.fail(new Error('network lost')));
+    await flush();
+    expect(failureShown()).toBe(false);
+    expect(services.alerts.shown).toEqual([]);
+  });
+});
+
 describe('stop', () => {
   // What follows the stop in the service's calls, per platform.
   const afterStop: Record<string, string[]> = { ios: ['stop', 'reset', 'add'], android: ['stop'] };
@@ -283,9 +350,14 @@ describe('download', () => {
     expect(screen.getByText('0%')).toBeTruthy();
 
     await act(async () => services.files.lastDownload.report(420, 1000));
-    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('42%')).toBeTruthy();
+    // The drawn figure follows every step; the name moves by tens only.
+    expect(within(screen.getByLabelText('Téléchargement en cours, 40 %')).getByText('42%')).toBeTruthy();
+    await act(async () => services.files.lastDownload.report(490, 1000));
+    expect(within(screen.getByLabelText('Téléchargement en cours, 40 %')).getByText('49%')).toBeTruthy();
+    await act(async () => services.files.lastDownload.report(500, 1000));
+    expect(within(screen.getByLabelText('Téléchargement en cours, 50 %')).getByText('50%')).toBeTruthy();
 
-    await press('Téléchargement en cours');
+    await press('Téléchargement en cours, 50 %');
     expect(services.files.downloads).toHaveLength(1);
     expect(tracked(services)).toEqual(['click download file']);
   });
@@ -300,10 +372,39 @@ describe('download', () => {
 
     expect(tracked(services)).toEqual(['click download file', 'file downloaded']);
     expect(within(screen.getByLabelText('Supprimer le téléchargement')).getByTestId('downloaded-picture')).toBeTruthy();
-    expect(callsAfter(services, from)).toEqual(['reset', 'add']);
+    // Where the recording stands is read first, to be kept; then the copy replaces the stream.
+    expect(callsAfter(services, from)).toEqual(['getCurrentTrack', 'getPosition', 'getDuration', 'reset', 'add']);
     expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
     expect(queuedUrl(services)).toMatch(/^file:\/\//);
+    // Nothing had been heard: nothing to go back to.
+    expect(screen.queryByText(/^Reprendre à/)).toBeNull();
   });
+
+  it.each(['playing', 'paused'] as const)(
+    'completing while the recording is %s, keeps where it was and offers "Reprendre à m:ss" on the copy',
+    async (playerState) => {
+      const services = createFakeServicesAndState();
+      await openPlayer(services);
+      await press('Lecture');
+      await act(async () => {
+        services.playback.setProgress(754.5, RECORD_S);
+        services.playback.setState(playerState);
+      });
+      await press('Télécharger');
+      await act(async () => services.files.lastDownload.complete());
+      await flush();
+
+      // The stop and the re-queue stand; the place reached is the recording's entry.
+      expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+      expect(JSON.parse(services.store.entries.get(KEY) ?? 'null')).toEqual({ position: 754.5, duration: RECORD_S, keptAt: services.clock.now() });
+      await act(async () => services.playback.setState('ready'));
+      const from = services.playback.script.calls.length;
+      await press('Reprendre à 12:34');
+      expect(callsAfter(services, from).filter((name) => ['reset', 'add', 'seekTo', 'play'].includes(name))).toEqual(['seekTo', 'play']);
+      expect(services.playback.script.argsOf('seekTo')).toEqual([[754.5]]);
+      expect(queuedUrl(services)).toBe(recordingFileUrl(services, item.url));
+    },
+  );
 
   it('on failure logs it and is ready for a new download', async () => {
     const services = createFakeServicesAndState();
@@ -346,10 +447,10 @@ describe('one download per recording', () => {
     await press('Fermer');
 
     await openPlayer(services);
-    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('30%')).toBeTruthy();
+    expect(within(screen.getByLabelText('Téléchargement en cours, 30 %')).getByText('30%')).toBeTruthy();
     await act(async () => services.files.lastDownload.report(640, 1000));
-    expect(within(screen.getByLabelText('Téléchargement en cours')).getByText('64%')).toBeTruthy();
-    await press('Téléchargement en cours');
+    expect(within(screen.getByLabelText('Téléchargement en cours, 60 %')).getByText('64%')).toBeTruthy();
+    await press('Téléchargement en cours, 60 %');
     expect(services.files.downloads).toHaveLength(1);
     expect(tracked(services)).toEqual(['click download file']);
 
@@ -668,7 +769,9 @@ describe('a Player without a valid itemId', () => {
 // The controls for the night: resuming where the recording was left, the 15-second jumps, the
 // position slider as screen readers use it, and the sleep timer sheet.
 const KEY = `@resume:${INDEX}`;
-const kept = (position: number, duration = 1500) => JSON.stringify({ position, duration });
+// Entries are checked against the record's own length (35 min).
+const RECORD_S = durationSeconds(item)!;
+const kept = (position: number, duration = RECORD_S) => JSON.stringify({ position, duration });
 const queueCalls = (services: FakeServicesAndState) => services.playback.script.names().filter((n) => ['seekTo', 'play', 'reset', 'add'].includes(n));
 const trackCalls = (services: FakeServicesAndState) => services.analytics.reported.filter((c) => c.call === 'track');
 
@@ -703,7 +806,7 @@ describe('resuming where the recording was left', () => {
   it.each([
     ['less than 30 s was kept', kept(29)],
     ['the entry cannot be read', '{"position":'],
-    ['the entry lies past the duration', kept(1600)],
+    ['the entry lies past the duration', kept(RECORD_S + 100, RECORD_S + 50)],
   ])('offers nothing when %s', async (_what, text) => {
     const services = createFakeServicesAndState();
     services.store.entries.set(KEY, text);
@@ -762,11 +865,11 @@ describe('resuming where the recording was left', () => {
     await openPlayer(services);
     await act(async () => {
       services.playback.position = 95;
-      services.playback.duration = 1500;
+      services.playback.duration = RECORD_S;
       services.playback.setState('playing');
     });
     await press('Fermer');
-    expect(JSON.parse(services.store.entries.get(KEY) ?? 'null')).toEqual({ position: 95, duration: 1500, keptAt: services.clock.now() });
+    expect(JSON.parse(services.store.entries.get(KEY) ?? 'null')).toEqual({ position: 95, duration: RECORD_S, keptAt: services.clock.now() });
   });
 });
 

@@ -1,7 +1,7 @@
 // The full-screen player of one recording: its picture, texts, controls and progress. What the
 // controls do lives in useRecordingPlayer.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioItem } from '../catalog/AudioItem';
@@ -10,10 +10,11 @@ import type { AppRoutes } from '../navigation/routes';
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import { StatusBar } from '../platform/StatusBar';
+import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
 import { CloseControl } from './CloseControl';
-import { DownloadControl, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
+import { DownloadControl, PlaybackFailure, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
 import { Scrim } from './Scrim';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -46,7 +47,7 @@ interface RecordingPlayerProps {
 }
 
 function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPlayerProps) {
-  const { state, _playPause, _stop, _download, _resume, _seekBack, _seekForward, seek } = useRecordingPlayer(
+  const { state, _playPause, _stop, _download, _resume, _retry, _seekBack, _seekForward, seek } = useRecordingPlayer(
     audioItemIndex,
     audioItem,
   );
@@ -60,7 +61,7 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
   const seekSize = Math.max(44, Math.round(playSize * 0.5));
 
   return (
-    <ImageBackground source={audioItem.img} resizeMode="cover" style={styles.screen}>
+    <FullScreenPicture source={audioItem.img}>
       <StatusBar style="light" />
       <Scrim />
       <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
@@ -99,14 +100,15 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
           <StopControl size={sideSize} onPress={_stop} />
         </View>
 
+        {state.playbackFailed ? <PlaybackFailure onRetry={_retry} /> : null}
+
         <PlayerProgress onSeek={seek} />
       </View>
-    </ImageBackground>
+    </FullScreenPicture>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.night },
   content: { flex: 1, paddingHorizontal: 28 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginRight: -8 },
   topRight: { flexDirection: 'row', alignItems: 'center' },

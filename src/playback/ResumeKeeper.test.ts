@@ -5,7 +5,8 @@ import { createFakeServicesAndState, type FakeServicesAndState } from '../testin
 import { playerTrack } from './playerTrack';
 import { parseKept, readKept, resumeOffer, type KeptPosition } from './resumeStore';
 
-const DURATION = 1500;
+// The record's own length (18 min): kept entries are checked against it.
+const DURATION = 1080;
 const KEY = '@resume:2';
 /** The fake clock's time when a test starts. */
 const START = 1_000_000;
@@ -90,13 +91,13 @@ describe('kept positions', () => {
 
   it('are still kept between 90 % and 95 % of the duration', async () => {
     const { services } = started();
-    // 1350 s is 90 %, 1425 s is 95 %: the last write, at 1424 s, is still a kept position.
-    services.playback.position = 1350;
+    // 972 s is 90 %, 1026 s is 95 %: the last write, at 1025 s, is still a kept position.
+    services.playback.position = 0.9 * DURATION;
     services.playback.setState('playing');
-    await playFor(services, 74);
+    await playFor(services, 0.95 * DURATION - 1 - 0.9 * DURATION);
     services.resume.keepNow();
     await settle();
-    expect(stored(services)).toEqual({ position: 1424, duration: DURATION, keptAt: START + 74_000 });
+    expect(stored(services)).toEqual({ position: 0.95 * DURATION - 1, duration: DURATION, keptAt: START + (0.95 * DURATION - 1 - 0.9 * DURATION) * 1000 });
     expect(services.store.script.argsOf('removeItem')).not.toContainEqual([KEY]);
     await playFor(services, 1);
     services.resume.keepNow();
@@ -216,6 +217,30 @@ describe('reading a kept position', () => {
     expect(services.log.withText('resume position unreadable')).toEqual([['resume position unreadable', KEY, text]]);
   });
 
+  it.each([
+    ['a huge position and duration', { position: 1e300, duration: 1e301 }],
+    ['a duration far longer than the record', { position: 5000, duration: 6000 }],
+    ['a duration 91 s off the record', { position: 600, duration: DURATION - 91 }],
+    ['a position past the record, in a duration near it', { position: DURATION + 60, duration: DURATION + 80 }],
+  ])('ignores and logs an entry that does not fit the recording: %s', async (_what, entry) => {
+    const services = createFakeServicesAndState();
+    const text = JSON.stringify(entry);
+    services.store.entries.set(KEY, text);
+    expect(await services.resume.kept(2)).toBeNull();
+    expect(services.log.withText('resume position out of range')).toEqual([['resume position out of range', KEY, text]]);
+  });
+
+  it.each([
+    ['the duration the player gave', { position: 600, duration: DURATION + 0.4 }],
+    ['a duration 90 s off the record', { position: 600, duration: DURATION + 90 }],
+    ['a position at the very end', { position: DURATION, duration: DURATION }],
+  ])('takes an entry that fits the recording: %s', async (_what, entry) => {
+    const services = createFakeServicesAndState();
+    services.store.entries.set(KEY, JSON.stringify(entry));
+    expect(await services.resume.kept(2)).toEqual(entry);
+    expect(services.log.lines).toEqual([]);
+  });
+
   const WHEN = 1_766_000_000_000;
   it.each<[string, Record<string, unknown>, KeptPosition, boolean]>([
     ['without the time it was kept, as entries written before it was kept', { position: 40, duration: DURATION }, { position: 40, duration: DURATION }, false],
@@ -247,7 +272,31 @@ describe('reading a kept position', () => {
   it('offers to resume from 30 s on', async () => {
     const services = createFakeServicesAndState();
     services.store.entries.set(KEY, JSON.stringify({ position: 29.9, duration: DURATION }));
-    expect(resumeOffer(await readKept(services.store, services.log, 2))).toBeNull();
+    expect(resumeOffer(await readKept(services.store, services.log, 2, DURATION))).toBeNull();
     expect(resumeOffer(parseKept(JSON.stringify({ position: 30, duration: DURATION })))).toBe(30);
+  });
+});
+
+describe('keeping the place before the queued track is replaced', () => {
+  it.each([
+    ['the recording in the queue, part-way', 2, 300, { position: 300, duration: DURATION, keptAt: START }],
+    ['another recording', 5, 300, null],
+    ['the recording, not started yet', 2, 0, null],
+    ['the recording, past 95 %', 2, 0.96 * DURATION, null],
+  ])('for %s: writes and answers what it keeps', async (_case, index, position, expected) => {
+    const { services } = started();
+    services.playback.position = position;
+    expect(await services.resume.keepBeforeRequeue(index)).toEqual(expected);
+    // Written before the answer: a re-queue right after cannot lose it.
+    expect(stored(services)).toEqual(expected ?? undefined);
+  });
+
+  it('logs a player that cannot say where it is, and keeps nothing', async () => {
+    const { services } = started();
+    const failure = new Error('player gone');
+    services.playback.script.fail('getPosition', failure);
+    expect(await services.resume.keepBeforeRequeue(2)).toBeNull();
+    expect(services.log.withText('resume position error')).toEqual([['resume position error', failure]]);
+    expect(writes(services)).toEqual([]);
   });
 });

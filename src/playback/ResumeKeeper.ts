@@ -1,7 +1,8 @@
 // Keeps where each recording was left, for the playback rather than for a screen: while one plays
 // its position is written at most every KEEP_EVERY_MS, and again at a pause, when the Player closes
 // and when the app goes to the background. A recording played to its end is forgotten.
-import { catalogIndex } from '../catalog/catalogLookup';
+import { audioItemAt, catalogIndex } from '../catalog/catalogLookup';
+import { durationSeconds } from '../catalog/durationSeconds';
 import { systemClock } from '../platform/common/systemClock';
 import { createStore, type ReadableStore } from '../platform/store';
 import type { ClockPort, KeyValueStorePort, LogPort, PlaybackPort, PlayerState, Subscription } from '../platform/ports';
@@ -22,6 +23,11 @@ export interface ResumeKeeper extends ReadableStore<WrittenPositions> {
   keepNow(): void;
   /** Nothing is kept for that recording any more (the listener stopped it, or took it off the List's row). */
   forget(index: number): void;
+  /**
+   * Writes where the recording stands now, if it is the one in the queue, and answers that: what
+   * replacing its track (its copy for the stream) would otherwise lose. Null when nothing is kept.
+   */
+  keepBeforeRequeue(index: number): Promise<KeptPosition | null>;
 }
 
 export interface ResumeKeeperServices {
@@ -125,7 +131,8 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
     kept(index) {
       const cached = known.get(index);
       if (cached) return cached;
-      const reading = readKept(store, log, index).catch((failure: unknown) => {
+      const item = audioItemAt(index);
+      const reading = readKept(store, log, index, item ? durationSeconds(item) : null).catch((failure: unknown) => {
         log.error(ERROR, failure);
         // Not kept: the next asking reads again.
         if (known.get(index) === reading) known.delete(index);
@@ -142,6 +149,22 @@ export function createResumeKeeper(services: ResumeKeeperServices, clock: ClockP
         await clearKept(store, index);
         tell(index, null);
       });
+    },
+    async keepBeforeRequeue(index) {
+      try {
+        if (catalogIndex(await playback.getCurrentTrack()) !== index || forgotten.has(index)) return null;
+        const kept = { position: await playback.getPosition(), duration: await playback.getDuration(), keptAt: clock.now() };
+        if (keptDecision(kept.position, kept.duration) !== 'keep') return null;
+        serially(async () => {
+          await writeKept(store, index, kept);
+          tell(index, kept);
+        });
+        await writes;
+        return kept;
+      } catch (failure) {
+        log.error(ERROR, failure);
+        return null;
+      }
     },
     getSnapshot: written.getSnapshot,
     subscribe: written.subscribe,

@@ -50,7 +50,7 @@ export function SleepTimerControl() {
         onRequestClose={() => setOpen(false)}
         aria-label="Minuteur de sommeil"
       >
-        <ModalScope onEscape={() => setOpen(false)} style={styles.overlay}>
+        <ModalScope open={open} onEscape={() => setOpen(false)} style={styles.overlay}>
           {/* A tap beside the sheet closes it, as Escape and the back button do. */}
           <Pressable accessible={false} tabIndex={-1} style={styles.backdrop} onPress={() => setOpen(false)} />
           <View style={styles.sheet}>

@@ -6,8 +6,8 @@ import type { AppState } from '../platform/AppStateContext';
 import type { Services } from '../platform/ports';
 import type { RunningTransfer } from './runningTransfers';
 
-/** The files, and the transfers under way that write into them. */
-export type StoreServices = Pick<Services, 'files' | 'log'> & Pick<AppState, 'transfers'>;
+/** The files, the transfers under way that write into them, and who hears of a copy that comes or goes. */
+export type StoreServices = Pick<Services, 'files' | 'log'> & Pick<AppState, 'transfers' | 'copies'>;
 export type RecordingFiles = Pick<Services, 'files'>;
 
 const FOLDER_NAME = 'kalvena';
@@ -67,7 +67,13 @@ export function isTemporaryName(name: string): boolean {
   return name.includes(TEMPORARY_MARK);
 }
 
-export function deleteLocalCopy(services: StoreServices, url: string): Promise<void> {
+/** Removes the copy; those who show whether one exists are told, whatever the removal answered. */
+export async function deleteLocalCopy(services: StoreServices, url: string): Promise<void> {
   void removeOrphans(services);
-  return services.files.remove(recordingPath(services, url));
+  try {
+    await services.files.remove(recordingPath(services, url));
+  } finally {
+    // A refused removal may be of a copy gone meanwhile (another tab): they ask again either way.
+    services.copies.set(url);
+  }
 }

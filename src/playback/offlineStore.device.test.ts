@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { fileSystem, resetFileSystem, type Transfer } from '../platform/native/__mocks__/fileSystemMock';
 import { createNativeFileSystem } from '../platform/native/fileSystem.native';
 import { createRunningTransfers } from './runningTransfers';
+import { createCopyChanges } from './copyChanges';
 import { FakeLog } from '../platform/testing/FakeSmallServices';
 import { downloadRecording, hasLocalCopy, recordingPath } from './offlineStore';
 
@@ -25,7 +26,7 @@ describe('recordings on the device', () => {
   const URL = 'https://content.example/content/a.mp3';
   const services = () => {
     const log = new FakeLog();
-    return { files: createNativeFileSystem({ os }), log, transfers: createRunningTransfers({ log }) };
+    return { files: createNativeFileSystem({ os }), log, transfers: createRunningTransfers({ log }), copies: createCopyChanges({ log }) };
   };
   const inFolder = () => [...fileSystem.existing].filter((path) => path.startsWith(`${fileSystem.documentDirectory}/kalvena/`));
 

@@ -392,3 +392,31 @@ describe('deleteLocalCopy', () => {
     await expect(hasLocalCopy(services, URL_A)).resolves.toBe(true);
   });
 });
+
+describe('who hears of a copy that comes or goes', () => {
+  const told = () => {
+    const heard: (string | null)[] = [];
+    services.copies.subscribe((url) => heard.push(url));
+    return heard;
+  };
+
+  it('is told once a download has completed, and not of one that failed', async () => {
+    const heard = told();
+    const failing = startDownload(URL_B);
+    await settle();
+    services.files.lastDownload.fail(new Error('network lost'));
+    await expect(failing.done).rejects.toThrow('network lost');
+    expect(heard).toEqual([]);
+    await downloadToTheEnd(URL_A);
+    expect(heard).toEqual([URL_A]);
+  });
+
+  it('is told of a deletion, also of one the file system refused: the copy may have gone meanwhile', async () => {
+    await downloadToTheEnd();
+    const heard = told();
+    await deleteLocalCopy(services, URL_A);
+    services.files.script.fail('remove', new Error('ENOENT'));
+    await expect(deleteLocalCopy(services, URL_A)).rejects.toThrow('ENOENT');
+    expect(heard).toEqual([URL_A, URL_A]);
+  });
+});

@@ -42,7 +42,10 @@ export function startDownload(services: StoreServices, url: string): RunningTran
   const running = services.transfers.get(target);
   if (running) return running;
   const temporary = temporaryPath(target);
-  return services.transfers.start(target, temporary, (report) => transfer(services, url, target, temporary, report));
+  return services.transfers.start(target, temporary, async (report) => {
+    await transfer(services, url, target, temporary, report);
+    services.copies.set(url);
+  });
 }
 
 /** Downloads a recording (or follows its download under way) with its whole percentages. */

@@ -14,6 +14,8 @@ export interface RecordingPlayerState {
   isConnected: boolean;
   /** The kept position offered by "Reprendre à m:ss", until playback starts. */
   resumeAt: number | null;
+  /** The player could not play this recording: said under the controls until playback starts. */
+  playbackFailed: boolean;
 }
 
 export const CREATED: RecordingPlayerState = {
@@ -23,6 +25,7 @@ export const CREATED: RecordingPlayerState = {
   downloadProgress: 0,
   isConnected: false,
   resumeAt: null,
+  playbackFailed: false,
 };
 
 export interface PlayerSession {

@@ -17,6 +17,18 @@ export const RESUME_MIN_S = 30;
 
 export const resumeKey = (index: number): string => `@resume:${index}`;
 
+/** How far a kept duration may stray from the record's own before the entry is not its recording's. */
+export const DURATION_SLACK_S = 90;
+
+/**
+ * Whether a kept position fits the recording as the catalogue gives it: its duration within
+ * DURATION_SLACK_S of the record's, its position not past the record's end.
+ */
+export function fitsRecording(kept: KeptPosition, recordSeconds: number | null): boolean {
+  if (recordSeconds === null) return true;
+  return Math.abs(kept.duration - recordSeconds) <= DURATION_SLACK_S && kept.position <= recordSeconds;
+}
+
 /** What a position seen during playback means for the entry. */
 export function keptDecision(position: number, duration: number): 'keep' | 'clear' | 'skip' {
   if (!(duration > 0) || !Number.isFinite(duration) || !Number.isFinite(position) || position <= 0) return 'skip';
@@ -45,7 +57,16 @@ export function parseKept(text: string, badKeptAt?: () => void): KeptPosition | 
   return { position, duration };
 }
 
-export async function readKept(store: KeyValueStorePort, log: LogPort, index: number): Promise<KeptPosition | null> {
+/**
+ * The recording's kept position, checked against the record's own duration in seconds (null when
+ * the catalogue gives none); an entry that cannot be trusted is logged and read as none.
+ */
+export async function readKept(
+  store: KeyValueStorePort,
+  log: LogPort,
+  index: number,
+  recordSeconds: number | null,
+): Promise<KeptPosition | null> {
   const key = resumeKey(index);
   const text = await store.getItem(key);
   if (text === null) return null;
@@ -55,7 +76,14 @@ export async function readKept(store: KeyValueStorePort, log: LogPort, index: nu
     log.error('resume position unreadable', key, text);
   };
   const kept = parseKept(text, unreadable);
-  if (kept === null && !logged) unreadable();
+  if (kept === null) {
+    if (!logged) unreadable();
+    return null;
+  }
+  if (!fitsRecording(kept, recordSeconds)) {
+    log.error('resume position out of range', key, text);
+    return null;
+  }
   return kept;
 }
 

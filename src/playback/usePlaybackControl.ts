@@ -17,6 +17,8 @@ export interface PlaybackControl {
   /** Puts the recording back into the queue when it is not there; false when that failed. */
   ensureQueued: () => Promise<boolean>;
   _playPause: () => void;
+  /** Queues the recording again, from its copy if there is one, and plays it. */
+  _retry: () => void;
   _stop: () => void;
   seek: (move: SeekMove) => void;
   _seekBack: () => void;
@@ -24,7 +26,7 @@ export interface PlaybackControl {
 }
 
 export function usePlaybackControl(session: PlayerSession): PlaybackControl {
-  const { services, reporting, storeServices, audioItem, audioItemIndex, state, queueOnPlayRef } = session;
+  const { services, reporting, storeServices, audioItem, audioItemIndex, state, update, queueOnPlayRef } = session;
   const { playback, log } = services;
   const { resume } = useAppState();
   const seeking = useRef<Promise<void>>(Promise.resolve());
@@ -53,6 +55,25 @@ export function usePlaybackControl(session: PlayerSession): PlaybackControl {
     return queued || _initPlayer(await playableUrl(storeServices, audioItem.url));
   };
 
+  /** Plays once `queue` has put the recording in place; false when either failed, which is said and logged. */
+  const playAfter = async (queue: () => Promise<boolean>): Promise<boolean> => {
+    try {
+      if (!(await queue())) {
+        update({ playbackFailed: true });
+        return false;
+      }
+      await playback.play();
+      return true;
+    } catch (failure) {
+      log.error('player play error', failure);
+      update({ playbackFailed: true });
+      return false;
+    }
+  };
+
+  // A track that could not be played stays refused by the player: it is queued afresh.
+  const queueAgain = async (): Promise<boolean> => _initPlayer(await playableUrl(storeServices, audioItem.url));
+
   const _playPause = () =>
     runDetached(log, async () => {
       if (state.playerState === 'playing') {
@@ -60,15 +81,10 @@ export function usePlaybackControl(session: PlayerSession): PlaybackControl {
         startReport(reporting, reports.clickPause(audioItem));
         return;
       }
-      try {
-        if (!(await ensureQueued())) return;
-        await playback.play();
-      } catch (failure) {
-        log.error('player play error', failure);
-        return;
-      }
-      startReport(reporting, reports.clickPlay(audioItem));
+      if (await playAfter(state.playbackFailed ? queueAgain : ensureQueued)) startReport(reporting, reports.clickPlay(audioItem));
     });
+
+  const _retry = () => runDetached(log, async () => void (await playAfter(queueAgain)));
 
   const _stop = () =>
     runDetached(log, async () => {
@@ -108,5 +124,5 @@ export function usePlaybackControl(session: PlayerSession): PlaybackControl {
   const _seekBack = () => seek({ by: -JUMP_S });
   const _seekForward = () => seek({ by: JUMP_S });
 
-  return { _initPlayer, ensureQueued, _playPause, _stop, seek, _seekBack, _seekForward };
+  return { _initPlayer, ensureQueued, _playPause, _retry, _stop, seek, _seekBack, _seekForward };
 }

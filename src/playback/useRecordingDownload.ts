@@ -7,11 +7,15 @@ import { AppState } from 'react-native';
 
 import { startReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
+import { useAppState } from '../platform/AppStateContext';
 import { runDetached } from '../platform/runDetached';
 import { confirmDeletion } from './confirmDeletion';
 import { deleteLocalCopy, hasLocalCopy, isStorageFull, recordingFileUrl, runningDownload, startDownload } from './offlineStore';
 import type { PlayerSession } from './recordingPlayerSession';
 import type { RunningTransfer } from './runningTransfers';
+
+/** Less than this was hardly heard: the copy then simply starts from its beginning. */
+const RESUME_AFTER_REQUEUE_S = 1;
 
 export interface RecordingDownload {
   /** Shows a download under way to its end; the Player that started it also reports and logs it. */
@@ -23,8 +27,9 @@ export interface RecordingDownload {
 }
 
 export function useRecordingDownload(session: PlayerSession, _initPlayer: (url: string) => Promise<boolean>): RecordingDownload {
-  const { services, reporting, storeServices, audioItem, state, update, openRef } = session;
+  const { services, reporting, storeServices, audioItem, audioItemIndex, state, update, openRef } = session;
   const { reachability, alerts, log } = services;
+  const { resume } = useAppState();
   const navigation = useNavigation();
 
   const _handleConnectionChange = useCallback(() => {
@@ -55,9 +60,15 @@ export function useRecordingDownload(session: PlayerSession, _initPlayer: (url: 
       // Finished after the screen closed: the copy stays, but what is queued now is someone else's.
       if (!openRef.current) return;
       update({ fileExist: true, isDownloading: false });
-      runDetached(log, () => _initPlayer(recordingFileUrl(storeServices, audioItem.url)));
+      runDetached(log, async () => {
+        // The copy takes the stream's place and so stops the story: where it had reached is kept
+        // and offered, so that one tap goes on from there.
+        const kept = await resume.keepBeforeRequeue(audioItemIndex);
+        await _initPlayer(recordingFileUrl(storeServices, audioItem.url));
+        if (kept !== null && kept.position >= RESUME_AFTER_REQUEUE_S) update({ resumeAt: kept.position });
+      });
     },
-    [reporting, storeServices, alerts, log, audioItem, update, openRef, _initPlayer],
+    [reporting, storeServices, alerts, log, audioItem, audioItemIndex, resume, update, openRef, _initPlayer],
   );
 
   // The mount steps make the first check; these are for a return to the front.

@@ -32,6 +32,8 @@ export interface RecordingPlayer {
   _download: () => void;
   /** Play from the kept position. */
   _resume: () => void;
+  /** After a failure: queue the recording again and play it. */
+  _retry: () => void;
   _seekBack: () => void;
   _seekForward: () => void;
   /** Moves within the recording; moves are made one after the other, each from where the last left it. */
@@ -65,8 +67,18 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
         log,
         async () => {
           const playerState = await playback.getState();
-          // Once the recording plays, from wherever, the offer to resume is gone.
-          update(playerState === 'playing' ? { playerState, resumeAt: null } : { playerState });
+          // Once the recording plays, from wherever, the offer to resume and any failure are gone.
+          update(playerState === 'playing' ? { playerState, resumeAt: null, playbackFailed: false } : { playerState });
+        },
+        'player state error',
+      );
+    });
+    // Said only for this recording: an error of another one queued meanwhile is not this screen's.
+    const _onError = playback.onError(() => {
+      runDetached(
+        log,
+        async () => {
+          if (catalogIndex(await playback.getCurrentTrack()) === audioItemIndex) update({ playbackFailed: true });
         },
         'player state error',
       );
@@ -74,8 +86,9 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     return () => {
       openRef.current = false;
       _onStateChange.remove();
+      _onError.remove();
     };
-  }, [playback, log, update]);
+  }, [playback, log, update, audioItemIndex]);
 
   // Mount, once the screen has been drawn; each step waits for the one before.
   useEffect(() => {
@@ -121,6 +134,6 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
     };
   }, [storeServices, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange, followDownload, offerKept]);
 
-  const { _playPause, _stop, _seekBack, _seekForward, seek } = control;
-  return { state, _playPause, _stop, _download, _resume, _seekBack, _seekForward, seek };
+  const { _playPause, _stop, _retry, _seekBack, _seekForward, seek } = control;
+  return { state, _playPause, _stop, _download, _resume, _retry, _seekBack, _seekForward, seek };
 }

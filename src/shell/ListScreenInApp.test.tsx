@@ -255,6 +255,24 @@ describe('ListScreen account menu', () => {
     ]);
   });
 
+  it.each([
+    ['a display name', aUser('uid-7', { displayName: 'Anne Martin', email: 'anne@exemple.fr' }), 'Anne Martin'],
+    ['only an e-mail', aUser('uid-8', { displayName: null, email: 'paul@exemple.fr' }), 'paul@exemple.fr'],
+    ['nobody', null, null],
+  ])('with %s signed in, the menu shows who above its entries', async (_who, user, shown) => {
+    const services = createFakeServices();
+    services.auth.user = user;
+    await openList(services);
+    await pressAvatar();
+    const who = screen.queryByTestId('signed-in-as');
+    expect(who === null ? null : within(who).getAllByText(/.+/).map((text) => text.props.children)).toEqual(
+      shown === null ? null : ['Connecté', shown],
+    );
+    // The entries move down one step to make room for it.
+    const firstTop = StyleSheet.flatten(screen.queryAllByRole('menuitem')[0]!.parent!.props.style as StyleProp<ViewStyle>)?.top;
+    expect(firstTop).toBe(shown === null ? 94 : 144);
+  });
+
   it('"Sur cet appareil" closes the menu and opens the device screen, whose "Fermer" leads back', async () => {
     await openList();
     await pressAvatar();

@@ -2,7 +2,7 @@
 // lands. Its sign-in state listener stays for the whole run and turns every later sign-in and
 // sign-out into a move between "App" and "Auth".
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { configureFirebaseApp } from '../accounts/firebaseApp';
 import { readLoginSkipped } from '../accounts/loginSkipped';
@@ -10,11 +10,11 @@ import { startReport } from '../analytics/AnalyticsReporter';
 import { useReporting } from '../analytics/useReporting';
 import { reports } from '../analytics/reports';
 import { useRootNavigation } from '../navigation/RootNavigation';
-import { useStartupWindow } from '../navigation/StartupWindow';
 import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { incrementStoredCounter } from '../platform/storedCounter';
+import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { loginBackground } from '../theme/loginBackground';
 import { palette } from '../theme/palette';
 
@@ -107,24 +107,17 @@ export function LoadingScreen() {
 
 /** What the Loading screen draws; also what stands in for a screen whose code is still on its way. */
 export function LoadingFace() {
-  const { width, height } = useStartupWindow();
   return (
-    <ImageBackground
-      testID="loading-face"
-      source={loginBackground}
-      resizeMode="cover"
-      style={[styles.background, { width, height }]}
-    >
+    <FullScreenPicture testID="loading-face" source={loginBackground}>
       <View style={styles.centre}>
         <Text style={styles.text}>Chargement en cours...</Text>
         <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Chargement" />
       </View>
-    </ImageBackground>
+    </FullScreenPicture>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: palette.night },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: palette.white, fontSize: 18, marginBottom: 18, letterSpacing: 0.3 },
 });

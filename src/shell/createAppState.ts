@@ -8,6 +8,7 @@ import { createStoredCopies } from '../list/storedCopies';
 import type { AppState } from '../platform/AppStateContext';
 import { systemClock } from '../platform/common/systemClock';
 import type { ClockPort, KeyValueStorePort, Services } from '../platform/ports';
+import { createCopyChanges } from '../playback/copyChanges';
 import { createResumeKeeper } from '../playback/ResumeKeeper';
 import { createRunningTransfers } from '../playback/runningTransfers';
 import { createSleepTimer } from '../playback/SleepTimer';
@@ -28,11 +29,13 @@ export function createAppState(
   const sentCalls = createSentCalls({ store: statisticsStore, log });
   const reporting: ReportingServices = { analytics: services.analytics, log, statisticsSwitch, sentCalls };
   const transfers = createRunningTransfers({ log });
+  const copies = createCopyChanges({ log });
   return {
-    storedCopies: createStoredCopies({ files: services.files, log, transfers }),
+    storedCopies: createStoredCopies({ files: services.files, log, transfers, copies }),
     statisticsSwitch,
     sentCalls,
     transfers,
+    copies,
     sleepTimer: createSleepTimer({ ...reporting, playback: services.playback }, clock),
     resume: createResumeKeeper(services, clock),
     favourites: createFavourites(services),

@@ -1,10 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
-/** One colour of a gradient and where it stands, from 0 at the top to 1 at the bottom. */
-export interface GradientStop {
-  at: number;
-  color: string;
-}
+import { stopPosition, type GradientStop } from './gradientStop';
+
+export type { GradientStop } from './gradientStop';
 
 /** A background that runs through `stops` from top to bottom, drawn by the view itself. */
 export function verticalGradient(stops: readonly GradientStop[]): ViewStyle {
@@ -13,7 +11,7 @@ export function verticalGradient(stops: readonly GradientStop[]): ViewStyle {
       {
         type: 'linear-gradient',
         direction: 'to bottom',
-        colorStops: stops.map(({ at, color }) => ({ color, positions: [`${at * 100}%`] })),
+        colorStops: stops.map((stop) => ({ color: stop.color, positions: [stopPosition(stop)] })),
       },
     ],
   };

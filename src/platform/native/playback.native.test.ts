@@ -164,6 +164,22 @@ describe('what the player reports', () => {
   });
 });
 
+describe('a track that cannot be played', () => {
+  it.each([
+    ['its message', { code: 'android-io-bad-http-status', message: 'Response code: 404' }, 'Response code: 404'],
+    ['its code, without a message', { code: 'ios-network', message: '' }, 'ios-network'],
+  ])("is reported with %s, until the listener is removed", (_case, payload, expected) => {
+    const playback = createNativePlayback({ os });
+    const heard: string[] = [];
+    const listening = playback.onError((message) => heard.push(message));
+    emit(Event.PlaybackError, payload);
+    listening.remove();
+    emit(Event.PlaybackError, payload);
+    expect(heard).toEqual([expected]);
+    expect(listenerCount(Event.PlaybackError)).toBe(0);
+  });
+});
+
 describe('the progress facility', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -114,6 +114,10 @@ export function createNativePlayback({ os }: { os: Exclude<PlatformName, 'web'> 
       const subscription = TrackPlayer.addEventListener(Event.PlaybackState, ({ state }) => listener(playerStateOf(state)));
       return { remove: () => subscription.remove() };
     },
+    onError(listener) {
+      const subscription = TrackPlayer.addEventListener(Event.PlaybackError, ({ code, message }) => listener(message || code));
+      return { remove: () => subscription.remove() };
+    },
     onRemote(command, listener) {
       const subscription = TrackPlayer.addEventListener(remoteEventOf[command], () => listener());
       return { remove: () => subscription.remove() };

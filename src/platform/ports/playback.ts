@@ -54,6 +54,8 @@ export interface PlaybackPort {
   getDuration(): Promise<number>;
   getState(): Promise<PlayerState>;
   onStateChange(listener: (state: PlayerState) => void): Subscription;
+  /** The queued track cannot be played (its source unreachable, refused or unreadable): the player's message. */
+  onError(listener: (message: string) => void): Subscription;
   onRemote(command: MediaCommand, listener: () => void): Subscription;
   /** The progress facility for views: called with the position and duration while subscribed. */
   watchProgress(listener: (progress: Progress) => void): Subscription;

@@ -29,6 +29,7 @@ export class FakePlayback implements PlaybackPort {
   holdSetup = false;
 
   readonly stateChanges = new Emitter<PlayerState>();
+  readonly errors = new Emitter<string>();
   readonly progress = new Emitter<Progress>();
   private readonly remote = { play: new Emitter<void>(), pause: new Emitter<void>(), stop: new Emitter<void>() };
 
@@ -117,6 +118,10 @@ export class FakePlayback implements PlaybackPort {
     return this.stateChanges.on(listener);
   }
 
+  onError(listener: (message: string) => void): Subscription {
+    return this.errors.on(listener);
+  }
+
   onRemote(command: MediaCommand, listener: () => void): Subscription {
     return this.remote[command].on(listener);
   }
@@ -138,6 +143,12 @@ export class FakePlayback implements PlaybackPort {
     this.position = position;
     this.duration = duration;
     this.progress.emit({ position, duration });
+  }
+
+  /** The queued track cannot be played, as a real player reports it: stopped, then the error. */
+  fail(message = 'source unreachable'): void {
+    this.setState('stopped');
+    this.errors.emit(message);
   }
 
   pressRemote(command: MediaCommand): void {

@@ -1,5 +1,9 @@
 // What makes a layer drawn in the page modal: the rest of the page inert, the keyboard's focus kept
-// inside, Escape as its cancel choice, and the focus given back to whatever held it before.
+// inside, Escape as its cancel choice, the focus given back to whatever held it before, and no
+// press through it while it closes.
+import { shieldWhileClosing } from './closingShield.web';
+
+export { shieldWhileClosing };
 
 export interface ModalOptions {
   onEscape: () => void;
@@ -11,7 +15,7 @@ const HOLDS = 'data-modal-holds';
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 const LEFT_ALONE = new Set(['HEAD', 'SCRIPT', 'STYLE', 'LINK', 'TEMPLATE', 'NOSCRIPT']);
 
-/** Holds the page modal around `layer` until the returned function is called. */
+/** Holds the page modal around `layer` until the returned function is called, as the layer starts closing. */
 export function holdModal(layer: HTMLElement, { onEscape, menu = false }: ModalOptions): () => void {
   const page = layer.ownerDocument;
   const opener = page.activeElement instanceof HTMLElement && page.activeElement !== page.body ? page.activeElement : null;
@@ -34,6 +38,7 @@ export function holdModal(layer: HTMLElement, { onEscape, menu = false }: ModalO
   page.addEventListener('keydown', onKeyDown, true);
 
   return () => {
+    shieldWhileClosing(layer);
     page.removeEventListener('keydown', onKeyDown, true);
     release();
     if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();

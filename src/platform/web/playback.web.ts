@@ -37,6 +37,7 @@ export function createWebPlayback({
   // Events rather than state: each is told to every listener, even when it repeats the last.
   const stateListeners = createStore<PlayerState>('none', { log, name: 'state-change' });
   const progressListeners = createStore<Progress | null>(null, { log, name: 'progress' });
+  const errorListeners = createStore<string>('', { log, name: 'error' });
   const remote: Record<MediaCommand, Store<void>> = {
     play: createStore<void>(undefined, { log, name: 'remote play' }),
     pause: createStore<void>(undefined, { log, name: 'remote pause' }),
@@ -81,7 +82,11 @@ export function createWebPlayback({
     if (name === 'error') {
       // An error event of a source dropped since then has its error cleared by load().
       if (!track || !el.error) return;
-      log.error(`playback of ${track.url} failed: ${el.error.message || `media error ${el.error.code}`}`);
+      const message = el.error.message || `media error ${el.error.code}`;
+      log.error(`playback of ${track.url} failed: ${message}`);
+      setState(stateAfterMediaEvent(state, name));
+      errorListeners.set(message);
+      return;
     }
     setState(stateAfterMediaEvent(state, name));
   }
@@ -233,6 +238,10 @@ export function createWebPlayback({
 
     onStateChange(listener) {
       return stateListeners.subscribe(listener);
+    },
+
+    onError(listener) {
+      return errorListeners.subscribe(listener);
     },
 
     onRemote(command, listener) {
