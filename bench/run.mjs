@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium, HOW_TO_INSTALL } from '../e2e/findChromium.mjs';
+import { findChromium, HOW_TO_INSTALL } from '../scripts/findChromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { firstScreenMs, tapToPlayerMs } from './firstScreen.mjs';
 import { firstVisitBytes } from './firstVisitBytes.mjs';

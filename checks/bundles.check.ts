@@ -4,6 +4,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { leftOutOfStart } from '../src/shell/leftOutOfStart.web';
 import { expo, REPO } from './expoCommand';
 
 const DEVICE_LIBRARIES = [
@@ -81,30 +82,8 @@ describe('the exported bundles', () => {
     expect(started.length).toBeGreaterThan(0);
     const startModules = started.flatMap((file) => webBundles.get(file) ?? []);
     expect(startModules).toContain('/src/list/ListScreen.tsx');
-    const later = [
-      '/src/accounts/LoginScreen.tsx',
-      '/src/playback/PlayerScreen.tsx',
-      '/src/onThisDevice/DeviceScreen.tsx',
-      '/src/platform/web/signInSheet.web.tsx',
-      '/src/platform/web/opfsDownload.web.ts',
-      '/src/platform/web/fileSystem.web.ts',
-      '/src/accounts/accountDeletion.ts',
-      // Shown or run only after a press, or once something has played.
-      '/src/playback/PlayerControls.tsx',
-      '/src/playback/offlineStore.ts',
-      '/src/accounts/AccountMenu.tsx',
-      '/src/list/MiniPlayer.tsx',
-      '/src/platform/web/alerts.web.tsx',
-      '/src/platform/web/modality.web.ts',
-      '/src/platform/web/signInProviders.web.ts',
-      '/src/platform/web/googleSignInStandIn.web.ts',
-      '/src/platform/web/facebookLoginStandIn.web.ts',
-      '/src/platform/web/authGrants.web.ts',
-      // The analytics library: reports wait for it.
-      '/src/platform/web/analyticsLibrary.web.ts',
-      '/node_modules/mixpanel-react-native/index.js',
-      '/node_modules/mixpanel-react-native/javascript/mixpanel-main.js',
-    ];
+    const later = leftOutOfStart.flatMap((entry) => entry.modules);
+    expect(later.length).toBeGreaterThan(0);
     for (const module of later) {
       const holders = [...webBundles].filter(([, modules]) => modules.includes(module)).map(([file]) => file);
       expect({ module, inStart: startModules.includes(module), bundles: holders.length }).toEqual({ module, inStart: false, bundles: 1 });

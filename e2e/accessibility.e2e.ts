@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
+import { byLabel } from './app';
 import { baseUrl, browserForTheseTests, callTried, collected, contextOptions, openApp, PHONE_WIDTHS, openList, resetCollector, waitForCollected, type CollectedCall } from './harness';
 
 const browser = browserForTheseTests();
@@ -19,7 +20,6 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const RESPIRER = { index: 4, label: 'Respirer en conscience, Camille', title: 'Respirer en conscience' };
 const LATER = "S'enregistrer plus tard";
 
-const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const onPlayer = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
 
 async function list(viewport?: { width: number; height: number }): Promise<Page> {

@@ -3,7 +3,8 @@
 // goes on in a hidden tab, and a downloaded recording plays after an offline reload.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, collected, browserForTheseTests, resetCollector, signInWithDemoAccount, waitForCollected, type CollectedCall } from './harness';
+import { audioSnapshot, openPlayerOf, withContext } from './app';
+import { baseUrl, collected, browserForTheseTests, resetCollector, waitForCollected, type CollectedCall } from './harness';
 import { attachOwnChromium, reattachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
 // The shortest recording (10 min); each milestone is reached by seeking to just before it.
@@ -81,32 +82,14 @@ async function openInContext(context: BrowserContext, page?: Page): Promise<Page
   return opened;
 }
 
-async function newApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A context whose pages watch the app's audio and Media Session from before the app starts. */
+async function preparedContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
   await prepare(context);
-  return { context, page: await openInContext(context) };
+  return context;
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/**
- * From the first screen, past the Login screen, to the Player of the recording; signed in with the
- * demo account when the test reads counters, which the library sends for identified listeners only.
- */
-async function openPlayer(page: Page, { signedIn = false } = {}): Promise<void> {
-  if (signedIn) await signInWithDemoAccount(page);
-  else await button(page, "S'enregistrer plus tard").click({ timeout: 30_000 });
-  await button(page, TILE).click({ timeout: 30_000 });
-  await button(page, 'Fermer').waitFor();
-}
-
-const audioState = (page: Page) =>
-  page.evaluate(() => {
-    const audio = document.querySelector('audio');
-    return audio
-      ? { paused: audio.paused, position: audio.currentTime, duration: audio.duration, src: audio.getAttribute('src'), currentSrc: audio.currentSrc }
-      : null;
-  });
 
 async function waitUntilPlaying(page: Page, beyond = 0): Promise<void> {
   await page.waitForFunction(
@@ -168,19 +151,19 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const browser = browserForTheseTests();
 
 test('the Media Session play, pause and stop actions drive the real audio; stop destroys the track', async () => {
-  const { context, page } = await newApp(browser());
-  try {
-    await openPlayer(page);
+  await withContext(await preparedContext(browser()), async (context) => {
+    const page = await openInContext(context);
+    await openPlayerOf(page, RECORDING);
     await pressPlayerPlay(page);
     expect(await page.evaluate(() => Object.keys(window.__mediaActions ?? {}).sort())).toEqual(['pause', 'play', 'stop']);
 
     await mediaAction(page, 'pause');
     await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
-    const pausedAt = (await audioState(page))?.position ?? -1;
+    const pausedAt = (await audioSnapshot(page))?.currentTime ?? -1;
     await button(page, 'Lecture').waitFor();
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await page.waitForTimeout(800);
-    expect((await audioState(page))?.position).toBe(pausedAt);
+    expect((await audioSnapshot(page))?.currentTime).toBe(pausedAt);
 
     await mediaAction(page, 'play');
     await waitUntilPlaying(page, pausedAt + 0.3);
@@ -201,39 +184,35 @@ test('the Media Session play, pause and stop actions drive the real audio; stop 
     });
     await mediaAction(page, 'play');
     await refused;
-    expect(await audioState(page)).toMatchObject({ paused: true, src: null });
-  } finally {
-    await context.close();
-  }
+    expect(await audioSnapshot(page)).toMatchObject({ paused: true, srcAttribute: null });
+  });
 });
 
 test('after a stop from the media controls, the Player’s "Lecture" queues the recording again and plays it', async () => {
-  const { context, page } = await newApp(browser());
-  try {
-    await openPlayer(page);
+  await withContext(await preparedContext(browser()), async (context) => {
+    const page = await openInContext(context);
+    await openPlayerOf(page, RECORDING);
     await pressPlayerPlay(page);
-    const src = (await audioState(page))?.src;
+    const src = (await audioSnapshot(page))?.srcAttribute;
     await mediaAction(page, 'stop');
     await page.waitForFunction(() => document.querySelector('audio')?.getAttribute('src') === null);
     await button(page, 'Lecture').waitFor();
 
     await pressPlayerPlay(page);
-    expect(await audioState(page)).toMatchObject({ paused: false, src });
+    expect(await audioSnapshot(page)).toMatchObject({ paused: false, srcAttribute: src });
     await button(page, 'Pause').waitFor();
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('listening for real past each milestone, reached by seeking, reports them in order; at 90 % the stored counter grows', async () => {
   await resetCollector();
-  const { context, page } = await newApp(browser());
-  try {
-    await openPlayer(page, { signedIn: true });
+  await withContext(await preparedContext(browser()), async (context) => {
+    const page = await openInContext(context);
+    await openPlayerOf(page, RECORDING, { signedIn: true });
     await pressPlayerPlay(page);
     // Faster, still real playback: a tick every 3 s sees 4.5 s of it, less than any gap between thresholds.
     await speedUp(page);
-    const duration = (await audioState(page))?.duration ?? NaN;
+    const duration = (await audioSnapshot(page))?.duration ?? NaN;
     expect(duration).toBeCloseTo(600, 0);
     const milestone = (relativeDuration: string) =>
       waitForCollected(
@@ -284,9 +263,7 @@ test('listening for real past each milestone, reached by seeking, reports them i
     ]);
     expect(counters.find(([name]) => name === 'Total Seconds listening')?.[1]).toBeCloseTo(duration, 1);
     await page.waitForFunction(() => localStorage.getItem('@count:fullListening') === '1');
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, and reports the 30-second milestone', async () => {
@@ -298,7 +275,7 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
     const context = attached.context;
     await prepare(context);
     const page = await openInContext(context, context.pages()[0]);
-    await openPlayer(page);
+    await openPlayerOf(page, RECORDING);
     await pressPlayerPlay(page);
     await speedUp(page);
     // Nothing drives the page while it is hidden: it presses the pause control itself, at PAUSE_AT.
@@ -363,13 +340,13 @@ test('in a hidden tab the tracker keeps ticking every 3 s, playing and paused, a
 });
 
 test('offline, the reloaded app opens and plays a downloaded recording, and the media controls still work', async () => {
-  const { context, page } = await newApp(browser());
-  try {
+  await withContext(await preparedContext(browser()), async (context) => {
+    const page = await openInContext(context);
     await page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;
       return navigator.serviceWorker.controller !== null;
     });
-    await openPlayer(page);
+    await openPlayerOf(page, RECORDING);
     await button(page, 'Télécharger').click();
     await button(page, 'Supprimer le téléchargement').waitFor({ timeout: 30_000 });
 
@@ -380,13 +357,11 @@ test('offline, the reloaded app opens and plays a downloaded recording, and the 
     await button(page, TILE).click({ timeout: 30_000 });
     await button(page, 'Supprimer le téléchargement').waitFor();
     await pressPlayerPlay(page);
-    expect((await audioState(page))?.currentSrc).toMatch(/^blob:/);
+    expect((await audioSnapshot(page))?.currentSrc).toMatch(/^blob:/);
 
     await mediaAction(page, 'pause');
     await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
     await mediaAction(page, 'play');
-    await waitUntilPlaying(page, ((await audioState(page))?.position ?? 0) + 0.3);
-  } finally {
-    await context.close();
-  }
+    await waitUntilPlaying(page, ((await audioSnapshot(page))?.currentTime ?? 0) + 0.3);
+  });
 });

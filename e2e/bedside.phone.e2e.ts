@@ -4,7 +4,8 @@
 // plays it once the server is back; kept positions that do not fit the recording are ignored.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { browserForTheseTests, openApp, openList, setContentFault, waitForAudio } from './harness';
+import { waitForAudio } from './app';
+import { browserForTheseTests, openApp, openList, setContentFault } from './harness';
 
 const browser = browserForTheseTests();
 const RESPIRER = { file: 'relaxation-respirer', index: 4, label: 'Respirer en conscience, Camille', title: 'Respirer en conscience' };

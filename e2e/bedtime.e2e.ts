@@ -1,8 +1,9 @@
-// Bedtime in the real web build, with real audio: the sleep timer fades the <audio> out and pauses
-// it (on time that Playwright's clock moves on, also in a hidden tab), the 15-second jumps and the
-// position slider's keys move the audio, and a reload offers to resume where the listener stopped.
+// Bedtime in the real web build, with real audio. The sleep timer fades the <audio> out and pauses
+// it, on time that Playwright's clock moves on, also in a hidden tab. The 15-second jumps and the
+// position slider's keys move the audio. A reload offers to resume where the listener stopped.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { audioSnapshot, openPlayerOf, waitForAudio, withContext } from './app';
 import { baseUrl, collected, browserForTheseTests, waitForCollected } from './harness';
 import { attachOwnChromium, reattachOwnChromium, startOwnChromium, stopOwnChromium } from './ownChromium';
 
@@ -61,50 +62,16 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
 }
 
-/** From the first screen (past the Login screen the first time) to the recording's Player. */
-async function openPlayer(page: Page): Promise<void> {
-  const skipLogin = page.getByRole('button', { name: "S'enregistrer plus tard", exact: true });
-  const tile = page.getByRole('button', { name: TILE, exact: true });
-  await skipLogin.or(tile).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) await skipLogin.click();
-  await tile.click();
-  await control(page, 'Fermer').waitFor();
-}
-
-interface AudioState {
-  paused: boolean;
-  time: number;
-  volume: number;
-  duration: number;
-}
-
-const audioState = (page: Page): Promise<AudioState | null> =>
-  page.evaluate(() => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-    return audio ? { paused: audio.paused, time: audio.currentTime, volume: audio.volume, duration: audio.duration } : null;
-  });
-
-/** Polls the audio with real time (the page's own may stand still). */
-async function waitForAudio(page: Page, test: (audio: AudioState) => boolean, what: string, timeoutMs = 20_000): Promise<AudioState> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const audio = await audioState(page);
-    if (audio && test(audio)) return audio;
-    if (Date.now() > deadline) throw new Error(`the audio never ${what}; last seen ${JSON.stringify(audio)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function play(page: Page): Promise<void> {
   await control(page, 'Lecture').click();
-  await waitForAudio(page, (a) => !a.paused && a.time > 0.2, 'played');
+  await waitForAudio(page, (a) => !a.paused && a.currentTime > 0.2, 'played');
 }
 
 /** Pauses with the Player's control and gives the position it stands at. */
 async function pause(page: Page): Promise<number> {
   await control(page, 'Pause').click();
   const paused = await waitForAudio(page, (a) => a.paused, 'paused');
-  return paused.time;
+  return paused.currentTime;
 }
 
 async function setTimer(page: Page, choice: string): Promise<void> {
@@ -142,12 +109,11 @@ function expectFadedThenPaused({ setAt, pause, quietest }: TimerOutcome): void {
 const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 test('a 5-minute sleep timer runs on with the Player closed, fades the audio out over its last minute, then pauses and restores the volume', async () => {
-  const context = await newContext(browser());
-  try {
+  await withContext(await newContext(browser()), async (context) => {
     await context.clock.install();
     await context.addInitScript(recordAudio);
     const page = await openPage(context);
-    await openPlayer(page);
+    await openPlayerOf(page, RECORDING);
     await play(page);
     await setTimer(page, '5 min');
     const setAt = await page.evaluate(() => Date.now());
@@ -159,18 +125,16 @@ test('a 5-minute sleep timer runs on with the Player closed, fades the audio out
     await badge.waitFor();
     await page.clock.fastForward('04:00');
     await page.getByLabel('Minuteur : 1 min restantes', { exact: true }).waitFor();
-    for (let i = 0; i < 16 && !(await audioState(page))?.paused; i += 1) await page.clock.runFor(5000);
+    for (let i = 0; i < 16 && !(await audioSnapshot(page))?.paused; i += 1) await page.clock.runFor(5000);
 
     const after = await waitForAudio(page, (a) => a.paused && a.volume === 1, 'paused at full volume again');
-    expect(after.time).toBeGreaterThan(0);
+    expect(after.currentTime).toBeGreaterThan(0);
     expectFadedThenPaused(await timerOutcome(page, setAt));
     await badge.waitFor({ state: 'detached' });
     await waitForCollected((c) => c.event === 'sleep timer ended');
     const set = (await collected()).find((c) => c.event === 'sleep timer set');
     expect(set?.properties).toEqual({ minutes: 5 });
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('the sleep timer fades out and pauses in a hidden tab', async () => {
@@ -182,7 +146,7 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
     await context.clock.install();
     await context.addInitScript(recordAudio);
     const page = await openPage(context, context.pages()[0]);
-    await openPlayer(page);
+    await openPlayerOf(page, RECORDING);
     await play(page);
     await setTimer(page, '5 min');
     const setAt = await page.evaluate(() => Date.now());
@@ -202,7 +166,7 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
     if (!app) throw new Error('the app tab is gone');
     const visibility = await app.evaluate(() => window.__visibility ?? []);
     const outcome = await timerOutcome(app, setAt);
-    const now = await audioState(app);
+    const now = await audioSnapshot(app);
     await connection.close();
 
     const hidden = visibility.find((v) => v.state === 'hidden' && v.at >= hiddenFrom - 1000);
@@ -219,16 +183,15 @@ test('the sleep timer fades out and pauses in a hidden tab', async () => {
 });
 
 test('the 15-second jumps, the slider keys and a tap on the slider move the audio, within the recording', async () => {
-  const context = await newContext(browser());
-  try {
+  await withContext(await newContext(browser()), async (context) => {
     const page = await openPage(context);
-    await openPlayer(page);
+    await openPlayerOf(page, RECORDING);
     await play(page);
-    await waitForAudio(page, (a) => a.time > 1, 'advanced');
+    await waitForAudio(page, (a) => a.currentTime > 1, 'advanced');
     const start = await pause(page);
     const at = async (expected: number, what: string) => {
-      const moved = await waitForAudio(page, (a) => Math.abs(a.time - expected) < 0.05, `${what} (to ${expected} s)`);
-      return moved.time;
+      const moved = await waitForAudio(page, (a) => Math.abs(a.currentTime - expected) < 0.05, `${what} (to ${expected} s)`);
+      return moved.currentTime;
     };
 
     await control(page, 'Avancer de 15 secondes').click();
@@ -247,7 +210,7 @@ test('the 15-second jumps, the slider keys and a tap on the slider move the audi
     await page.keyboard.press('ArrowLeft');
     await at(10, 'moved by the left arrow');
     await page.keyboard.press('End');
-    const duration = (await audioState(page))?.duration ?? NaN;
+    const duration = (await audioSnapshot(page))?.duration ?? NaN;
     expect(duration).toBeGreaterThan(60);
     await at(duration, 'moved to the end');
     await expect(slider.getAttribute('aria-valuetext')).resolves.toMatch(/^\d+:\d\d sur \d+:\d\d$/);
@@ -256,28 +219,25 @@ test('the 15-second jumps, the slider keys and a tap on the slider move the audi
     const box = await slider.boundingBox();
     if (!box) throw new Error('the slider has no box');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const tapped = await waitForAudio(page, (a) => Math.abs(a.time - duration / 2) < duration * 0.05, 'moved to the middle');
+    const tapped = await waitForAudio(page, (a) => Math.abs(a.currentTime - duration / 2) < duration * 0.05, 'moved to the middle');
     expect(tapped.paused).toBe(true);
 
     await waitForCollected((_c, _i, calls) => calls.filter((s) => s.event === 'seek').length >= 8);
     const moves = (await collected()).filter((c) => c.event === 'seek').map((c) => c.properties);
     expect(moves[0]).toEqual({ from: Math.floor(start), to: Math.floor(start + 15) });
     expect(moves[3]).toEqual({ from: 0, to: 10 });
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('after a reload the tile shows how far the recording was listened to, and "Reprendre à m:ss" plays from there', async () => {
-  const context = await newContext(browser());
-  try {
+  await withContext(await newContext(browser()), async (context) => {
     const page = await openPage(context);
-    await openPlayer(page);
+    await openPlayerOf(page, RECORDING);
     await play(page);
     for (let i = 0; i < 3; i += 1) await control(page, 'Avancer de 15 secondes').click();
-    await waitForAudio(page, (a) => a.time > 45, 'reached 45 s');
+    await waitForAudio(page, (a) => a.currentTime > 45, 'reached 45 s');
     const kept = await pause(page);
-    const { duration } = (await audioState(page)) ?? { duration: NaN };
+    const { duration } = (await audioSnapshot(page)) ?? { duration: NaN };
 
     await page.reload();
     const tile = page.getByRole('button', { name: TILE, exact: true });
@@ -294,13 +254,11 @@ test('after a reload the tile shows how far the recording was listened to, and "
     const seconds = Math.floor(kept) % 60;
     const resume = control(page, `Reprendre à ${minutes}:${String(seconds).padStart(2, '0')}`);
     await resume.click();
-    const resumed = await waitForAudio(page, (a) => !a.paused && a.time > kept, 'played on from the kept position');
-    expect(resumed.time).toBeLessThan(kept + 5);
+    const resumed = await waitForAudio(page, (a) => !a.paused && a.currentTime > kept, 'played on from the kept position');
+    expect(resumed.currentTime).toBeLessThan(kept + 5);
     await resume.waitFor({ state: 'detached' });
     const report = await waitForCollected((c) => c.event === 'resume listening');
     expect(report.properties?.title).toBe(RECORDING.title);
     expect(Number(report.properties?.position)).toBeCloseTo(kept, 1);
-  } finally {
-    await context.close();
-  }
+  });
 });

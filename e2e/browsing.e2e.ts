@@ -2,7 +2,8 @@
 // account menu's pages, offline tiles against real local copies, and the desktop phone column.
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, browserForTheseTests, callTried, openList as openListIn, resetCollector, waitForCollected } from './harness';
+import { audioSnapshot, byLabel, waitUntil, withApp } from './app';
+import { baseUrl, browserForTheseTests, callTried, resetCollector, waitForCollected } from './harness';
 
 interface Tile {
   index: number;
@@ -20,13 +21,9 @@ const TIME = /^\d{2,}:\d{2}$/;
 
 const browser = browserForTheseTests();
 
-const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const tileOf = (page: Page, tile: Tile) => byLabel(page, `${tile.title}, ${tile.author}`);
 const playerShown = (page: Page) => byLabel(page, 'Fermer');
 const miniPlayer = (page: Page) => byLabel(page, 'Ouvrir le lecteur');
-
-/** A fresh app on the List; a first start may land on Login, which is skipped. */
-const openList = (viewport?: { width: number; height: number }) => openListIn(browser(), viewport ? { viewport } : {});
 
 /** The analytics call a request posts, or null for any other body. */
 const opacityOf = (locator: Locator) => locator.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -47,23 +44,6 @@ function playerPicture(page: Page): Promise<string | null> {
   });
 }
 
-function audioState(page: Page): Promise<{ src: string; currentTime: number; paused: boolean } | null> {
-  return page.evaluate(() => {
-    const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-    return element ? { src: element.src, currentTime: element.currentTime, paused: element.paused } : null;
-  });
-}
-
-async function waitUntil<T>(read: () => Promise<T>, test: (value: T) => boolean, what: string, ms = 20_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what} never happened; last seen ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const seconds = (text: string) => {
   const [m, s] = text.split(':').map(Number);
   return (m ?? 0) * 60 + (s ?? 0);
@@ -73,12 +53,11 @@ async function startPlaying(page: Page, tile: Tile): Promise<void> {
   await tileOf(page, tile).click();
   await playerShown(page).waitFor();
   await byLabel(page, 'Lecture').last().click();
-  await waitUntil(() => audioState(page), (a) => a !== null && !a.paused && a.currentTime > 0.5, 'playback');
+  await waitUntil(() => audioSnapshot(page), (a) => a !== null && !a.paused && a.currentTime > 0.5, 'playback');
 }
 
 test('the List shows the 28 tiles two by two in centred rows', async () => {
-  const { context, page } = await openList();
-  try {
+  await withApp(browser(), async ({ page }) => {
     const tiles = page.getByTestId('catalog-grid').getByRole('button');
     expect(await tiles.count()).toBe(28);
     const boxes = await tiles.evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
@@ -95,14 +74,11 @@ test('the List shows the 28 tiles two by two in centred rows', async () => {
     const target = await byLabel(page, 'Compte').boundingBox();
     expect([target?.width, target?.height]).toEqual([44, 44]);
     expect(await page.getByText(BANNER).count()).toBe(0);
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('tiles 7 and 12 share a title and each opens its own record', async () => {
-  const { context, page } = await openList();
-  try {
+  await withApp(browser(), async ({ page }) => {
     const pictures: string[] = [];
     for (const tile of [OCEAN_ANTOINE, OCEAN_SOPHIE]) {
       const tilePicture = await tileOf(page, tile).locator('img').first().getAttribute('src');
@@ -118,14 +94,11 @@ test('tiles 7 and 12 share a title and each opens its own record', async () => {
       await playerShown(page).waitFor({ state: 'detached' });
     }
     expect(pictures[0]).not.toBe(pictures[1]);
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('the mini-player follows playback after the Player closes and leads back to it', async () => {
-  const { context, page } = await openList();
-  try {
+  await withApp(browser(), async ({ page }) => {
     expect(await miniPlayer(page).count()).toBe(0);
     await startPlaying(page, GARDIEN);
     await playerShown(page).click();
@@ -140,24 +113,21 @@ test('the mini-player follows playback after the Player closes and leads back to
 
     // Pause and play from the bar itself.
     await bar.locator('..').getByLabel('Pause', { exact: true }).click();
-    await waitUntil(() => audioState(page), (a) => a?.paused === true, 'the pause');
+    await waitUntil(() => audioSnapshot(page), (a) => a?.paused === true, 'the pause');
     await bar.locator('..').getByLabel('Lecture', { exact: true }).waitFor();
     await bar.locator('..').getByLabel('Lecture', { exact: true }).click();
-    await waitUntil(() => audioState(page), (a) => a?.paused === false, 'playing again');
+    await waitUntil(() => audioSnapshot(page), (a) => a?.paused === false, 'playing again');
 
     // The picture, at the bar's left end.
     await bar.click({ position: { x: 30, y: 40 } });
     await playerShown(page).waitFor();
     await page.getByText(GARDIEN.author, { exact: true }).last().waitFor();
     await byLabel(page, 'Pause').last().waitFor();
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('the account menu fades the List, opens the terms page and closes on the backdrop', async () => {
-  const { context, page } = await openList();
-  try {
+  await withApp(browser(), async ({ context, page }) => {
     await byLabel(page, 'Compte').click();
     const entries = page.getByRole('menuitem');
     expect((await entries.allInnerTexts()).map((t) => t.trim())).toEqual([
@@ -195,15 +165,12 @@ test('the account menu fades the List, opens the terms page and closes on the ba
     await byLabel(page, 'Fermer le menu').click({ position: { x: 100, y: 500 } });
     expect(await entries.count()).toBe(0);
     await waitForOpacity(page.getByTestId('catalog-grid'), 1);
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('offline, only downloaded recordings stay playable; back online every tile returns', async () => {
   await resetCollector();
-  const { context, page } = await openList();
-  try {
+  await withApp(browser(), async ({ context, page }) => {
     // A local copy of one recording, made through the Player.
     await tileOf(page, RESPIRER).click();
     await playerShown(page).waitFor();
@@ -227,7 +194,7 @@ test('offline, only downloaded recordings stay playable; back online every tile 
     await tileOf(page, RESPIRER).click();
     await playerShown(page).waitFor();
     await byLabel(page, 'Lecture').last().click();
-    const playing = await waitUntil(() => audioState(page), (a) => a !== null && !a.paused && a.currentTime > 0.5, 'offline playback');
+    const playing = await waitUntil(() => audioSnapshot(page), (a) => a !== null && !a.paused && a.currentTime > 0.5, 'offline playback');
     expect(playing?.src.startsWith(`${baseUrl}/content/`)).toBe(false);
     // No Player of the dimmed tile waits beneath: closing this one shows the List.
     await playerShown(page).click();
@@ -241,14 +208,11 @@ test('offline, only downloaded recordings stay playable; back online every tile 
     await playerShown(page).waitFor();
     const dimmedChoice = await waitForCollected((c) => c.event === 'chooseAudio' && c.properties?.index === RENARD.index, 30_000);
     expect(dimmedChoice.properties).toMatchObject({ title: RENARD.title });
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('a wide desktop window draws the app in a phone column centred on a dark page', async () => {
-  const { context, page } = await openList({ width: 1280, height: 800 });
-  try {
+  await withApp(browser(), async ({ page }) => {
     const left = (1280 - 390) / 2;
     const boxes = await page
       .getByTestId('catalog-grid')
@@ -259,7 +223,5 @@ test('a wide desktop window draws the app in a phone column centred on a dark pa
     expect(Math.round((avatar?.x ?? 0) + (avatar?.width ?? 0))).toBe(left + 390 - 20);
     const page0 = await page.evaluate(() => getComputedStyle(document.elementFromPoint(100, 400)!).backgroundColor);
     expect(page0).toBe('rgb(3, 5, 12)');
-  } finally {
-    await context.close();
-  }
+  }, { viewport: { width: 1280, height: 800 }, onList: true });
 });

@@ -10,12 +10,12 @@ import {
   collectorAway,
   copyNameOf,
   browserForTheseTests,
-  openList,
   recordingLength,
   resetCollector,
   storedRecordingFiles,
   waitForCollected,
 } from './harness';
+import { byLabel, withApp } from './app';
 import { type Recording, RESPIRER, REVEILS } from './knownRecordings';
 
 const SWITCH = "Envoyer les statistiques d'utilisation";
@@ -25,7 +25,6 @@ const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1).replace('
 
 const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
-const label = (page: Page, text: string) => page.getByLabel(text, { exact: true });
 const player = (page: Page) => page.getByTestId('player-screen');
 const device = (page: Page) => page.getByTestId('device-screen');
 
@@ -44,26 +43,26 @@ function putStrayFile(page: Page, name: string, bytes: number): Promise<void> {
 }
 
 async function download(page: Page, recording: Recording): Promise<void> {
-  await label(page, `${recording.title}, ${recording.author}`).first().click();
+  await byLabel(page, `${recording.title}, ${recording.author}`).first().click();
   await player(page).getByLabel('Télécharger', { exact: true }).click();
   await player(page).getByLabel('Supprimer le téléchargement', { exact: true }).waitFor({ timeout: 30_000 });
   await player(page).getByLabel('Fermer', { exact: true }).click();
-  await label(page, 'Compte').waitFor();
+  await byLabel(page, 'Compte').waitFor();
 }
 
 async function openDevice(page: Page): Promise<void> {
-  await label(page, 'Compte').click();
+  await byLabel(page, 'Compte').click();
   await page.getByRole('menuitem', { name: 'Sur cet appareil', exact: true }).click();
   await device(page).getByRole('heading', { name: 'Sur cet appareil', exact: true }).waitFor();
 }
 
 async function closeDevice(page: Page): Promise<void> {
   await device(page).getByLabel('Fermer', { exact: true }).click();
-  await label(page, 'Compte').waitFor();
+  await byLabel(page, 'Compte').waitFor();
 }
 
 async function playFromTile(page: Page, recording: Recording): Promise<void> {
-  await label(page, `${recording.title}, ${recording.author}`).first().click();
+  await byLabel(page, `${recording.title}, ${recording.author}`).first().click();
   await player(page).getByLabel('Lecture', { exact: true }).click();
   await page.waitForFunction(() => {
     const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
@@ -71,7 +70,7 @@ async function playFromTile(page: Page, recording: Recording): Promise<void> {
   });
   await player(page).getByLabel('Pause', { exact: true }).click();
   await player(page).getByLabel('Fermer', { exact: true }).click();
-  await label(page, 'Compte').waitFor();
+  await byLabel(page, 'Compte').waitFor();
 }
 
 /** Waits until the statistics switch shows this position. */
@@ -96,8 +95,7 @@ const trackQueueEmpty = (page: Page) =>
 const rowTexts = (page: Page) => device(page).getByTestId('stored-download').allInnerTexts();
 
 test('lists two downloaded recordings and a stray file with their sizes and the total, and "Tout supprimer" empties the folder of them', async () => {
-  const { context, page } = await openList(browser());
-  try {
+  await withApp(browser(), async ({ page }) => {
     await download(page, RESPIRER);
     await download(page, REVEILS);
     await putStrayFile(page, 'ffffffffffffffffffffffffffffffff.mp3', 1_500_000);
@@ -136,16 +134,13 @@ test('lists two downloaded recordings and a stray file with their sizes and the 
 
     // The Players know: their control offers the download again.
     await closeDevice(page);
-    await label(page, `${RESPIRER.title}, ${RESPIRER.author}`).first().click();
+    await byLabel(page, `${RESPIRER.title}, ${RESPIRER.author}`).first().click();
     await player(page).getByLabel('Télécharger', { exact: true }).waitFor();
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('switched off, nothing reaches the collector, also after a reload; switched on, calls arrive again and "Derniers envois" lists them', async () => {
-  const { context, page } = await openList(browser());
-  try {
+  await withApp(browser(), async ({ page }) => {
     // What the start sends goes first, in order: once its last call is in, nothing else is on its way.
     await waitForCollected((call) => call.event === 'click skip login');
     await waitForCollected((call) => call.event === 'Open app');
@@ -160,7 +155,7 @@ test('switched off, nothing reaches the collector, also after a reload; switched
 
     await playFromTile(page, RESPIRER);
     await page.reload();
-    await label(page, 'Compte').waitFor({ timeout: 30_000 });
+    await byLabel(page, 'Compte').waitFor({ timeout: 30_000 });
     await playFromTile(page, REVEILS);
 
     await openDevice(page);
@@ -199,14 +194,11 @@ test('switched off, nothing reaches the collector, also after a reload; switched
 
     await device(page).getByRole('button', { name: 'Effacer la liste', exact: true }).click();
     await device(page).getByText("Aucun envoi pour l'instant.", { exact: true }).waitFor();
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });
 
 test('switched off while calls wait for a collector that is away: once it is back, none of them arrives, and nothing of them is kept for later', async () => {
-  const { context, page } = await openList(browser());
-  try {
+  await withApp(browser(), async ({ context, page }) => {
     await waitForCollected((call) => call.event === 'click skip login');
     await waitForCollected((call) => call.event === 'Open app');
     await resetCollector();
@@ -233,11 +225,9 @@ test('switched off while calls wait for a collector that is away: once it is bac
     expect((await collected()).map((call) => call.event ?? call.call)).toEqual(['statistics switched on']);
 
     await page.reload();
-    await label(page, 'Compte').waitFor({ timeout: 30_000 });
+    await byLabel(page, 'Compte').waitFor({ timeout: 30_000 });
     await waitForCollected((call) => call.event === 'Open app');
     await trackQueueEmpty(page);
     expect((await collected()).map((call) => call.event ?? call.call)).toEqual(['statistics switched on', 'Open app']);
-  } finally {
-    await context.close();
-  }
+  }, { onList: true });
 });

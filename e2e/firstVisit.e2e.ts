@@ -9,11 +9,10 @@ import zlib from 'node:zlib';
 
 import type { Page, Response } from 'playwright-core';
 
-import { baseUrl, browserForTheseTests, launchProfileBrowser, openApp, openList } from './harness';
+import { byLabel, withApp, withContext } from './app';
+import { baseUrl, browserForTheseTests, launchProfileBrowser } from './harness';
 
 const browser = browserForTheseTests();
-
-const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /** The bytes the server puts on the wire for a path, without any decoding. */
 function rawGet(target: string, headers: Record<string, string>): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -31,8 +30,7 @@ function rawGet(target: string, headers: Record<string, string>): Promise<{ head
 
 describe('over the wire', () => {
   test('the bundle reaches the browser as brotli, with Vary and the compressed length', async () => {
-    const context = await browser().newContext();
-    try {
+    await withContext(await browser().newContext(), async (context) => {
       const page = await context.newPage();
       // The app's own bundle, the largest of the start's scripts.
       const bundleResponse = page.waitForResponse((response: Response) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(response.url()));
@@ -51,14 +49,11 @@ describe('over the wire', () => {
       expect(wire.body.length).toBeLessThan(plain.body.length / 3);
       expect(zlib.brotliDecompressSync(wire.body).equals(plain.body)).toBe(true);
       expect((await response.body()).equals(plain.body)).toBe(true);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('a recording is sent as it is, to the player as to a range request', async () => {
-    const { context, page } = await openApp(browser());
-    try {
+    await withApp(browser(), async ({ page }) => {
       const recording = '/content/hypnose-sommeil-profond.mp3';
       const mediaResponse = page.waitForResponse((response: Response) => response.url().endsWith(recording));
       await page.evaluate((src) => {
@@ -82,9 +77,7 @@ describe('over the wire', () => {
       const wire = await rawGet(recording, { 'Accept-Encoding': 'br, gzip', Range: 'bytes=0-99' });
       expect(wire.headers['content-encoding']).toBeUndefined();
       expect(wire.body.length).toBe(100);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -169,8 +162,7 @@ describe('an installable app', () => {
 
 describe('the first frames', () => {
   test('the page paints its own loading look before any script, and the app takes it away', async () => {
-    const context = await browser().newContext();
-    try {
+    await withContext(await browser().newContext(), async (context) => {
       const page = await context.newPage();
       // Nothing of the bundle runs: the page alone.
       await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
@@ -184,14 +176,11 @@ describe('the first frames', () => {
       await page.reload();
       await page.getByText("S'enregistrer plus tard").or(byLabel(page, 'Compte')).first().waitFor({ timeout: 30_000 });
       await page.waitForFunction(() => document.getElementById('first-paint') === null);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a returning user's List never shows a dimmed tile, not even in its first frame", async () => {
-    const { context, page } = await openList(browser());
-    try {
+    await withApp(browser(), async ({ context, page }) => {
       // From the very start of the next load, every frame looks at the tiles before it is painted.
       await context.addInitScript(() => {
         const seen = { frames: 0, dimmedFrames: 0, tiles: 0 };
@@ -213,16 +202,13 @@ describe('the first frames', () => {
       const seen = await page.evaluate(() => (window as unknown as { __tileFrames: { frames: number; dimmedFrames: number; tiles: number } }).__tileFrames);
       expect(seen.tiles).toBe(28);
       expect(seen.dimmedFrames).toBe(0);
-    } finally {
-      await context.close();
-    }
+    }, { onList: true });
   });
 });
 
 describe('a returning listener', () => {
   test("gets the List's first pictures asked for by index.html itself; the Login shown takes the mark away", async () => {
-    const { context, page } = await openList(browser());
-    try {
+    await withApp(browser(), async ({ page }) => {
       const mark = () => page.evaluate(() => localStorage.getItem('kalvena:firstPictures'));
       const kept = JSON.parse((await mark()) ?? '[]') as string[];
       // Three rows of two tiles fill a 390 × 844 window below the header.
@@ -248,9 +234,7 @@ describe('a returning listener', () => {
       await page.getByLabel("S'enregistrer plus tard", { exact: true }).waitFor({ timeout: 30_000 });
       const asked = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => link.as));
       expect(asked).toEqual(['image', 'script']);
-    } finally {
-      await context.close();
-    }
+    }, { onList: true });
   });
 });
 
@@ -303,9 +287,8 @@ async function coloursIn(reader: Page, png: Buffer): Promise<number> {
 
 describe('a new listener on a slow network', () => {
   test('sees the first paint, the Loading screen with its picture from its first frame, then the Login: never an empty frame', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
-    const reader = await context.newPage();
-    try {
+    await withContext(await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' }), async (context) => {
+      const reader = await context.newPage();
       await context.addInitScript(watchLooks);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -330,9 +313,7 @@ describe('a new listener on a slow network', () => {
       // A slow network: the screenshots span seconds, and each of them shows more than one colour.
       expect(shots.length).toBeGreaterThan(20);
       expect(shots.filter((shot) => shot.colours <= 1)).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   }, 120_000);
 });
 
@@ -340,8 +321,7 @@ describe("the tab's title", () => {
   const titleIs = (page: Page, title: string) => page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 10_000 });
 
   test('reads "Kalvena · Connexion" on Login, "Kalvena" on the List and the recording\'s title on the Player', async () => {
-    const { context, page } = await openApp(browser());
-    try {
+    await withApp(browser(), async ({ page }) => {
       await byLabel(page, "S'enregistrer plus tard").waitFor({ timeout: 30_000 });
       await titleIs(page, 'Kalvena · Connexion');
       await byLabel(page, "S'enregistrer plus tard").click();
@@ -352,8 +332,6 @@ describe("the tab's title", () => {
       await titleIs(page, 'Le gardien du phare');
       await byLabel(page, 'Fermer').click();
       await titleIs(page, 'Kalvena');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, collected, browserForTheseTests, openApp, resetCollector, waitForCollected } from './harness';
+import { withApp } from './app';
+import { baseUrl, collected, browserForTheseTests, resetCollector, waitForCollected } from './harness';
 
 const browser = browserForTheseTests();
 
@@ -19,21 +20,17 @@ async function waitForFirstScreen(page: Page): Promise<void> {
 
 test('the app opens on its first screen and reports the opening', async () => {
   await resetCollector();
-  const { context, page } = await openApp(browser());
-  try {
+  await withApp(browser(), async ({ page }) => {
     await waitForFirstScreen(page);
     const opening = await waitForCollected((call) => call.call === 'track' && call.event === 'Open app');
     expect(typeof opening.distinctId).toBe('string');
     expect(Number.isNaN(Date.parse(opening.time))).toBe(false);
     expect((await collected()).filter((call) => call.event === 'Open app')).toHaveLength(1);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('the service worker keeps the shell, so the app still opens offline', async () => {
-  const { context, page } = await openApp(browser());
-  try {
+  await withApp(browser(), async ({ context, page }) => {
     await page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;
       return navigator.serviceWorker.controller !== null;
@@ -68,9 +65,7 @@ test('the service worker keeps the shell, so the app still opens offline', async
       }
     });
     expect(recording).toBe('unreachable');
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('the build folder keeps a digest of the build settings, never their values', () => {

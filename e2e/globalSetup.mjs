@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, portIsFree } from '../scripts/localPorts.mjs';
 import { buildWeb, publicSettingsFor, readBuildMarker, settingsDigest } from '../scripts/build-web.mjs';
-import { findChromium, HOW_TO_INSTALL } from './findChromium.mjs';
+import { findChromium, HOW_TO_INSTALL } from '../scripts/findChromium.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

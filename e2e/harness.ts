@@ -5,7 +5,7 @@
 // per worker, so that one test file's reset or fault never reaches another's.
 import { createHash } from 'node:crypto';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core';
 
 import { BUCKET_COOKIE } from '../server/withTestFaults';
 import { watchContentPolicy } from './contentPolicyWatch';
@@ -137,6 +137,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   return { context, page };
 }
 
+
 /** The demo Google account that `openList(browser, { signedIn: true })` signs in with. */
 export const DEMO_ACCOUNT = 'Camille Martin, camille.martin@example.org';
 
@@ -147,24 +148,35 @@ export async function signInWithDemoAccount(page: Page): Promise<void> {
 }
 
 /**
+ * From the first screen to `next` (the List by default): past the Login if it comes, by "sign in
+ * later" or, with `signedIn`, by signing in with the demo Google account.
+ */
+export async function skipLogin(
+  page: Page,
+  next: Locator = page.getByLabel('Compte', { exact: true }),
+  { signedIn = false }: { signedIn?: boolean } = {},
+): Promise<void> {
+  const later = page.getByLabel("S'enregistrer plus tard", { exact: true });
+  // Once "sign in later" is stored, a start lands on the List straight away.
+  await later.or(next).first().waitFor({ timeout: 30_000 });
+  if (await later.isVisible()) {
+    if (signedIn) await signInWithDemoAccount(page);
+    else await later.click();
+  }
+  await next.first().waitFor();
+}
+
+/**
  * A fresh app on the List; a first start lands on Login, which is skipped, or, with `signedIn`,
  * left by signing in with the demo Google account. The analytics library sends profile updates
  * (the counters) of identified listeners only, as on phones: tests that read counters sign in.
  */
 export async function openList(
   browser: Browser,
-  options: OpenAppOptions & { signedIn?: boolean } = {},
+  { signedIn = false, ...options }: OpenAppOptions & { signedIn?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, options);
-  const { page } = opened;
-  const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
-  const avatar = page.getByLabel('Compte', { exact: true });
-  await skipLogin.or(avatar).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) {
-    if (options.signedIn) await signInWithDemoAccount(page);
-    else await skipLogin.click();
-  }
-  await avatar.waitFor();
+  await skipLogin(opened.page, undefined, { signedIn });
   return opened;
 }
 
@@ -306,34 +318,4 @@ export function storedRecordingFiles(page: Page): Promise<{ name: string; size: 
     }
     return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   });
-}
-
-/** The app's <audio> element as a test reads it. */
-export interface AudioSnapshot {
-  src: string;
-  currentTime: number;
-  paused: boolean;
-}
-
-export function audioSnapshot(page: Page): Promise<AudioSnapshot | null> {
-  return page.evaluate(() => {
-    const element = document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]');
-    return element ? { src: element.src, currentTime: element.currentTime, paused: element.paused } : null;
-  });
-}
-
-/** Waits until the app's audio passes `test`; `what` names it in the failure, with what was seen last. */
-export async function waitForAudio(
-  page: Page,
-  test: (snapshot: AudioSnapshot) => boolean,
-  what: string,
-  timeoutMs = 20_000,
-): Promise<AudioSnapshot> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const snapshot = await audioSnapshot(page);
-    if (snapshot && test(snapshot)) return snapshot;
-    if (Date.now() > deadline) throw new Error(`audio never ${what}; last seen ${JSON.stringify(snapshot)}`);
-    await page.waitForTimeout(100);
-  }
 }

@@ -3,23 +3,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  audioSnapshot,
   baseUrl,
   collected,
   contentRequests,
   copyNameOf,
   browserForTheseTests,
-  openApp,
-  openList,
   recordingLength as recordingLengthOf,
   recordingUrl,
   setContentFault,
   storedRecordingFiles,
-  waitForAudio,
   waitForCollected,
 } from './harness';
+import { audioSnapshot, byLabel as labelled, openPlayerOf, playerScreen, waitForAudio, withApp } from './app';
 import { ETOILES, type Recording, RESPIRER, REVEILS } from './knownRecordings';
-
 
 const streamUrl = (recording: Recording) => recordingUrl(recording.file);
 const copyName = (recording: Recording) => copyNameOf(recording.file);
@@ -29,22 +25,10 @@ const storedCopies = storedRecordingFiles;
 const browser = browserForTheseTests({ emptyCollectorFirst: true });
 
 /** A control of the Player; the List beneath it has a mini-player with labels of its own. */
-const byLabel = (page: Page, label: string) => page.getByTestId('player-screen').getByLabel(label, { exact: true });
+const byLabel = (page: Page, label: string) => labelled(playerScreen(page), label);
+const anywhere = labelled;
 /** The download control while it runs: its name carries its percentage, by tens. */
 const DOWNLOADING = /^Téléchargement en cours, \d+ %$/;
-const anywhere = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-/** From a fresh start (nobody signed in), through "sign in later", to the List and the recording's Player. */
-async function openPlayer(page: Page, recording: Recording): Promise<void> {
-  const skipLogin = anywhere(page, "S'enregistrer plus tard");
-  const tile = anywhere(page, `${recording.title}, ${recording.author}`).first();
-  // Once "sign in later" is stored, a reload lands on the List straight away.
-  await skipLogin.or(tile).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) await skipLogin.click();
-  await tile.click();
-  await byLabel(page, 'Fermer').waitFor();
-  await page.getByTestId('player-screen').getByText(recording.title, { exact: true }).waitFor();
-}
 
 /** Slows this page's network so that a download shows several percentages on its way. */
 async function throttle(context: BrowserContext, page: Page, bytesPerSecond: number): Promise<void> {
@@ -84,46 +68,46 @@ function waitForEvent(event: string, title: string) {
 
 test('plays, pauses and stops the stream, with its time advancing and its reports', async () => {
   // Signed in: the library sends the counters of identified listeners only.
-  const { context, page } = await openList(browser(), { signedIn: true });
-  try {
-    await openPlayer(page, RESPIRER);
-    await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
-    expect(await page.getByTestId('player-screen').getByText('00:00', { exact: true }).isVisible()).toBe(true);
+  await withApp(
+    browser(),
+    async ({ page }) => {
+      await openPlayerOf(page, RESPIRER);
+      await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
+      expect(await page.getByTestId('player-screen').getByText('00:00', { exact: true }).isVisible()).toBe(true);
 
-    await byLabel(page, 'Lecture').click();
-    await byLabel(page, 'Pause').waitFor();
-    const playing = await waitForAudio(page, (a) => !a.paused && a.currentTime > 1.2, 'advanced');
-    expect(playing.src).toBe(streamUrl(RESPIRER));
-    await page.getByTestId('player-screen').getByText(/^00:0[1-9]$/).waitFor();
-    await waitForEvent('click play', RESPIRER.title);
-    await waitForCollected((c) => c.call === 'increment' && c.counter === 'Count of Click Play' && c.by === 1);
+      await byLabel(page, 'Lecture').click();
+      await byLabel(page, 'Pause').waitFor();
+      const playing = await waitForAudio(page, (a) => !a.paused && a.currentTime > 1.2, 'advanced');
+      expect(playing.src).toBe(streamUrl(RESPIRER));
+      await page.getByTestId('player-screen').getByText(/^00:0[1-9]$/).waitFor();
+      await waitForEvent('click play', RESPIRER.title);
+      await waitForCollected((c) => c.call === 'increment' && c.counter === 'Count of Click Play' && c.by === 1);
 
-    await byLabel(page, 'Pause').click();
-    await byLabel(page, 'Lecture').waitFor();
-    const paused = await waitForAudio(page, (a) => a.paused, 'paused');
-    await page.waitForTimeout(600);
-    expect((await audioSnapshot(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
-    await waitForEvent('click pause', RESPIRER.title);
+      await byLabel(page, 'Pause').click();
+      await byLabel(page, 'Lecture').waitFor();
+      const paused = await waitForAudio(page, (a) => a.paused, 'paused');
+      await page.waitForTimeout(600);
+      expect((await audioSnapshot(page))?.currentTime).toBeCloseTo(paused.currentTime, 1);
+      await waitForEvent('click pause', RESPIRER.title);
 
-    await byLabel(page, 'Lecture').click();
-    await byLabel(page, 'Pause').waitFor();
-    await byLabel(page, 'Arrêt').click();
-    await byLabel(page, 'Lecture').waitFor();
-    const stopped = await waitForAudio(page, (a) => a.paused && a.currentTime === 0, 'stopped at the start');
-    // A browser keeps the queue after a stop, like Android.
-    expect(stopped.src).toBe(streamUrl(RESPIRER));
-    await page.getByTestId('player-screen').getByText('00:00', { exact: true }).waitFor();
-    await waitForEvent('click stop', RESPIRER.title);
-    expect((await trackedEvents()).filter((e) => e === 'click play')).toHaveLength(2);
-  } finally {
-    await context.close();
-  }
+      await byLabel(page, 'Lecture').click();
+      await byLabel(page, 'Pause').waitFor();
+      await byLabel(page, 'Arrêt').click();
+      await byLabel(page, 'Lecture').waitFor();
+      const stopped = await waitForAudio(page, (a) => a.paused && a.currentTime === 0, 'stopped at the start');
+      // A browser keeps the queue after a stop, like Android.
+      expect(stopped.src).toBe(streamUrl(RESPIRER));
+      await page.getByTestId('player-screen').getByText('00:00', { exact: true }).waitFor();
+      await waitForEvent('click stop', RESPIRER.title);
+      expect((await trackedEvents()).filter((e) => e === 'click play')).toHaveLength(2);
+    },
+    { onList: true, signedIn: true },
+  );
 });
 
 test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {
-  const { context, page } = await openApp(browser());
-  try {
-    await openPlayer(page, ETOILES);
+  await withApp(browser(), async ({ context, page }) => {
+    await openPlayerOf(page, ETOILES);
     const length = await recordingLength(ETOILES);
     expect(length).toBeGreaterThan(21_000_000);
     await throttle(context, page, Math.max(20_000, Math.round(length / 4)));
@@ -146,7 +130,7 @@ test('downloads the longest recording with a rising percentage, plays the copy a
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'switched to the local copy');
 
     await page.reload();
-    await openPlayer(page, ETOILES);
+    await openPlayerOf(page, ETOILES);
     await byLabel(page, 'Supprimer le téléchargement').waitFor();
     await waitForAudio(page, (a) => a.src.startsWith('blob:'), 'held the local copy after a reload');
     await context.setOffline(true);
@@ -171,15 +155,12 @@ test('downloads the longest recording with a rising percentage, plays the copy a
     expect(stream.paused).toBe(true);
     await context.setOffline(false);
     await waitForEvent('delete file', ETOILES.title);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('a reload about a third into a download leaves no copy: the Player offers "Télécharger" and streams', async () => {
-  const { context, page } = await openApp(browser());
-  try {
-    await openPlayer(page, RESPIRER);
+  await withApp(browser(), async ({ context, page }) => {
+    await openPlayerOf(page, RESPIRER);
     const length = await recordingLength(RESPIRER);
     // About eight seconds for the whole body, so the reload comes while bytes are still arriving.
     await throttle(context, page, Math.max(20_000, Math.round(length / 8)));
@@ -196,7 +177,7 @@ test('a reload about a third into a download leaves no copy: the Player offers "
     expect((await storedCopies(page)).map((file) => file.name)).not.toContain(copyName(RESPIRER));
 
     await page.reload();
-    await openPlayer(page, RESPIRER);
+    await openPlayerOf(page, RESPIRER);
     // The track is built from the existence test: the stream means no copy was found.
     await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream after the reload');
     await byLabel(page, 'Télécharger').waitFor();
@@ -209,9 +190,7 @@ test('a reload about a third into a download leaves no copy: the Player offers "
     expect((await storedCopies(page)).filter((file) => file.name === copyName(RESPIRER))).toEqual([
       { name: copyName(RESPIRER), size: length },
     ]);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 /** Every stored answer for a recording in the page's Cache Storage, whichever cache holds it. */
@@ -242,12 +221,11 @@ async function deleteCopy(page: Page): Promise<void> {
 }
 
 test('a download is stored once: no copy in the HTTP cache or Cache Storage, a second one reaches the server whole, and none is left offline after the deletion', async () => {
-  const { context, page } = await openApp(browser());
   const wholeFile = async () =>
     (await contentRequests(REVEILS.file)).filter((request) => request.method === 'GET' && request.range === null);
-  try {
+  await withApp(browser(), async ({ context, page }) => {
     const earlier = (await wholeFile()).length;
-    await openPlayer(page, REVEILS);
+    await openPlayerOf(page, REVEILS);
     for (let round = 0; round < 2; round += 1) {
       await byLabel(page, 'Télécharger').click();
       await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
@@ -274,16 +252,12 @@ test('a download is stored once: no copy in the HTTP cache or Cache Storage, a s
     }, streamUrl(REVEILS));
     expect(offline).toMatch(/^failed: TypeError/);
     expect(await cachedRecordings(page)).toEqual([]);
-  } finally {
-    await context.setOffline(false);
-    await context.close();
-  }
+  });
 });
 
 test('"Cancel" in the deletion dialog keeps the copy', async () => {
-  const { context, page } = await openApp(browser());
-  try {
-    await openPlayer(page, REVEILS);
+  await withApp(browser(), async ({ page }) => {
+    await openPlayerOf(page, REVEILS);
     await byLabel(page, 'Télécharger').click();
     await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
 
@@ -297,9 +271,7 @@ test('"Cancel" in the deletion dialog keeps the copy', async () => {
     expect(await byLabel(page, 'Supprimer le téléchargement').isVisible()).toBe(true);
     expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
     expect(await trackedEvents()).not.toContain('delete file');
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 describe.each<['cut' | '404', string]>([
@@ -307,32 +279,32 @@ describe.each<['cut' | '404', string]>([
   ['404', 'a recording the server does not have'],
 ])('a failed download (%s)', (fault, what) => {
   test(`${what} leaves no copy and the control ready for a new download`, async () => {
-    const { context, page } = await openApp(browser());
-    try {
-      await setContentFault(REVEILS.file, fault);
-      await openPlayer(page, REVEILS);
-      // Logged once the store has given up on the transfer and removed what it wrote.
-      const failed = page.waitForEvent('console', {
-        predicate: (message) => message.type() === 'error' && message.text().startsWith('download file error'),
-        timeout: 30_000,
-      });
-      await byLabel(page, 'Télécharger').click();
-      await waitForEvent('click download file', REVEILS.title);
-      await failed;
-      await byLabel(page, 'Télécharger').waitFor();
+    await withApp(browser(), async ({ page }) => {
+      try {
+        await setContentFault(REVEILS.file, fault);
+        await openPlayerOf(page, REVEILS);
+        // Logged once the store has given up on the transfer and removed what it wrote.
+        const failed = page.waitForEvent('console', {
+          predicate: (message) => message.type() === 'error' && message.text().startsWith('download file error'),
+          timeout: 30_000,
+        });
+        await byLabel(page, 'Télécharger').click();
+        await waitForEvent('click download file', REVEILS.title);
+        await failed;
+        await byLabel(page, 'Télécharger').waitFor();
 
-      expect(await storedCopies(page)).toEqual([]);
-      expect((await audioSnapshot(page))?.src).toBe(streamUrl(REVEILS));
-      expect(await trackedEvents()).not.toContain('file downloaded');
+        expect(await storedCopies(page)).toEqual([]);
+        expect((await audioSnapshot(page))?.src).toBe(streamUrl(REVEILS));
+        expect(await trackedEvents()).not.toContain('file downloaded');
 
-      await setContentFault(REVEILS.file, null);
-      await byLabel(page, 'Télécharger').click();
-      await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
-      expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
-    } finally {
-      await setContentFault(REVEILS.file, null);
-      await context.close();
-    }
+        await setContentFault(REVEILS.file, null);
+        await byLabel(page, 'Télécharger').click();
+        await byLabel(page, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+        expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
+      } finally {
+        await setContentFault(REVEILS.file, null);
+      }
+    });
   });
 });
 
@@ -356,9 +328,8 @@ describe('downloads that never count a partial file as a copy', () => {
   });
 
   test('storage running out mid-transfer leaves no copy and no temporary file, and tells the user once', async () => {
-    const { context, page } = await openApp(browser());
-    try {
-      await openPlayer(page, REVEILS);
+    await withApp(browser(), async ({ context, page }) => {
+      await openPlayerOf(page, REVEILS);
       // Room for a part of the recording only, beside what the page already stores.
       const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
       const cdp = await context.newCDPSession(page);
@@ -377,16 +348,13 @@ describe('downloads that never count a partial file as a copy', () => {
       await byLabel(page, 'Lecture').click();
       await waitForEvent('click play', REVEILS.title);
       expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('a transfer that receives nothing more fails after the read timeout and leaves nothing behind', async () => {
-    const { context, page } = await openApp(browser());
-    try {
+    await withApp(browser(), async ({ page }) => {
       await setContentFault(REVEILS.file, 'stall');
-      await openPlayer(page, REVEILS);
+      await openPlayerOf(page, REVEILS);
       await shortenReadTimeout(page, 1500);
       const started = Date.now();
       await byLabel(page, 'Télécharger').click();
@@ -396,16 +364,13 @@ describe('downloads that never count a partial file as a copy', () => {
       expect(await storedCopies(page)).toEqual([]);
       expect(await trackedEvents()).not.toContain('file downloaded');
       expect(await page.getByText('Espace insuffisant', { exact: true }).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('the Player opened again during a download shows that download instead of starting another', async () => {
-    const { context, page } = await openApp(browser());
-    try {
+    await withApp(browser(), async ({ page }) => {
       await setContentFault(REVEILS.file, 'stall');
-      await openPlayer(page, REVEILS);
+      await openPlayerOf(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
       const busy = page.getByTestId('player-screen').getByLabel(DOWNLOADING);
       await busy.getByText(/^[1-9]\d%$/).waitFor();
@@ -413,7 +378,7 @@ describe('downloads that never count a partial file as a copy', () => {
       await byLabel(page, 'Fermer').click();
       await page.getByTestId('player-screen').waitFor({ state: 'detached' });
 
-      await openPlayer(page, REVEILS);
+      await openPlayerOf(page, REVEILS);
       await busy.getByText(shown.trim(), { exact: true }).waitFor();
       await busy.click();
       // Calls reach the collector in order: a report made after the press comes after any the press
@@ -425,16 +390,13 @@ describe('downloads that never count a partial file as a copy', () => {
       // A second transfer would have a temporary file of its own.
       expect(await temporaryFiles(page)).toHaveLength(1);
       expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('three presses within one task start one transfer and one report', async () => {
-    const { context, page } = await openApp(browser());
-    try {
+    await withApp(browser(), async ({ page }) => {
       const earlier = (await wholeFileRequests(REVEILS)).length;
-      await openPlayer(page, REVEILS);
+      await openPlayerOf(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
       // Presses before the Player knows it is connected do nothing: three presses in one task are
       // given again until they start a download.
@@ -455,23 +417,20 @@ describe('downloads that never count a partial file as a copy', () => {
       expect((await wholeFileRequests(REVEILS)).slice(earlier)).toHaveLength(1);
       expect((await trackedEvents()).filter((event) => event === 'click download file')).toHaveLength(1);
       expect(await storedCopies(page)).toEqual([{ name: copyName(REVEILS), size: await recordingLength(REVEILS) }]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test('a reload during a download leaves a temporary file that the next start removes', async () => {
-    const { context, page } = await openApp(browser());
-    try {
+    await withApp(browser(), async ({ page }) => {
       await setContentFault(REVEILS.file, 'stall');
-      await openPlayer(page, REVEILS);
+      await openPlayerOf(page, REVEILS);
       await byLabel(page, 'Télécharger').click();
       await page.getByTestId('player-screen').getByLabel(DOWNLOADING).getByText(/^[1-9]\d%$/).waitFor();
       expect(await temporaryFiles(page)).toHaveLength(1);
 
       await page.reload();
       await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-      await openPlayer(page, RESPIRER);
+      await openPlayerOf(page, RESPIRER);
       await page.waitForFunction(
         async () => {
           const root = await navigator.storage.getDirectory();
@@ -486,10 +445,8 @@ describe('downloads that never count a partial file as a copy', () => {
       // Nor was it ever taken for a copy.
       await byLabel(page, 'Fermer').click();
       await page.getByTestId('player-screen').waitFor({ state: 'detached' });
-      await openPlayer(page, REVEILS);
+      await openPlayerOf(page, REVEILS);
       await byLabel(page, 'Télécharger').waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

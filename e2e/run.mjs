@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, HOW_TO_INSTALL } from './findChromium.mjs';
+import { findChromium, HOW_TO_INSTALL } from '../scripts/findChromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const chromium = findChromium();

@@ -1,8 +1,8 @@
 // @ts-check
 // Builds the browser app for one server origin: `node scripts/build-web.mjs <outDir> <origin>`.
-// The origin is baked into the bundle (recordings, product site, analytics collector), then a
-// service worker is generated so that the app shell opens without a network, and every text file
-// gets its brotli and gzip copies for the server to pick from.
+// The origin is baked into the bundle (recordings, product site, analytics collector). A service
+// worker is then generated, so that the app shell opens without a network. Every text file gets
+// its brotli and gzip copies for the server to pick from.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';

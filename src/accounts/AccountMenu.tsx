@@ -7,7 +7,7 @@ import type { AuthUser } from '../platform/ports';
 import { ModalScope } from '../platform/ModalScope';
 import { useServices } from '../platform/ServicesContext';
 import { palette, whiteAt } from '../theme/palette';
-import { REDUCED_FADE_MS, useReducedMotion } from '../theme/useReducedMotion';
+import { REDUCED_FADE_MS, useReducedMotion } from '../platform/useReducedMotion';
 
 export interface AccountMenuProps {
   user: AuthUser | null;

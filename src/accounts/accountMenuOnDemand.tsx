@@ -1,5 +1,4 @@
-// The account menu. A phone has its whole bundle at hand: it is the menu itself.
-export { AccountMenu } from './AccountMenu';
+import { onDemandComponent } from '../platform/onDemandComponent';
+import { accountMenuCode } from './accountMenuCode';
 
-/** Nothing to fetch ahead on a phone. */
-export const loadAccountMenu = (): Promise<unknown> => Promise.resolve();
+export const AccountMenu = onDemandComponent(accountMenuCode, (code) => code.AccountMenu);

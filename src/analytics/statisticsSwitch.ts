@@ -2,9 +2,10 @@
 // says the listener turned them off, so that a missing entry means on, as a flag reads false when
 // missing. Read once, when the services are made at start-up; every report asks the value in memory.
 import type { KeyValueStorePort, LogPort } from '../platform/ports';
+import { STATISTICS_OFF_KEY } from '../platform/statisticsOffKey';
 import { createStore, type ReadableStore } from '../platform/store';
 
-export const STATISTICS_OFF_KEY = '@analytics:optedOut';
+export { STATISTICS_OFF_KEY };
 
 /** Its snapshot: the position in memory, or null before the first read has answered. */
 export interface StatisticsSwitch extends ReadableStore<boolean | null> {

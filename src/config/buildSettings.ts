@@ -1,6 +1,15 @@
 // Values fixed when the app is built. Each comes from an EXPO_PUBLIC_* variable; the defaults point
 // at the local demo server and carry no value that matters.
-import type { FirebaseConfig } from '../platform/ports';
+
+/** The auth client's configuration, as the build gives it. */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+}
 
 const env = {
   contentOrigin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN,

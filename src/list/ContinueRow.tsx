@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type Accessibilit
 import { audioCatalog } from '../catalog/audioCatalog';
 import { opacities } from '../theme/opacities';
 import { palette, whiteAt } from '../theme/palette';
-import { useReducedMotion } from '../theme/useReducedMotion';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { minutesLeft, percentListened, type ContinueEntry } from './continueListening';
 
 export const CONTINUE_HEADING = "Continuer l'écoute";

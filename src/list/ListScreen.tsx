@@ -3,7 +3,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, ImageBackground, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ImageBackground, Image, InteractionManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startReport } from '../analytics/AnalyticsReporter';
@@ -61,7 +61,7 @@ export function ListScreen() {
   const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null | undefined>(undefined);
 
   const app = useAppState();
-  const favourites = useFavourites().indexes;
+  const favourites = useFavourites();
   const stored = useStoredCopies();
   // One read and one subscription for the row and every tile's listened line.
   const keptPositions = useKeptPositions();
@@ -73,7 +73,13 @@ export function ListScreen() {
 
   // Back from the Player or the device screen, a copy may have come or gone.
   const { storedCopies } = app;
-  useFocusEffect(useCallback(() => void storedCopies.refresh(), [storedCopies]));
+  // Once the screen has settled: the marks never hold up its first frame.
+  useFocusEffect(
+    useCallback(() => {
+      const later = InteractionManager.runAfterInteractions(() => void storedCopies.refresh());
+      return () => later.cancel();
+    }, [storedCopies]),
+  );
 
   const gridOpacity = useFade(popover, 0.2);
   const titleOpacity = useFade(popover, 0.3);

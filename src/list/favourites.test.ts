@@ -34,17 +34,17 @@ describe('the favourites', () => {
 
   it('are read once, and each change writes the whole set and tells who listens', async () => {
     const { services, favourites } = made('[5]');
-    const told: boolean[] = [];
-    favourites.subscribe(() => told.push(favourites.getSnapshot().loaded));
-    expect(favourites.getSnapshot().loaded).toBe(false);
+    const told: number[][] = [];
+    favourites.subscribe((indexes) => told.push([...indexes]));
+    expect([...favourites.getSnapshot()]).toEqual([]);
     await Promise.all([favourites.load(), favourites.load()]);
     expect(services.store.script.count('getItem')).toBe(1);
-    expect([...favourites.getSnapshot().indexes]).toEqual([5]);
+    expect([...favourites.getSnapshot()]).toEqual([5]);
 
     await expect(favourites.toggle(2)).resolves.toBe(true);
     await expect(favourites.toggle(5)).resolves.toBe(false);
     expect(services.store.entries.get(FAVOURITES_KEY)).toBe('[2]');
-    expect(told).toEqual([true, true, true]);
+    expect(told).toEqual([[5], [5, 2], [2]]);
     expect(services.log.lines).toEqual([]);
   });
 
@@ -61,7 +61,7 @@ describe('the favourites', () => {
   ])('holding %s: logged once, the rest read, and rewritten whole at the next change', async (_what, text, line, read, written) => {
     const { services, favourites } = made(text);
     await favourites.load();
-    expect([...favourites.getSnapshot().indexes]).toEqual(read);
+    expect([...favourites.getSnapshot()]).toEqual(read);
     expect(services.log.withText(line)).toHaveLength(1);
     expect(services.store.entries.get(FAVOURITES_KEY)).toBe(text);
     await favourites.toggle(7);
@@ -69,14 +69,23 @@ describe('the favourites', () => {
     expect(services.log.lines).toHaveLength(1);
   });
 
+  it('none kept, as for a new listener: read without telling anyone, so nothing is drawn again', async () => {
+    const { favourites } = made();
+    let told = 0;
+    favourites.subscribe(() => (told += 1));
+    await favourites.load();
+    expect(told).toBe(0);
+    expect(favourites.getSnapshot().size).toBe(0);
+  });
+
   it('a store that cannot be read gives none, and one that refuses a change takes the heart back', async () => {
     const { services, favourites } = made('[4]');
     services.store.script.fail('getItem');
     await favourites.load();
-    expect(favourites.getSnapshot()).toEqual({ loaded: true, indexes: new Set() });
+    expect(favourites.getSnapshot()).toEqual(new Set());
     services.store.script.fail('setItem');
     await expect(favourites.toggle(6)).resolves.toBeNull();
-    expect(favourites.getSnapshot().indexes.has(6)).toBe(false);
+    expect(favourites.getSnapshot().has(6)).toBe(false);
     expect(services.log.withText('favourites error')).toHaveLength(2);
     await expect(favourites.toggle(6)).resolves.toBe(true);
     expect(services.store.entries.get(FAVOURITES_KEY)).toBe('[6]');

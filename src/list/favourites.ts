@@ -6,11 +6,8 @@ import type { KeyValueStorePort, LogPort } from '../platform/ports';
 import { createStore, type ReadableStore } from '../platform/store';
 import { FAVOURITES_KEY, favouritesText, readFavourites } from './favouritesEntry';
 
-export interface FavouritesSnapshot {
-  /** False until the entry has been read: nothing is known to be a favourite before. */
-  loaded: boolean;
-  indexes: ReadonlySet<number>;
-}
+/** The favourites' catalogue indexes; none until the entry has been read. */
+export type FavouritesSnapshot = ReadonlySet<number>;
 
 export interface Favourites extends ReadableStore<FavouritesSnapshot> {
   /** Reads the entry; once, the first call's reading serving every later one. */
@@ -19,10 +16,10 @@ export interface Favourites extends ReadableStore<FavouritesSnapshot> {
   toggle(index: number): Promise<boolean | null>;
 }
 
-const NOT_READ: FavouritesSnapshot = { loaded: false, indexes: new Set() };
+const NONE: FavouritesSnapshot = new Set();
 
 export function createFavourites({ store, log }: { store: KeyValueStorePort; log: LogPort }): Favourites {
-  const shown = createStore<FavouritesSnapshot>(NOT_READ, { log, name: 'favourites' });
+  const shown = createStore<FavouritesSnapshot>(NONE, { log, name: 'favourites' });
   let reading: Promise<void> | null = null;
   let changes: Promise<unknown> = Promise.resolve();
   const set = shown.set;
@@ -38,7 +35,8 @@ export function createFavourites({ store, log }: { store: KeyValueStorePort; log
     } catch (failure: unknown) {
       log.error('favourites error', failure);
     }
-    set({ loaded: true, indexes: new Set(indexes) });
+    // None, as for a new listener: the List is not drawn again for it.
+    if (indexes.length > 0) set(new Set(indexes));
   }
 
   const load = () => (reading ??= read());
@@ -50,17 +48,17 @@ export function createFavourites({ store, log }: { store: KeyValueStorePort; log
     toggle(index) {
       const change = changes.then(async () => {
         await load();
-        const before = shown.getSnapshot().indexes;
+        const before = shown.getSnapshot();
         const next = new Set(before);
         const added = !next.delete(index);
         if (added) next.add(index);
-        set({ loaded: true, indexes: next });
+        set(next);
         try {
           await store.setItem(FAVOURITES_KEY, favouritesText(next));
         } catch (failure: unknown) {
           // Not kept: the heart says so again rather than promise what the next launch forgets.
           log.error('favourites error', failure);
-          if (shown.getSnapshot().indexes === next) set({ loaded: true, indexes: before });
+          if (shown.getSnapshot() === next) set(before);
           return null;
         }
         return added;

@@ -1,5 +1,4 @@
-// The mini player. A phone has its whole bundle at hand: it is the bar itself.
-export { MiniPlayer } from './MiniPlayer';
+import { onDemandComponent } from '../platform/onDemandComponent';
+import { miniPlayerCode } from './miniPlayerCode';
 
-/** Nothing to fetch ahead on a phone. */
-export const loadMiniPlayer = (): Promise<unknown> => Promise.resolve();
+export const MiniPlayer = onDemandComponent(miniPlayerCode, (code) => code.MiniPlayer);

@@ -5,14 +5,14 @@ import { readStoredDownloads } from '../onThisDevice/storedDownloads';
 import { createStore, type ReadableStore } from '../platform/store';
 import type { StoreServices } from '../playback/localCopies';
 
-/** Null until the folder has first been read. */
-export interface StoredCopies extends ReadableStore<ReadonlySet<number> | null> {
+/** None until the folder has first been read. */
+export interface StoredCopies extends ReadableStore<ReadonlySet<number>> {
   /** Reads the folder again; a failure is logged and leaves what was known. */
   refresh(): Promise<void>;
 }
 
 export function createStoredCopies(services: StoreServices): StoredCopies {
-  const copies = createStore<ReadonlySet<number> | null>(null, { log: services.log, name: 'stored copies' });
+  const copies = createStore<ReadonlySet<number>>(new Set(), { log: services.log, name: 'stored copies' });
   let latest = 0;
 
   const stored: StoredCopies = {
@@ -24,9 +24,9 @@ export function createStoredCopies(services: StoreServices): StoredCopies {
         const downloads = await readStoredDownloads(services);
         if (reading !== latest) return;
         const indexes = downloads.flatMap((download) => (download.kind === 'recording' ? [download.index] : []));
-        // The same copies as before: nothing to draw again.
+        // The same copies as before (none, for a new listener): nothing to draw again.
         const known = copies.getSnapshot();
-        if (known !== null && known.size === indexes.length && indexes.every((index) => known.has(index))) return;
+        if (known.size === indexes.length && indexes.every((index) => known.has(index))) return;
         copies.set(new Set(indexes));
       } catch (failure: unknown) {
         services.log.error('stored copies read error', failure);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useServices } from '../platform/ServicesContext';
-import { REDUCED_FADE_MS, useReducedMotion } from '../theme/useReducedMotion';
+import { REDUCED_FADE_MS, useReducedMotion } from '../platform/useReducedMotion';
 
 const FADE_MS = 300;
 

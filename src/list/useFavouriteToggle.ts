@@ -12,7 +12,7 @@ export function useFavouriteToggle(index: number, item: AudioItem): { favourite:
   const services = useServices();
   const reporting = useReporting();
   const { favourites } = useAppState();
-  const favourite = useFavourites().indexes.has(index);
+  const favourite = useFavourites().has(index);
   const _toggleFavourite = () =>
     runDetached(services.log, async () => {
       const now = await favourites.toggle(index);

@@ -12,9 +12,7 @@ export function useFavourites(): FavouritesSnapshot {
   return useStore(favourites);
 }
 
-const NONE: ReadonlySet<number> = new Set();
-
 /** The recordings with a stored copy; none until the folder has first been read. */
 export function useStoredCopies(): ReadonlySet<number> {
-  return useStore(useAppState().storedCopies) ?? NONE;
+  return useStore(useAppState().storedCopies);
 }

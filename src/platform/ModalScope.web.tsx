@@ -4,7 +4,7 @@ import { View, type ViewProps } from 'react-native';
 
 import type { ModalScopeProps } from './ModalScope';
 import type { ModalOptions } from './web/modality.web';
-import { modality } from './web/modalityOnDemand.web';
+import { modalityCode } from './web/codeOnDemand.web';
 
 export type { ModalScopeProps } from './ModalScope';
 
@@ -19,12 +19,12 @@ export function ModalScope({ onEscape, menu = false, open = true, style, pointer
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return undefined;
     const options: ModalOptions = { onEscape: () => escape.current(), menu };
-    const fetched = modality.current();
+    const fetched = modalityCode.current();
     if (fetched) return fetched.holdModal(element, options);
     // Opened before its code came: held as soon as it comes, unless closed by then.
     let release: (() => void) | null = null;
     let closed = false;
-    modality.get().then(
+    modalityCode.get().then(
       ({ holdModal }) => {
         if (!closed) release = holdModal(element, options);
       },
@@ -40,7 +40,7 @@ export function ModalScope({ onEscape, menu = false, open = true, style, pointer
   useEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;
     // Held, the layer's code is there; a layer never held has no shield to raise either.
-    if (element && !open) modality.current()?.shieldWhileClosing(element);
+    if (element && !open) modalityCode.current()?.shieldWhileClosing(element);
   }, [open]);
   return (
     <View ref={layer} style={style} pointerEvents={pointerEvents}>

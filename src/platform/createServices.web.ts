@@ -1,9 +1,9 @@
-import { STATISTICS_OFF_KEY } from '../analytics/statisticsSwitch';
 import { buildSettings } from '../config/buildSettings';
 import { createKeyValueStore } from './common/keyValueStore';
 import { createLinking } from './common/linking';
 import { createReachability } from './common/reachability';
 import type { PlatformStart, Services } from './ports';
+import { STATISTICS_OFF_KEY } from './statisticsOffKey';
 import { createWebAlertsOnDemand } from './web/alertsOnDemand.web';
 import { createWebAnalyticsClient } from './web/analyticsClient.web';
 import { createWebAppleSignIn } from './web/appleSignIn.web';
@@ -19,7 +19,7 @@ import { watchStatisticsSwitch } from './web/statisticsSwitchWatch.web';
 export function createServices({ log, overlay }: PlatformStart): Services {
   const accounts = createWebAccounts(overlay, log);
   // The analytics library is opted out when the statistics switch, kept in this store, goes off.
-  const statistics = watchStatisticsSwitch(createKeyValueStore(), STATISTICS_OFF_KEY);
+  const statistics = watchStatisticsSwitch(createKeyValueStore(), STATISTICS_OFF_KEY, log);
   const { store } = statistics;
   return {
     os: 'web',

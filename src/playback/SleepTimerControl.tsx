@@ -6,7 +6,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalScope } from '../platform/ModalScope';
 import { opacities } from '../theme/opacities';
 import { blackAt, palette, whiteAt } from '../theme/palette';
-import { useReducedMotion } from '../theme/useReducedMotion';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { useAppState } from '../platform/AppStateContext';
 import { clockText } from './clockText';
 import { sleepTimerChoices } from './sleepTimerState';

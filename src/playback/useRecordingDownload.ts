@@ -1,6 +1,6 @@
-// The Player's download control: a download started here or found under way, shown to its end;
-// the deletion of the copy; whether the device is online; and a copy that comes or goes while the
-// screen is open, checked again each time the screen or the app comes back to the front.
+// The Player's download control. A download started here, or found under way, is shown to its end.
+// The copy can be deleted. The control follows whether the device is online, and checks for the
+// copy again each time the screen or the app comes back to the front.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';

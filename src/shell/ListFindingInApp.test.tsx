@@ -133,6 +133,19 @@ describe('the choices above the grid', () => {
     ]);
   });
 
+  it('a choice lasts for the run: a List made again after the Login finds it', async () => {
+    await openList();
+    await choose('Relaxation');
+    // Nobody is signed in: the menu leads to the Login, which leads back to a new List.
+    await fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Se connecter' }));
+    await fireEvent.press(await screen.findByRole('button', { name: "S'enregistrer plus tard" }));
+    await screen.findByRole('button', { name: 'Compte' });
+    await act(() => settle());
+    expect([checked('Relaxation'), checked('Tout')]).toEqual([true, false]);
+    expect(grid()).toEqual([tileLabel(4)]);
+  });
+
   it.each([
     ['garbage', '}{', [], 'favourites unreadable'],
     ['indexes out of range or repeated', '[27, 40, 3, 3, -2]', [3, 27], 'favourites entries dropped'],

@@ -2,7 +2,7 @@ import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
-import { fetchLoginAhead, fetchPlayerAhead, prefetchDeferredScreens } from './deferredScreens';
+import { fetchLeftOutAhead, fetchLoginAhead, fetchPlayerAhead } from './leftOutOfStart.web';
 import { isReturningListener } from './returningListener';
 import { registerServiceWorker } from './serviceWorker';
 
@@ -49,6 +49,6 @@ export function mountInBrowser(name: string): void {
   void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
   afterFirstScreen(() => {
     registerServiceWorker();
-    prefetchDeferredScreens();
+    fetchLeftOutAhead();
   });
 }

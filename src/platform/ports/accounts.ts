@@ -1,11 +1,6 @@
-export interface FirebaseConfig {
-  apiKey: string;
-  authDomain: string;
-  databaseURL: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-}
+import type { FirebaseConfig } from '../../config/buildSettings';
+
+export type { FirebaseConfig };
 
 export interface AuthUser {
   uid: string;

@@ -1,11 +1,10 @@
 // The alert's drawing is fetched apart from the start's bundle (ahead, at idle): a start shows none.
 import type { AlertPort, OverlayPort } from '../ports';
-import { fetchedOnce } from './fetchedOnce.web';
-
-export const loadAlerts = () => import('./alerts.web');
+import { fetchedOnce } from '../fetchedOnce';
+import { alertsCode } from './codeOnDemand.web';
 
 export function createWebAlertsOnDemand(overlay: OverlayPort): AlertPort {
-  const alerts = fetchedOnce(() => loadAlerts().then(({ createWebAlerts }) => createWebAlerts(overlay)));
+  const alerts = fetchedOnce(() => alertsCode.get().then(({ createWebAlerts }) => createWebAlerts(overlay)));
   return {
     alert(...args) {
       const fetched = alerts.current();

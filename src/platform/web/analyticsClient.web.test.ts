@@ -91,7 +91,7 @@ async function openPage(store: MemoryStore, { libraryHeld = false } = {}): Promi
   });
   const log = new FakeLog();
   // As the web services make them: the switch keeps its position in the store the client watches.
-  const watch = watchStatisticsSwitch(store, STATISTICS_OFF_KEY);
+  const watch = watchStatisticsSwitch(store, STATISTICS_OFF_KEY, log);
   const statisticsSwitch = createStatisticsSwitch({ store: watch.store, log });
   let arrive = () => undefined as void;
   const arrived = libraryHeld ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve();

@@ -6,13 +6,12 @@
 // for; an initialisation asked before waits for it, so the reports started meanwhile make their
 // calls in the order they were started. With statistics switched off, the library is opted out.
 import type { AnalyticsClientPort, KeyValueStorePort, LogPort } from '../ports';
+import { fetchedOnce } from '../fetchedOnce';
 import { afterFirstScreen } from './afterFirstScreen.web';
-import { fetchedOnce } from './fetchedOnce.web';
+import { analyticsLibraryCode } from './codeOnDemand.web';
 import type { StatisticsSwitchWatch } from './statisticsSwitchWatch.web';
 
-export const loadAnalyticsLibrary = () => import('./analyticsLibrary.web');
-
-type AnalyticsLibrary = Awaited<ReturnType<typeof loadAnalyticsLibrary>>;
+type AnalyticsLibrary = Awaited<ReturnType<typeof analyticsLibraryCode.get>>;
 
 export interface WebAnalyticsOptions {
   serverUrl: string;
@@ -37,7 +36,7 @@ function pageHidden(flush: () => void): void {
 
 export function createWebAnalyticsClient({
   statisticsSwitch,
-  load = loadAnalyticsLibrary,
+  load = analyticsLibraryCode.get,
   idle = new Promise<void>((resolve) => afterFirstScreen(resolve)),
   onHidden = pageHidden,
   ...settings

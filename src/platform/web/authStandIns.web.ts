@@ -4,9 +4,8 @@
 import type { AuthPort, FacebookLoginPort, GoogleSignInPort, LogPort, OverlayPort } from '../ports';
 import { ANNOUNCE_DELAY_SWITCH_KEY, createWebAuth } from './authStandIn.web';
 import { browserAuthStorage } from './authStorage.web';
-import { fetchedOnce } from './fetchedOnce.web';
-
-export const loadSignInProviders = () => import('./signInProviders.web');
+import { fetchedOnce } from '../fetchedOnce';
+import { signInProvidersCode } from './codeOnDemand.web';
 
 export function createWebAccounts(
   overlay: OverlayPort,
@@ -16,7 +15,7 @@ export function createWebAccounts(
   const announceDelayMs = () => Math.max(0, Number(storage.getItem(ANNOUNCE_DELAY_SWITCH_KEY)) || 0);
   let googleConfigured = false;
   const providers = fetchedOnce(() =>
-    loadSignInProviders().then(({ createSignInProviders }) => {
+    signInProvidersCode.get().then(({ createSignInProviders }) => {
       const made = createSignInProviders({ storage, log, overlay });
       if (googleConfigured) made.google.configure();
       return made;

@@ -3,9 +3,8 @@
 import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from '../ports';
 import type { DownloadFolder } from './opfsDownload.web';
 import { storedPathSegments, WEB_DOCUMENT_DIRECTORY } from './opfsPaths.web';
+import { transfersCode } from './opfsTransferCode.web';
 import type { OpfsWriters } from './opfsWriter.web';
-
-const loadTransfers = () => import('./opfsTransfer.web');
 
 const OPFS_TOP_FOLDER = 'documents';
 
@@ -144,7 +143,7 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSy
     async download(options: DownloadOptions): Promise<DownloadResult> {
       const { folder, name } = await locate(top(), options.toFile);
       if (!folder) throw missing(options.toFile.slice(0, options.toFile.lastIndexOf('/')));
-      const { downloadIntoFolder, createOpfsWriters } = await loadTransfers();
+      const { downloadIntoFolder, createOpfsWriters } = await transfersCode.get();
       writers ??= createOpfsWriters();
       return downloadIntoFolder({
         // Not kept in the HTTP cache: the store's file is the one copy the browser keeps.

@@ -2,22 +2,20 @@
 // the adapter's code in a bundle of its own, asked for when the app starts but not waited for by
 // the first screen (which reads no file). Asked for at once rather than at idle: a tile that learns
 // the device went offline must be able to look for its copy, and the network may be gone by then.
+import { fileSystemCode } from './codeOnDemand.web';
 import type { WebFileSystem, WebFileSystemTuning } from './fileSystem.web';
 import { WEB_DOCUMENT_DIRECTORY } from './opfsPaths.web';
 
-const loadAdapter = () => import('./fileSystem.web');
-export const loadTransfers = () => import('./opfsTransfer.web');
-
 /** Opens a file of the documents directory, as the player does for a local copy. */
 export async function readStoredFile(path: string): Promise<File> {
-  return (await loadAdapter()).readStoredFile(path);
+  return (await fileSystemCode.get()).readStoredFile(path);
 }
 
 export function createWebFileSystemOnDemand(): WebFileSystem {
   const tuning: WebFileSystemTuning = {};
   let adapter: Promise<WebFileSystem> | null = null;
   const opened = () => {
-    adapter ??= loadAdapter().then(({ createWebFileSystem }) => createWebFileSystem(tuning));
+    adapter ??= fileSystemCode.get().then(({ createWebFileSystem }) => createWebFileSystem(tuning));
     const loading = adapter;
     // A fetch that failed (offline before the code came) is tried again at the next call.
     loading.catch(() => {

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { REDUCED_FADE_MS, useReducedMotion } from '../../theme/useReducedMotion';
+import { REDUCED_FADE_MS, useReducedMotion } from '../useReducedMotion';
 import { ModalScope } from '../ModalScope';
 import type { DemoAccount } from './authDemoAccounts.web';
 import type { OverlayPort } from '../ports';

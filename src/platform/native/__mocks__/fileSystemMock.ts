@@ -1,10 +1,12 @@
-// Stands in for @dr.pogodin/react-native-fs, which ships no jest mock: calls are recorded and each
+// Stands in for @dr.pogodin/react-native-fs, which ships no jest mock. Calls are recorded, and each
 // transfer waits until the test reports on it and ends it. Files behave as the library's native
-// sides leave them: removing a missing file is refused (iOS with ENOENT, Android with its own
-// message); a transfer writes its target only when it answers 2xx; on Android, a transfer that
-// fails midway leaves the bytes it had written at the target path, where iOS's session keeps them
-// in a temporary file of its own. Folders are kept apart from files; a move replaces its target on
-// Android and is refused onto an existing file on iOS.
+// sides leave them:
+// - removing a missing file is refused (iOS with ENOENT, Android with its own message);
+// - a transfer writes its target only when it answers 2xx;
+// - on Android a transfer that fails midway leaves its bytes at the target path; iOS keeps them in
+//   a temporary file of its own;
+// - folders are kept apart from files; a move replaces its target on Android and is refused onto
+//   an existing file on iOS.
 import type {
   DownloadFileOptionsT,
   DownloadResultT,

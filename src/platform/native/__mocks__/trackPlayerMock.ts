@@ -1,10 +1,11 @@
-// Stands in for react-native-track-player, which ships no jest mock: its calls are recorded, its
+// Stands in for react-native-track-player, which ships no jest mock. Its calls are recorded, its
 // answers come from `player`, and the test fires its events. The constants are the library's own;
 // those it reads from its native module (the capabilities) are given their constant's name.
-// As on a phone, every call but the set-up is refused with "player_not_initialized" until the
-// player is set up (iOS marks it set up as the call is made, Android once its service is bound),
-// and the background service's factory is called where the library calls it: at registration on
-// iOS, when the set-up starts the service on Android.
+// As on a phone:
+// - every call but the set-up is refused with "player_not_initialized" until the player is set up
+//   (iOS marks it set up as the call is made, Android once its service is bound);
+// - the background service's factory is called at registration on iOS, and when the set-up starts
+//   the service on Android.
 import { Platform } from 'react-native';
 import type { PlaybackState, PlayerOptions, Progress, Track, UpdateOptions, AddTrack } from 'react-native-track-player';
 import { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player/lib/src/constants';

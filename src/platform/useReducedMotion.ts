@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from './ServicesContext';
 
 /** How long a cross-fade lasts where the system asks for less motion. */
 export const REDUCED_FADE_MS = 120;
