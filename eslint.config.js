@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Rooms that hold one feature each: they may use the platform, the catalogue and each other's
 // lower parts, never the shell that puts them together.
-const FEATURE_ROOMS = ['accounts', 'analytics', 'list', 'onThisDevice', 'playback'];
+const FEATURE_ROOMS = ['accounts', 'analytics', 'favourites', 'list', 'onThisDevice', 'playback'];
 const room = (name) => `./src/${name}`;
 
 const NO_SHELL = {

@@ -2,22 +2,13 @@
 // earlier run must leave alone the download the other one has under way.
 import type { ConsoleMessage, Page } from 'playwright-core';
 
+import { byLabel, openPlayerOf, playerScreen } from './app';
 import { baseUrl, browserForTheseTests, copyNameOf, openApp, recordingLength, setContentFault, storedRecordingFiles } from './harness';
 import { type Recording, RESPIRER, REVEILS } from './knownRecordings';
 
 const browser = browserForTheseTests();
 
-const player = (page: Page) => page.getByTestId('player-screen');
-const byLabel = (page: Page, label: string) => player(page).getByLabel(label, { exact: true });
-
-async function openPlayer(page: Page, recording: Recording): Promise<void> {
-  const skipLogin = page.getByLabel("S'enregistrer plus tard", { exact: true });
-  const tile = page.getByLabel(`${recording.title}, ${recording.author}`, { exact: true }).first();
-  await skipLogin.or(tile).first().waitFor({ timeout: 30_000 });
-  if (await skipLogin.isVisible()) await skipLogin.click();
-  await tile.click();
-  await player(page).getByText(recording.title, { exact: true }).waitFor();
-}
+const onPlayer = (page: Page, label: string) => byLabel(playerScreen(page), label);
 
 /** What a page logs about files it could not touch or clean up. */
 function fileTroubles(page: Page): string[] {
@@ -37,8 +28,8 @@ test("a second tab's clean-up leaves the first tab's download alone, and both co
   try {
     // The first tab's download stops a third of the way in, its temporary file open, until released.
     await setContentFault(RESPIRER.file, 'hold');
-    await openPlayer(first, RESPIRER);
-    await byLabel(first, 'Télécharger').click();
+    await openPlayerOf(first, RESPIRER);
+    await onPlayer(first, 'Télécharger').click();
     const length = await recordingLength(RESPIRER.file);
     await first.waitForFunction(
       async ([name, least]) => {
@@ -57,13 +48,13 @@ test("a second tab's clean-up leaves the first tab's download alone, and both co
     const second = await context.newPage();
     const secondTroubles = fileTroubles(second);
     await second.goto(new URL('/', baseUrl).href);
-    await openPlayer(second, REVEILS);
-    await byLabel(second, 'Télécharger').click();
-    await byLabel(second, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+    await openPlayerOf(second, REVEILS);
+    await onPlayer(second, 'Télécharger').click();
+    await onPlayer(second, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
     expect((await storedRecordingFiles(second)).filter(temporaryOf(RESPIRER))).toHaveLength(1);
 
     await setContentFault(RESPIRER.file, null);
-    await byLabel(first, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
+    await onPlayer(first, 'Supprimer le téléchargement').waitFor({ timeout: 60_000 });
     const stored = await storedRecordingFiles(first);
     expect(stored.filter((file) => file.name.includes('.part-'))).toEqual([]);
     expect(stored.filter((file) => file.name === copyNameOf(RESPIRER.file))).toEqual([{ name: copyNameOf(RESPIRER.file), size: length }]);

@@ -3,7 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useEffect, useReducer, type ComponentProps, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { ListScreen } from '../list/ListScreen';
@@ -127,12 +127,15 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 function ListOnItsOwn({ services, app, width }: { services: Services; app: AppState; width: number }) {
   return (
     <AppProviders services={services} app={app} startupWindow={{ width, height: 844 }} rootNavigation={stillRoot}>
-      {/* The List reads its insets; given here, so the provider draws it at once rather than after measuring. */}
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height: 844 }, insets: NO_INSETS }}>
-        <NavigationContext.Provider value={stillNavigation}>
-          <ListScreen />
-        </NavigationContext.Provider>
-      </SafeAreaProvider>
+      {/* The List reads its insets from the app's one provider, measured once at start-up. A provider
+          of its own here would measure the page, a forced layout, in every mount the List never pays. */}
+      <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height: 844 }}>
+        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+          <NavigationContext.Provider value={stillNavigation}>
+            <ListScreen />
+          </NavigationContext.Provider>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
     </AppProviders>
   );
 }

@@ -8,6 +8,7 @@ import type { AppRoutes } from '../navigation/routes';
 import { settle } from '../platform/testing';
 import { createFakeServicesAndState, type FakeServicesAndState } from '../testing/fakeApp';
 import { renderInApp } from '../testing/renderInApp';
+import { keptShare, useKeptPositions } from './useKeptPositions';
 import { AudioTile } from './AudioTile';
 import { audioCatalog } from '../catalog/audioCatalog';
 
@@ -32,8 +33,10 @@ async function renderTile(services: FakeServicesAndState, startOffline: boolean)
     const [state, setState] = useState({ offline: startOffline, renders: 0 });
     host.set = (offline) => setState((s) => ({ offline, renders: s.renders + 1 }));
     host.update = () => setState((s) => ({ ...s, renders: s.renders + 1 }));
+    // The List reads the kept positions for all its tiles and hands each its share.
+    const kept = useKeptPositions();
     const { description: _unused, ...fields } = record;
-    return <AudioTile {...fields} index={INDEX} offline={state.offline} />;
+    return <AudioTile {...fields} index={INDEX} offline={state.offline} keptShare={keptShare(kept.get(INDEX))} />;
   }
   function Player({ route, navigation }: NativeStackScreenProps<AppRoutes, 'Player'>) {
     return (

@@ -21,7 +21,6 @@ import { TileMarks, markIds, markTexts } from './TileMarks';
 import { TilePicture } from './TilePicture';
 import { TILE_DETAIL, TILE_FADE, TILE_LINES_INSET, TILE_SEPARATOR, TILE_TITLE } from './tileLook';
 import { tileSize } from './tileSize';
-import { useKeptShare } from './useKeptShare';
 
 export interface AudioTileProps extends Omit<AudioItem, 'description'> {
   index: number;
@@ -31,6 +30,8 @@ export interface AudioTileProps extends Omit<AudioItem, 'description'> {
   favourite?: boolean;
   /** Marked as playable offline: its copy is stored. */
   stored?: boolean;
+  /** The share of it listened to, 0..1, drawn along its foot; null when nothing is kept. */
+  keptShare?: number | null;
 }
 
 /** The stored answer of the local-copy test. */
@@ -40,7 +41,7 @@ export type OfflineAnswer = 'not computed' | boolean;
 export const OFFLINE_DESCRIPTION = 'Indisponible hors connexion';
 
 export function AudioTile(props: AudioTileProps) {
-  const { title, author, type, tag1, tag2, duration, img, url, index, offline, favourite = false, stored = false } = props;
+  const { title, author, type, tag1, tag2, duration, img, url, index, offline, favourite = false, stored = false, keptShare = null } = props;
   const services = useServices();
   const reporting = useReporting();
   const storeServices = useStoreServices();
@@ -53,7 +54,6 @@ export function AudioTile(props: AudioTileProps) {
   const [available, setAvailable] = useState(() => !offline);
   const [availableOffline, setAvailableOffline] = useState<OfflineAnswer>('not computed');
   const mounted = useRef(false);
-  const keptShare = useKeptShare(index);
 
   const { log } = services;
   const _checkOfflineFileExist = useCallback(() => {

@@ -23,7 +23,7 @@ async function tileElements(index: number, { offline = false, kept = false } = {
     ({ unmount } = render(
       inApp(
         <NavigationContext.Provider value={navigation}>
-          <AudioTile {...fields} index={index} offline={offline} />
+          <AudioTile {...fields} index={index} offline={offline} keptShare={kept ? 0.5 : null} />
         </NavigationContext.Provider>,
         { services, app: services },
       ),

@@ -22,13 +22,14 @@ import { AccountMenu } from '../accounts/accountMenuOnDemand';
 import { confirmAccountDeletion } from '../accounts/accountDeletionOnDemand';
 import { useReporting } from '../analytics/useReporting';
 import { AudioTile } from './AudioTile';
-import type { ContinueEntry } from './continueListening';
+import { continueListening, type ContinueEntry } from './continueListening';
 import { ContinueMenu } from './ContinueMenu';
 import { ContinueRow } from './ContinueRow';
 import { FilterRow } from './FilterRow';
 import { emptyText, filterChoices, shownIndexes, type ListFilter } from './listFilters';
-import { useContinueListening } from './useContinueListening';
-import { useFavourites, useStoredCopies } from './useListMarks';
+import { keptShare, useKeptPositions } from './useKeptPositions';
+import { useFavourites } from '../favourites/useFavourites';
+import { useStoredCopies } from './useListMarks';
 import { MiniPlayer } from './miniPlayerOnDemand';
 import { miniPlayerShown } from './miniPlayerShown';
 import { audioCatalog } from '../catalog/audioCatalog';
@@ -63,7 +64,9 @@ export function ListScreen() {
   const app = useAppState();
   const favourites = useFavourites();
   const stored = useStoredCopies();
-  const continueEntries = useContinueListening();
+  // One read and one subscription for the row and every tile's listened line.
+  const keptPositions = useKeptPositions();
+  const continueEntries = useMemo(() => continueListening(keptPositions), [keptPositions]);
   const filter = useStore(app.listFilter);
   const shown = useMemo(() => shownIndexes(filter, audioCatalog, { favourites, stored }), [filter, favourites, stored]);
   // A card's menu, in a browser; phones forget a card with a long press.
@@ -258,6 +261,7 @@ export function ListScreen() {
                   offline={!isOnline}
                   favourite={favourites.has(index)}
                   stored={stored.has(index)}
+                  keptShare={keptShare(keptPositions.get(index))}
                 />
               );
             })}

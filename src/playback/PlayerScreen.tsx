@@ -20,8 +20,8 @@ import { Scrim } from './Scrim';
 import { SleepTimerControl } from './SleepTimerControl';
 import { useClosePlayer } from './useClosePlayer';
 import { useRecordingPlayer } from './useRecordingPlayer';
-import { FavouriteControl } from '../list/FavouriteControl';
-import { useFavouriteToggle } from '../list/useFavouriteToggle';
+import { FavouriteControl } from '../favourites/FavouriteControl';
+import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 
 export function PlayerScreen() {
   const route = useRoute<RouteProp<AppRoutes, 'Player'>>();

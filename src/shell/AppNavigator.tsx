@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setUpLoginScreen } from '../accounts/setUpLoginScreen';
 import { startOpeningReport } from '../analytics/AnalyticsReporter';
@@ -26,6 +26,7 @@ import { AppProviders } from './AppProviders';
 import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
 import { LoadingReadsProvider, LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { noteSectionShown } from './returningListener';
+import { readStartupSafeArea } from './startupSafeArea';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Root = createSwitchNavigator<RootRoutes>();
@@ -65,6 +66,7 @@ export function buildAppNavigator(services: Services, app: AppState, overlay?: O
   const loadingReads = setUpLoadingScreen(services);
   setUpLoginScreen(services);
   const { window: startupWindow, column } = readStartupLayout(services.os);
+  const safeArea = readStartupSafeArea();
   startOpeningReport(reporting, reports.openApp());
 
   const navigationRef = createNavigationContainerRef<RootRoutes>();
@@ -92,7 +94,7 @@ export function buildAppNavigator(services: Services, app: AppState, overlay?: O
           <View style={column ? [styles.column, { height: startupWindow.height }] : styles.fill}>
             {/* One provider for every stack, measured once at start-up: each stack would
                 otherwise measure the page again as it mounts, its whole first screen with it. */}
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaProvider initialMetrics={safeArea}>
               <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} documentTitle={titles}>
                 <Root.Navigator initialRouteName="Loading">
                   <Root.Screen name="Loading" component={LoadingScreen} />

@@ -3,7 +3,7 @@ import type { ReportingServices } from '../analytics/AnalyticsReporter';
 import { createSentCalls } from '../analytics/sentCalls';
 import { createStatisticsSwitch } from '../analytics/statisticsSwitch';
 import { createChosenFilter } from '../list/chosenFilter';
-import { createFavourites } from '../list/favourites';
+import { createFavourites } from '../favourites/favourites';
 import { createStoredCopies } from '../list/storedCopies';
 import type { AppState } from '../platform/AppStateContext';
 import { systemClock } from '../platform/common/systemClock';

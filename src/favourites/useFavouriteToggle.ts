@@ -6,7 +6,7 @@ import type { AudioItem } from '../catalog/AudioItem';
 import { useServices } from '../platform/ServicesContext';
 import { runDetached } from '../platform/runDetached';
 import { useAppState } from '../platform/AppStateContext';
-import { useFavourites } from './useListMarks';
+import { useFavourites } from './useFavourites';
 
 export function useFavouriteToggle(index: number, item: AudioItem): { favourite: boolean; _toggleFavourite: () => void } {
   const services = useServices();

@@ -1,13 +1,13 @@
-// The recordings the "Continuer l'écoute" row offers, followed as positions are kept and forgotten.
+// The kept positions the List draws, by catalogue index: the "Continuer l'écoute" row and each tile's
+// listened line. Read once for the whole List and followed as positions are kept and forgotten.
 import { useEffect, useMemo, useState } from 'react';
 
 import { audioCatalog } from '../catalog/audioCatalog';
 import { useAppState } from '../platform/AppStateContext';
 import { useStore } from '../platform/useStore';
 import type { KeptPosition } from '../playback/resumeStore';
-import { continueListening, type ContinueEntry } from './continueListening';
 
-export function useContinueListening(): ContinueEntry[] {
+export function useKeptPositions(): ReadonlyMap<number, KeptPosition> {
   const { resume } = useAppState();
   const written = useStore(resume);
   const [read, setRead] = useState<ReadonlyMap<number, KeptPosition>>(() => new Map());
@@ -30,11 +30,15 @@ export function useContinueListening(): ContinueEntry[] {
 
   return useMemo(() => {
     // What this run wrote or cleared is newer than what was read.
+    if (written.size === 0) return read;
     const kept = new Map(read);
     for (const [index, entry] of written) {
       if (entry === null) kept.delete(index);
       else kept.set(index, entry);
     }
-    return continueListening(kept);
+    return kept;
   }, [read, written]);
 }
+
+/** The share of a recording listened to as its kept position tells it, 0..1; null when none is kept. */
+export const keptShare = (kept: KeptPosition | undefined): number | null => (kept === undefined ? null : kept.position / kept.duration);
