@@ -1,6 +1,7 @@
 // The analytics client on mixpanel-react-native.
 import { Mixpanel } from 'mixpanel-react-native';
 
+import { mixpanelCalls } from '../common/mixpanelCalls';
 import type { AnalyticsClientPort, LogPort } from '../ports';
 
 // The app reports its own events only; the library's automatic ones would add to the table.
@@ -31,23 +32,7 @@ export function createNativeAnalyticsClient({ log }: { log: LogPort }): Analytic
         throw failure;
       }
     },
-    track: (event, properties) => current().mixpanel.track(event, properties),
-    increment: (counter, by) => current().mixpanel.getPeople().increment(counter, by),
-    identify(userId) {
-      current()
-        .mixpanel.identify(userId)
-        .catch((failure: unknown) => log.error(failure));
-    },
-    alias(userId) {
-      // The library's alias(alias, distinctId) maps the new id onto an existing one. Nothing orders
-      // the Loading screen's identify before or after this call: by now the current id may already
-      // be the account's own, which the library refuses to alias to itself. The anonymous id of
-      // the set-up is the one the account's earlier events carry.
-      const { mixpanel, anonymousId } = current();
-      mixpanel.alias(userId, anonymousId);
-    },
-    setProfile: (properties) => current().mixpanel.getPeople().set(properties),
-    deleteProfile: () => current().mixpanel.getPeople().deleteUser(),
+    ...mixpanelCalls(current, log),
     reset: () => current().mixpanel.reset(),
   };
 }

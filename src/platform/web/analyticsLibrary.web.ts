@@ -2,6 +2,7 @@
 // of their own: the start does without them and they come with the code fetched ahead.
 import { Mixpanel } from 'mixpanel-react-native';
 
+import { mixpanelCalls } from '../common/mixpanelCalls';
 import type { AnalyticsClientPort, KeyValueStorePort, LogPort } from '../ports';
 
 // The app reports its own events only; the library's automatic ones would add to the table.
@@ -82,22 +83,8 @@ export function createLibraryClient({
     flush() {
       if (client?.optedIn) client.mixpanel.flush();
     },
-    track: (event, properties) => current().mixpanel.track(event, properties),
-    increment: (counter, by) => current().mixpanel.getPeople().increment(counter, by),
-    identify(userId) {
-      current()
-        .mixpanel.identify(userId)
-        .catch((failure: unknown) => log.error(failure));
-    },
-    // From the anonymous id, which the account's earlier events carry, whether or not the
-    // Loading screen's identify came first.
-    alias(userId) {
-      const { mixpanel, anonymousId } = current();
-      mixpanel.alias(userId, anonymousId);
-    },
-    setProfile: (properties) => current().mixpanel.getPeople().set(properties),
-    // Queued under the identity it deletes, and sent under it after a reset.
-    deleteProfile: () => current().mixpanel.getPeople().deleteUser(),
+    // A profile's deletion is queued under the identity it deletes, and sent under it after a reset.
+    ...mixpanelCalls(current, log),
     reset() {
       const started = current();
       // The anonymous id an alias starts from is the new one, once the library has made it.
