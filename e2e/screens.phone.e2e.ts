@@ -155,10 +155,18 @@ describe('a closing layer', () => {
 
     // A report made after the taps comes after any that they made.
     await onPlayer(page, 'Pause').tap();
-    const paused = (call: CollectedCall) => call.call === 'track' && call.event === 'click pause';
+    // An earlier test's page sends what it still holds as it closes, maybe after the reset above:
+    // only this page's identity counts.
+    const own = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => /^MIXPANEL_[0-9a-f]{32}_DISTINCT_ID$/.test(name));
+      return key ? localStorage.getItem(key) : null;
+    });
+    expect(own).toBeTruthy();
+    const ours = (call: CollectedCall) => call.distinctId === own;
+    const paused = (call: CollectedCall) => ours(call) && call.call === 'track' && call.event === 'click pause';
     await waitForCollected(paused);
     // Calls leave in batches, a batch maybe more than once: what matters is which ones were made.
-    const tracked = (await collected()).filter((call) => call.call === 'track');
+    const tracked = (await collected()).filter((call) => ours(call) && call.call === 'track');
     const beneath = tracked.filter((call) => ['seek', 'click download file', 'click stop', 'resume listening'].includes(call.event ?? ''));
     expect(beneath.map((call) => call.event)).toEqual([]);
     const timers = new Set(tracked.filter((call) => call.event === 'sleep timer set').map((call) => call.properties?.minutes));
