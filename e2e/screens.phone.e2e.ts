@@ -130,6 +130,25 @@ describe.each(PHONE_WIDTHS)('at %i px in a phone browser', (width) => {
     await expect(page.getByTestId('sleep-timer-left').textContent()).resolves.toMatch(/^1[45]:\d\d$/);
     await page.context().close();
   });
+
+  test('the List with recordings to continue and a choice made fits the screen, and so does a card\'s menu', async () => {
+    const page = await openAt(width);
+    await page.evaluate(() => {
+      localStorage.setItem('@login:skipped', 'true');
+      localStorage.setItem('@resume:4', JSON.stringify({ position: 120, duration: 600, keptAt: 2 }));
+      localStorage.setItem('@resume:9', JSON.stringify({ position: 300, duration: 900, keptAt: 1 }));
+    });
+    await page.reload();
+    await page.getByRole('heading', { name: "Continuer l'écoute", exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('radio', { name: 'Histoire', exact: true }).tap();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="catalog-grid"] [role="button"]').length === 4);
+    await expectNoWiderThanScreen(page, width, 'List with its row and a choice');
+
+    await byLabel(page, `Options : ${RESPIRER.title}`).tap();
+    await expectLayerWithin(page, page.getByRole('menu'), width, "a card's menu");
+    await expectNoWiderThanScreen(page, width, "a card's menu");
+    await page.context().close();
+  });
 });
 
 describe('a closing layer', () => {
