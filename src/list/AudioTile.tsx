@@ -118,7 +118,7 @@ export function AudioTile(props: AudioTileProps) {
           available ? (pressed && !android ? shown.pressed : shown.available) : pressed && !android ? shown.dimmedPressed : shown.dimmed,
         ]}
       >
-        <TilePicture img={img} early={index < EARLY_PICTURES} />
+        <TilePicture img={img} early={index < EARLY_PICTURES} later={index >= LATER_PICTURES} />
         {available ? null : (
           <Text nativeID={descriptionId} style={styles.hidden}>
             {OFFLINE_DESCRIPTION}
@@ -183,6 +183,8 @@ const TileTexts = memo(function TileTexts({ title, author, category, duration }:
 
 /** The pictures of the first rows, asked for before the rest. */
 const EARLY_PICTURES = 4;
+/** From here on beyond any phone's first frame: asked for once they near the view. */
+const LATER_PICTURES = 8;
 
 // Registered styles, which the web draws as class names rather than as each tile's own style.
 const shown = StyleSheet.create({
