@@ -260,7 +260,12 @@ function watchLooks() {
     if (document.querySelector('[data-testid="catalog-grid"]')) return 'List';
     const face = document.querySelector('[data-testid="loading-face"]');
     if (face) {
-      const painted = [...face.querySelectorAll<HTMLElement>('*')].some((element) => getComputedStyle(element).backgroundImage.includes('background_login'));
+      // Drawn as a background or as a picture element, as long as the picture itself is there.
+      const painted = [...face.querySelectorAll<HTMLElement>('*')].some((element) =>
+        element instanceof HTMLImageElement
+          ? element.src.includes('background_login') && element.complete && element.naturalWidth > 0
+          : getComputedStyle(element).backgroundImage.includes('background_login'),
+      );
       return painted ? 'Loading with its picture' : 'Loading without its picture';
     }
     return 'empty';
