@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
@@ -46,7 +47,9 @@ export function mountInBrowser(name: string): void {
   if (returning) fetchPlayerAhead();
   else fetchLoginAhead();
   const ready = returning ? Promise.resolve() : preloadFirstPicture();
-  void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
+  // A transition: React renders the first screen in slices of a few milliseconds, so the page
+  // never blocks for the whole tree at once.
+  void ready.then(() => startTransition(() => AppRegistry.runApplication(name, { rootTag })));
   afterFirstScreen(() => {
     registerServiceWorker();
     fetchLeftOutAhead();
