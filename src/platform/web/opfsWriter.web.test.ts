@@ -251,7 +251,7 @@ describe('the download worker across downloads', () => {
     const files = new MemoryFiles();
     const threads = installWorker(workerFetch({ size, chunk: 1000 }, []) as typeof fetch, files);
     const writers = createOpfsWriters();
-    for (const _download of [1, 2]) {
+    for (let download = 0; download < 2; download += 1) {
       files.files.clear();
       await expect(start(writers, files.folder()).done).resolves.toMatchObject({ bytesWritten: size });
       expect(whole(files, size)).toBe(true);
