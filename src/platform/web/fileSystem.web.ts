@@ -131,8 +131,12 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSy
   let asking: Promise<boolean> | null = null;
   // The part file of each download that wrote one, until it is moved into place or removed.
   const parts = new Map<string, FileSystemFileHandle>();
+  // The folder that the last makeDirectory made or found, taken by the download that follows it (the
+  // store makes its folder before each one) so that it does not walk down to it again.
+  let made: { names: string; folder: FileSystemDirectoryHandle } | null = null;
   async function remove(path: string): Promise<void> {
     parts.delete(path);
+    made = null;
     const { folder, name } = await locate(top(), path);
     if (!folder) throw missing(path);
     await folder.removeEntry(name);
@@ -159,12 +163,19 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSy
     // Backups of a browser's private storage are not the page's to choose: excludeFromBackup has
     // no meaning here and is accepted as it comes.
     async makeDirectory(path: string): Promise<void> {
-      await openFolder(top(), storedPathSegments(WEB_DOCUMENT_DIRECTORY, path), true);
+      const names = storedPathSegments(WEB_DOCUMENT_DIRECTORY, path);
+      made = null;
+      const folder = await openFolder(top(), names, true);
+      if (folder) made = { names: names.join('/'), folder };
     },
 
     // `background` and `discretionary` are iOS transfer settings; a page's fetch has neither.
     async download(options: DownloadOptions): Promise<DownloadResult> {
-      const { folder, name } = await locate(top(), options.toFile);
+      const names = storedPathSegments(WEB_DOCUMENT_DIRECTORY, options.toFile);
+      const fileName = names.pop();
+      const madeFolder = fileName !== undefined && made?.names === names.join('/') ? made.folder : null;
+      made = null;
+      const { folder, name } = madeFolder && fileName !== undefined ? { folder: madeFolder, name: fileName } : await locate(top(), options.toFile);
       if (!folder) throw missing(parentOf(options.toFile));
       const { downloadIntoFolder, createOpfsWriters } = await transfersCode.get();
       writers ??= createOpfsWriters();
