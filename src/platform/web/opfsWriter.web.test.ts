@@ -217,6 +217,17 @@ describe.each([
     expect(reports.length).toBeLessThanOrEqual(52);
   });
 
+  it.each([
+    ['announced', false],
+    ['not announced', true],
+  ])('leaves nothing of a longer file of that name past the body, its length %s', async (_length, unannounced) => {
+    const files = new MemoryFiles();
+    files.files.set('abc.mp3.part-1', new Uint8Array(30_000).fill(7));
+    const { done } = await run({ size: 10_000, chunk: 1000, unannounced }, files, 30_000, options);
+    await expect(done).resolves.toMatchObject({ bytesWritten: 10_000 });
+    expect(whole(files, 10_000)).toBe(true);
+  });
+
   it.each<[string, Plan, Partial<{ quota: number }>, RegExp | { name: string }]>([
     ['an HTTP 404', { size: 10_000, chunk: 1000, status: 404 }, {}, /answered HTTP 404/],
     ['a body cut short', { size: 10_000, chunk: 1000, cutAt: 5000, cut: 'close' }, {}, /ended after 5000 of 10000 bytes/],

@@ -21,9 +21,9 @@ const fileOf = (id) => {
 };
 const run = {
   async open({ id, handle }) {
-    const access = await handle.createSyncAccessHandle();
-    files.set(id, { access, failed: false });
-    access.truncate(0);
+    // No truncate(0): the part is new, the close cuts anything past the body, and ext4 flushes a
+    // file emptied that way to disk at its close.
+    files.set(id, { access: await handle.createSyncAccessHandle(), failed: false });
   },
   // Room for the announced length at once: a full disk shows before the body is fetched, and
   // the writes that follow never grow the file.
@@ -293,9 +293,7 @@ const run = {
         await link.send({ op: 'open', id, handle });
         transfer.sink.resolve(writerSink(link, id));
       } else {
-        const access = await handle.createSyncAccessHandle();
-        access.truncate(0);
-        transfer.sink.resolve(ownSink(access, id));
+        transfer.sink.resolve(ownSink(await handle.createSyncAccessHandle(), id));
       }
     } catch (error) {
       transfer.sink.reject(error);
