@@ -635,7 +635,7 @@ describe('the List with recordings to continue and a choice made', () => {
   const KEPT = { '@resume:4': { position: 120, duration: 600, keptAt: 2 }, '@resume:9': { position: 300, duration: 900, keptAt: 1 } };
 
   async function listWithRow(): Promise<Page> {
-    context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    context = await browser().newContext(contextOptions());
     await context.addInitScript((kept) => {
       localStorage.setItem('@login:skipped', 'true');
       for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value));
