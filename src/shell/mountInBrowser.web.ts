@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { LOGIN_SKIPPED_KEY } from '../accounts/loginSkipped';
@@ -57,8 +58,15 @@ export function mountInBrowser(name: string): void {
   // Player's code waits behind the List's drawing and a tap on a tile waits for it.
   if (returning || signInPutOff()) fetchPlayerAhead();
   if (!returning) fetchLoginAhead();
-  const ready = returning ? Promise.resolve() : preloadFirstPicture();
-  void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
+  const run = () => AppRegistry.runApplication(name, { rootTag });
+  if (returning) {
+    // A transition: React renders the first screen in slices of a few milliseconds, so the page
+    // never blocks for the whole tree at once. Not for a new listener: the Loading screen must be
+    // in a frame of its own before the Login, and a transition's commit may come too late for one.
+    startTransition(run);
+  } else {
+    void preloadFirstPicture().then(run);
+  }
   afterFirstScreen(() => {
     registerServiceWorker();
     fetchLeftOutAhead();
