@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
+import { LOGIN_SKIPPED_KEY } from '../accounts/loginSkipped';
 import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
 import { fetchLeftOutAhead, fetchLoginAhead, fetchPlayerAhead } from './leftOutOfStart.web';
@@ -33,6 +34,15 @@ async function preloadFirstPicture(): Promise<void> {
   ]);
 }
 
+/** The sign-in-later flag as the browser's storage holds it; only a hint, the Loading screen reads it for real. */
+function signInPutOff(): boolean {
+  try {
+    return localStorage.getItem(LOGIN_SKIPPED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A browser has nobody to start the registered component: run it in the page's root. A returning
  * listener's List comes right after the Loading screen, whose picture it need not wait for (index.html
@@ -44,8 +54,10 @@ export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   const returning = isReturningListener();
   // Beside the start: index.html has asked for the bytes already, this has them evaluated and held.
-  if (returning) fetchPlayerAhead();
-  else fetchLoginAhead();
+  // A listener who put the sign-in off also comes to the List, mark or none: asked for later, the
+  // Player's code waits behind the List's drawing and a tap on a tile waits for it.
+  if (returning || signInPutOff()) fetchPlayerAhead();
+  if (!returning) fetchLoginAhead();
   const run = () => AppRegistry.runApplication(name, { rootTag });
   if (returning) {
     // A transition: React renders the first screen in slices of a few milliseconds, so the page
