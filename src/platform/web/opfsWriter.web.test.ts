@@ -260,6 +260,14 @@ describe.each([
     expect(reports[reports.length - 1]).toBe(50_000);
   });
 
+  it('writes what came before its file was open even when the body then pauses', async () => {
+    const files = new MemoryFiles();
+    files.openDelay = 30;
+    const { done, reports } = await run({ size: 10_000, chunk: 1000, cutAt: 3000, cut: 'stall' }, files, 300, options);
+    await expect(done).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(reports).toContain(3000);
+  });
+
   it('fails when the folder refuses the file, with the request dropped', async () => {
     const files = new MemoryFiles();
     files.refusing = true;

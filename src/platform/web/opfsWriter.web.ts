@@ -259,8 +259,12 @@ async function copy(transfer, length) {
   let sinkFailure = null;
   const sinkReady = transfer.sink.promise.then(
     (opened) => {
-      if (length > 0) opened.reserve(length);
       sink = opened;
+      try {
+        if (length > 0) opened.reserve(length);
+      } catch (error) {
+        sinkFailure = error;
+      }
     },
     (error) => {
       sinkFailure = error;
@@ -268,13 +272,19 @@ async function copy(transfer, length) {
   );
   const waiting = [];
   let waitingBytes = 0;
-  const flush = async () => {
-    while (waiting.length > 0) {
-      const [chunk, at] = waiting.shift();
-      waitingBytes -= chunk.byteLength;
-      await sink.write(chunk, at);
-    }
+  // One flush at a time, in order: the file's opening starts one too, for a body that pauses.
+  let flushing = Promise.resolve();
+  const flush = () => {
+    flushing = flushing.then(async () => {
+      while (waiting.length > 0) {
+        const [chunk, at] = waiting.shift();
+        waitingBytes -= chunk.byteLength;
+        await sink.write(chunk, at);
+      }
+    });
+    return flushing;
   };
+  sinkReady.then(() => sink && !sinkFailure && flush().catch(() => undefined));
   try {
     transfer.reader = transfer.response.body.getReader();
     let total = 0;
