@@ -9,7 +9,7 @@ function uriOf(source: ImageSourcePropType): string | undefined {
   return typeof source === 'object' && source !== null && !Array.isArray(source) && typeof source.uri === 'string' ? source.uri : undefined;
 }
 
-export function TilePicture({ img, early }: TilePictureProps) {
+export function TilePicture({ img, early, later = false }: TilePictureProps) {
   return (
     <img
       src={uriOf(img)}
@@ -17,6 +17,7 @@ export function TilePicture({ img, early }: TilePictureProps) {
       draggable={false}
       decoding={early ? 'sync' : 'async'}
       fetchPriority={early ? 'high' : 'auto'}
+      loading={later ? 'lazy' : 'eager'}
       style={PICTURE}
     />
   );
