@@ -63,8 +63,8 @@ export const elementStart = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   }),
-  // A text inside a text takes its font, colour and alignment from it, as a span does anyway.
-  innerText: css({ ...textStart, display: 'inline' }),
+  // A text inside a text takes its font, colour and alignment from it.
+  innerText: css({ ...textStart, display: 'inline', textAlign: 'inherit', whiteSpace: 'inherit', wordWrap: 'break-word' }),
   // What a Pressable adds.
   pressable: css({ cursor: 'pointer', touchAction: 'manipulation' }),
   noPointer: { pointerEvents: 'none' },
