@@ -1,18 +1,12 @@
 // A tile's artwork in a browser: one plain picture element, drawn as soon as the browser has the
 // file (often asked for by index.html already), with no loader of its own and no second render.
-import type { ImageSourcePropType } from 'react-native';
-
+import { packagedPictureUri } from './packagedPictureUri';
 import type { TilePictureProps } from './TilePicture';
-
-/** A packaged picture in the web export is { uri, width, height }. */
-function uriOf(source: ImageSourcePropType): string | undefined {
-  return typeof source === 'object' && source !== null && !Array.isArray(source) && typeof source.uri === 'string' ? source.uri : undefined;
-}
 
 export function TilePicture({ img, early }: TilePictureProps) {
   return (
     <img
-      src={uriOf(img)}
+      src={packagedPictureUri(img)}
       alt=""
       draggable={false}
       decoding={early ? 'sync' : 'async'}
