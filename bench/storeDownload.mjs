@@ -37,18 +37,25 @@ export async function storeDownloadTimes(page, url, runs, bytesPerSecond) {
 async function timedRuns(page, url, runs) {
   /** @type {{ store: number[], fetch: number[] }} */
   const times = { store: [], fetch: [] };
+  // Each side starts from a page at rest, a frame and 50 ms after what came before: a copy that
+  // comes or goes makes the List read its folder and draw its marks again, and that answer to the
+  // bench's own deletion (or to the download before) is no part of the transfer being timed.
   const intoStore = () =>
     page.evaluate(async (from) => {
       const hooks = window.__kalvenaTestHooks;
       if (!hooks) throw new Error('no test hooks in this build');
       const { services, store } = hooks;
       if (await store.hasLocalCopy(services, from)) await store.deleteLocalCopy(services, from);
+      // At rest first (see above).
+      await new Promise((rested) => requestAnimationFrame(() => setTimeout(rested, 50)));
       const started = performance.now();
       await store.downloadRecording(services, from, () => undefined);
       return performance.now() - started;
     }, url);
   const plainFetch = () =>
     page.evaluate(async (from) => {
+      // At rest first (see above).
+      await new Promise((rested) => requestAnimationFrame(() => setTimeout(rested, 50)));
       const started = performance.now();
       const reader = (await fetch(from, { cache: 'no-store' })).body?.getReader();
       if (!reader) throw new Error('no body');

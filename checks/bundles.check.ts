@@ -1,9 +1,10 @@
 // The device libraries reach the phone bundles and never the web one. Module names are read from
 // the exported source maps: a minified bundle keeps no module paths of its own.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { WEB_BUNDLING } from '../scripts/webBundling';
 import { leftOutOfStart } from '../src/shell/leftOutOfStart.web';
 import { expo, REPO } from './expoCommand';
 
@@ -42,11 +43,16 @@ function modulesOf(list: string[], library: string): string[] {
 beforeAll(async () => {
   output = await mkdtemp(path.join(tmpdir(), 'kalvena-bundles-'));
   const platforms: BundlePlatform[] = ['web', 'android', 'ios'];
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   // --clear: Metro's cache may hold the test-hook build's inlined settings, which pull test code into the start.
-  await expo(['export', ...platforms.flatMap((p) => ['--platform', p]), '--source-maps', '--clear', '--output-dir', output], {
-    cwd: REPO,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  const exported = (folder: string, only: BundlePlatform[], settings: NodeJS.ProcessEnv) =>
+    expo(['export', ...only.flatMap((p) => ['--platform', p]), '--source-maps', '--clear', '--output-dir', folder], { cwd: REPO, env: settings });
+  // The web build is bundled as scripts/build-web.mjs bundles it; the phones as their native builds do.
+  await exported(output, ['web'], { ...env, ...WEB_BUNDLING });
+  const phones = path.join(output, 'phones');
+  await exported(phones, ['android', 'ios'], env);
+  await rename(path.join(phones, '_expo/static/js/android'), path.join(output, '_expo/static/js/android'));
+  await rename(path.join(phones, '_expo/static/js/ios'), path.join(output, '_expo/static/js/ios'));
   for (const platform of platforms) sources.set(platform, await bundleSources(platform));
   const webFolder = path.join(output, '_expo/static/js/web');
   for (const file of (await readdir(webFolder)).filter((name) => name.endsWith('.js.map'))) {

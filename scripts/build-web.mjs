@@ -17,6 +17,8 @@ import { addFirstScreenScript } from './firstScreenScript.mjs';
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../server/contentPolicy.js')} */
 const { writeAppPolicy } = require('../server/contentPolicy.js');
+/** @type {typeof import('./webBundling.js')} */
+const { WEB_BUNDLING } = require('./webBundling.js');
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Written into each build so that a later build may replace it and the test set-up may reuse it. */
@@ -138,7 +140,7 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   const origin = checkedOrigin(originArg);
   await clearOutDir(outDir);
   const publicSettings = publicSettingsFor(origin);
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...publicSettings };
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...WEB_BUNDLING, ...publicSettings };
   // --clear: Metro's cache keeps the EXPO_PUBLIC_* values of the previous build inlined.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);

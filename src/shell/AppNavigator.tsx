@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useDeferredValue, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ import type { Services } from '../platform/ports';
 import { palette } from '../theme/palette';
 import { AppProviders } from './AppProviders';
 import { DeviceScreen, LoginScreen, PlayerScreen } from './deferredScreens';
-import { LoadingReadsProvider, LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
+import { LoadingFace, LoadingReadsProvider, LoadingScreen, setUpLoadingScreen } from './LoadingScreen';
 import { noteSectionShown } from './returningListener';
 import { readStartupSafeArea } from './startupSafeArea';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -40,6 +40,11 @@ const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: 
 const titles = { formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
 
 function AppSection() {
+  // The navigation's own store makes entering a section one blocking render. Its first frame is the
+  // Loading screen's face again; the List is then drawn as a transition, which React does in slices
+  // of a few milliseconds, so the page is never blocked for the whole List at once.
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return <LoadingFace />;
   return (
     <AppStack.Navigator initialRouteName="List" screenOptions={noHeader}>
       <AppStack.Screen name="List" component={ListScreen} />

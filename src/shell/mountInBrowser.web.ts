@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
@@ -45,8 +46,15 @@ export function mountInBrowser(name: string): void {
   // Beside the start: index.html has asked for the bytes already, this has them evaluated and held.
   if (returning) fetchPlayerAhead();
   else fetchLoginAhead();
-  const ready = returning ? Promise.resolve() : preloadFirstPicture();
-  void ready.then(() => AppRegistry.runApplication(name, { rootTag }));
+  const run = () => AppRegistry.runApplication(name, { rootTag });
+  if (returning) {
+    // A transition: React renders the first screen in slices of a few milliseconds, so the page
+    // never blocks for the whole tree at once. Not for a new listener: the Loading screen must be
+    // in a frame of its own before the Login, and a transition's commit may come too late for one.
+    startTransition(run);
+  } else {
+    void preloadFirstPicture().then(run);
+  }
   afterFirstScreen(() => {
     registerServiceWorker();
     fetchLeftOutAhead();

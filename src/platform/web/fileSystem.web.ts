@@ -4,7 +4,7 @@ import type { DownloadOptions, DownloadResult, FileSystemPort, StoredFile } from
 import type { DownloadFolder } from './opfsDownload.web';
 import { storedPathSegments, WEB_DOCUMENT_DIRECTORY } from './opfsPaths.web';
 import { transfersCode } from './opfsTransferCode.web';
-import type { OpfsWriters } from './opfsWriter.web';
+import type { OpfsWriters, PartFolder } from './opfsWriter.web';
 
 const OPFS_TOP_FOLDER = 'documents';
 
@@ -52,7 +52,25 @@ interface MovableFileHandle extends FileSystemFileHandle {
   move?(folder: FileSystemDirectoryHandle, newName: string): Promise<void>;
 }
 
-function downloadFolder(folder: FileSystemDirectoryHandle): DownloadFolder {
+/**
+ * The folder a download writes its part into: the part's handle is kept under its path once
+ * created, so that the move that follows completes it without walking down to it again.
+ */
+function keepingPart(folder: FileSystemDirectoryHandle, path: string, parts: Map<string, FileSystemFileHandle>): PartFolder {
+  return {
+    async getFileHandle(name, options) {
+      const handle = await folder.getFileHandle(name, options);
+      parts.set(path, handle);
+      return handle;
+    },
+    async removeEntry(name) {
+      parts.delete(path);
+      await folder.removeEntry(name);
+    },
+  };
+}
+
+function downloadFolder(folder: PartFolder): DownloadFolder {
   return {
     async getFileHandle(name, options) {
       const handle = await folder.getFileHandle(name, options);
@@ -72,6 +90,8 @@ export const fileLockName = (path: string): string => `kalvena-file:${path}`;
 function lockManager(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
+
+const parentOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 
 function missing(path: string): DOMException {
   return new DOMException(`no such file or folder: ${path}`, 'NotFoundError');
@@ -109,7 +129,14 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSy
     return opening;
   };
   let asking: Promise<boolean> | null = null;
+  // The part file of each download that wrote one, until it is moved into place or removed.
+  const parts = new Map<string, FileSystemFileHandle>();
+  // The folder that the last makeDirectory made or found, taken by the download that follows it (the
+  // store makes its folder before each one) so that it does not walk down to it again.
+  let made: { names: string; folder: FileSystemDirectoryHandle } | null = null;
   async function remove(path: string): Promise<void> {
+    parts.delete(path);
+    made = null;
     const { folder, name } = await locate(top(), path);
     if (!folder) throw missing(path);
     await folder.removeEntry(name);
@@ -136,20 +163,28 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSy
     // Backups of a browser's private storage are not the page's to choose: excludeFromBackup has
     // no meaning here and is accepted as it comes.
     async makeDirectory(path: string): Promise<void> {
-      await openFolder(top(), storedPathSegments(WEB_DOCUMENT_DIRECTORY, path), true);
+      const names = storedPathSegments(WEB_DOCUMENT_DIRECTORY, path);
+      made = null;
+      const folder = await openFolder(top(), names, true);
+      if (folder) made = { names: names.join('/'), folder };
     },
 
     // `background` and `discretionary` are iOS transfer settings; a page's fetch has neither.
     async download(options: DownloadOptions): Promise<DownloadResult> {
-      const { folder, name } = await locate(top(), options.toFile);
-      if (!folder) throw missing(options.toFile.slice(0, options.toFile.lastIndexOf('/')));
+      const names = storedPathSegments(WEB_DOCUMENT_DIRECTORY, options.toFile);
+      const fileName = names.pop();
+      const madeFolder = fileName !== undefined && made?.names === names.join('/') ? made.folder : null;
+      made = null;
+      const { folder, name } = madeFolder && fileName !== undefined ? { folder: madeFolder, name: fileName } : await locate(top(), options.toFile);
+      if (!folder) throw missing(parentOf(options.toFile));
       const { downloadIntoFolder, createOpfsWriters } = await transfersCode.get();
       writers ??= createOpfsWriters();
+      const partFolder = keepingPart(folder, options.toFile, parts);
       return downloadIntoFolder({
         // Not kept in the HTTP cache: the store's file is the one copy the browser keeps.
         fetch: (url, signal) => fetch(url, { signal, cache: 'no-store' }),
-        folder: downloadFolder(folder),
-        open: (await writers.channel(folder)) ?? undefined,
+        folder: downloadFolder(partFolder),
+        open: (await writers.channel(partFolder)) ?? undefined,
         name,
         url: options.fromUrl,
         progressDivider: options.progressDivider,
@@ -159,10 +194,17 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSy
     },
 
     async move(from: string, to: string): Promise<void> {
+      const part: MovableFileHandle | undefined = parts.get(from);
+      parts.delete(from);
+      const targetName = storedPathSegments(WEB_DOCUMENT_DIRECTORY, to).pop();
+      if (part && typeof part.move === 'function' && targetName !== undefined && parentOf(from) === parentOf(to)) {
+        await part.move(targetName);
+        return;
+      }
       const source = await locate(top(), from);
       const target = await locate(top(), to);
       if (!source.folder) throw missing(from);
-      if (!target.folder) throw missing(to.slice(0, to.lastIndexOf('/')));
+      if (!target.folder) throw missing(parentOf(to));
       const handle: MovableFileHandle = await source.folder.getFileHandle(source.name);
       if (typeof handle.move !== 'function') throw new Error('this browser cannot rename files in its private storage');
       // Replaces an older file of that name.

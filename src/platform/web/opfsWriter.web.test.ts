@@ -3,8 +3,10 @@
  */
 // The download worker's own source, run on Node's fetch streams behind a stand-in Worker: the page
 // side and the worker side of a transfer together, as the browser runs them.
+import { resolveObjectURL } from 'node:buffer';
+
 import { downloadIntoFolder, type DownloadFolder } from './opfsDownload.web';
-import { createOpfsWriters, WORKER_SOURCE, type PartFolder } from './opfsWriter.web';
+import { createOpfsWriters, WRITER_SOURCE, type OpfsWriters, type PartFolder } from './opfsWriter.web';
 
 const URL_TEXT = 'http://127.0.0.1/content/rec-01.mp3';
 
@@ -20,7 +22,12 @@ class MemoryFiles {
       createSyncAccessHandle() {
         files.openHandles.add(name);
         return {
-          truncate: (size: number) => files.files.set(name, (files.files.get(name) ?? new Uint8Array(0)).slice(0, size)),
+          truncate: (size: number) => {
+            if (size > files.quota) throw Object.assign(new Error('over quota'), { name: 'QuotaExceededError' });
+            const resized = new Uint8Array(size);
+            resized.set((files.files.get(name) ?? new Uint8Array(0)).subarray(0, size));
+            files.files.set(name, resized);
+          },
           write: (data: Uint8Array, { at }: { at: number }) => {
             if (at + data.byteLength > files.quota) return 2 ** 32 - 8;
             const old = files.files.get(name) ?? new Uint8Array(0);
@@ -61,13 +68,19 @@ interface Plan {
   status?: number;
   cutAt?: number;
   cut?: 'close' | 'error' | 'stall';
+  /** No content-length header. */
+  unannounced?: boolean;
+  /** Milliseconds before each chunk. */
+  pace?: number;
 }
 
 const pattern = (size: number) => Uint8Array.from({ length: size }, (_, i) => i % 251);
 
-/** The worker's fetch: the plan's body, broken by an abort as a real one is. */
-function workerFetch(plan: Plan, asked: { url: string; init: RequestInit | undefined }[]) {
+/** The worker's fetch: each request's plan (the last one for any later), broken by an abort as a real one is. */
+function workerFetch(plans: Plan | Plan[], asked: { url: string; init: RequestInit | undefined }[]) {
+  const list = Array.isArray(plans) ? plans : [plans];
   return async (url: string, init?: RequestInit): Promise<Response> => {
+    const plan = list[Math.min(asked.length, list.length - 1)] ?? { size: 0, chunk: 1 };
     asked.push({ url, init });
     const bytes = pattern(plan.size);
     const end = plan.cutAt ?? plan.size;
@@ -77,7 +90,8 @@ function workerFetch(plan: Plan, asked: { url: string; init: RequestInit | undef
       start(controller) {
         signal?.addEventListener('abort', () => controller.error(signal.reason));
       },
-      pull(controller) {
+      async pull(controller) {
+        if (plan.pace) await new Promise((paced) => setTimeout(paced, plan.pace));
         if (offset >= end) {
           if (plan.cut === 'error') controller.error(new TypeError('network error'));
           else if (plan.cut === 'stall') return new Promise<void>(() => undefined);
@@ -88,75 +102,143 @@ function workerFetch(plan: Plan, asked: { url: string; init: RequestInit | undef
         offset += plan.chunk;
       },
     });
-    return new Response(body, { status: plan.status ?? 200, headers: { 'content-length': String(plan.size) } });
+    const headers: Record<string, string> = plan.unannounced ? {} : { 'content-length': String(plan.size) };
+    return new Response(body, { status: plan.status ?? 200, headers });
   };
 }
 
-/** A Worker that runs the source in this process, with messages crossing as events do. */
-function installWorker(fetchInWorker: typeof fetch, files: MemoryFiles) {
+interface Threads {
+  /** Which sources started, in order. */
+  started: ('download' | 'writer')[];
+  /** Every stand-in made, to stop one as a crash would. */
+  workers: { stop(message: string): void }[];
+}
+
+/**
+ * A Worker that runs the source of its blob in this process, with messages crossing as events do.
+ * `nestedWriter: false` stands for a browser whose workers cannot start workers of their own.
+ */
+function installWorker(fetchInWorker: typeof fetch, files: MemoryFiles, { nestedWriter = true } = {}): Threads {
+  const threads: Threads = { started: [], workers: [] };
+  const handleClass = files.handle('').constructor;
   class StandInWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
-    onerror: ((event: unknown) => void) | null = null;
+    onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
     private readonly scope: { postMessage: (data: unknown) => void; onmessage: ((event: { data: unknown }) => void) | null };
-    constructor() {
-      this.scope = { postMessage: (data) => setTimeout(() => this.onmessage?.({ data })), onmessage: null };
-      const handleClass = files.handle('').constructor;
-      new Function('self', 'fetch', 'FileSystemFileHandle', WORKER_SOURCE)(this.scope, fetchInWorker, handleClass);
+    private inbox: unknown[] | null = [];
+    private stopped = false;
+    constructor(url: string) {
+      threads.workers.push(this);
+      this.scope = {
+        postMessage: (data) => setTimeout(() => !this.stopped && this.onmessage?.({ data })),
+        onmessage: null,
+      };
+      void resolveObjectURL(url)
+        ?.text()
+        .then((source) => {
+          const writer = source === WRITER_SOURCE;
+          threads.started.push(writer ? 'writer' : 'download');
+          const nested = writer || !nestedWriter ? undefined : StandInWorker;
+          new Function('self', 'fetch', 'FileSystemFileHandle', 'Worker', source)(this.scope, fetchInWorker, handleClass, nested);
+          const waiting = this.inbox ?? [];
+          this.inbox = null;
+          for (const data of waiting) this.postMessage(data);
+        });
     }
     postMessage(data: unknown) {
-      setTimeout(() => void this.scope.onmessage?.({ data }));
+      if (this.inbox) this.inbox.push(data);
+      else setTimeout(() => !this.stopped && void this.scope.onmessage?.({ data }));
     }
-    terminate() {}
+    terminate() {
+      this.stopped = true;
+    }
+    stop(message: string) {
+      this.onerror?.({ message, preventDefault: () => undefined });
+      this.stopped = true;
+    }
   }
   Object.assign(globalThis, { Worker: StandInWorker });
+  return threads;
 }
 
 afterEach(() => {
   delete (globalThis as { Worker?: unknown }).Worker;
 });
 
-async function run(plan: Plan, files = new MemoryFiles(), readTimeoutMs = 30_000) {
-  const asked: { url: string; init: RequestInit | undefined }[] = [];
-  installWorker(workerFetch(plan, asked) as typeof fetch, files);
-  const folder = files.folder();
-  const open = await createOpfsWriters().channel(folder);
-  if (!open) throw new Error('the worker did not start');
+function start(writers: OpfsWriters, folder: PartFolder & DownloadFolder, readTimeoutMs = 30_000) {
   const reports: number[] = [];
-  const done = downloadIntoFolder({
-    fetch: () => Promise.reject(new Error('the page fetched')),
-    folder,
-    open,
-    name: 'abc.mp3.part-1',
-    url: URL_TEXT,
-    progressDivider: 2,
-    readTimeoutMs,
-    progress: ({ bytesWritten }) => reports.push(bytesWritten),
-  });
-  return { done, asked, reports, files };
+  const done = (async () => {
+    const open = await writers.channel(folder);
+    if (!open) throw new Error('the worker did not start');
+    return downloadIntoFolder({
+      fetch: () => Promise.reject(new Error('the page fetched')),
+      folder,
+      open,
+      name: 'abc.mp3.part-1',
+      url: URL_TEXT,
+      progressDivider: 2,
+      readTimeoutMs,
+      progress: ({ bytesWritten }) => reports.push(bytesWritten),
+    });
+  })();
+  return { done, reports };
 }
 
-describe('a download through the worker', () => {
+async function run(plan: Plan | Plan[], files = new MemoryFiles(), readTimeoutMs = 30_000, options?: { nestedWriter?: boolean }) {
+  const asked: { url: string; init: RequestInit | undefined }[] = [];
+  const threads = installWorker(workerFetch(plan, asked) as typeof fetch, files, options);
+  const { done, reports } = start(createOpfsWriters(), files.folder(), readTimeoutMs);
+  return { done, asked, reports, files, threads };
+}
+
+const whole = (files: MemoryFiles, size: number) =>
+  Buffer.from(files.files.get('abc.mp3.part-1') ?? []).equals(Buffer.from(pattern(size)));
+
+/** Waits until `ready` holds, turn after turn. */
+async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((turn) => setTimeout(turn, 1));
+}
+
+describe.each([
+  ['written by a second worker', true],
+  ['written by the download worker itself, where it cannot start one', false],
+])('a download through the worker, %s', (_how, nestedWriter) => {
+  const options = { nestedWriter };
+
   it('fetches there with the HTTP cache left out, writes each chunk at its place and reports the way up', async () => {
-    const { done, asked, reports, files } = await run({ size: 100_000, chunk: 700 });
+    const { done, asked, reports, files, threads } = await run({ size: 100_000, chunk: 700 }, new MemoryFiles(), 30_000, options);
     await expect(done).resolves.toEqual({ statusCode: 200, bytesWritten: 100_000, contentLength: 100_000 });
+    expect(threads.started).toEqual(nestedWriter ? ['download', 'writer'] : ['download']);
     expect(asked).toEqual([{ url: URL_TEXT, init: expect.objectContaining({ cache: 'no-store' }) }]);
-    expect(Buffer.from(files.files.get('abc.mp3.part-1') ?? []).equals(Buffer.from(pattern(100_000)))).toBe(true);
+    expect(whole(files, 100_000)).toBe(true);
     expect(files.openHandles.size).toBe(0);
     expect(reports[reports.length - 1]).toBe(100_000);
     expect(reports.length).toBeGreaterThanOrEqual(50);
     expect(reports.length).toBeLessThanOrEqual(52);
   });
 
+  it.each([
+    ['announced', false],
+    ['not announced', true],
+  ])('leaves nothing of a longer file of that name past the body, its length %s', async (_length, unannounced) => {
+    const files = new MemoryFiles();
+    files.files.set('abc.mp3.part-1', new Uint8Array(30_000).fill(7));
+    const { done } = await run({ size: 10_000, chunk: 1000, unannounced }, files, 30_000, options);
+    await expect(done).resolves.toMatchObject({ bytesWritten: 10_000 });
+    expect(whole(files, 10_000)).toBe(true);
+  });
+
   it.each<[string, Plan, Partial<{ quota: number }>, RegExp | { name: string }]>([
     ['an HTTP 404', { size: 10_000, chunk: 1000, status: 404 }, {}, /answered HTTP 404/],
     ['a body cut short', { size: 10_000, chunk: 1000, cutAt: 5000, cut: 'close' }, {}, /ended after 5000 of 10000 bytes/],
     ['a broken stream', { size: 10_000, chunk: 1000, cutAt: 5000, cut: 'error' }, {}, /network error/],
-    ['a full disk', { size: 10_000, chunk: 1000 }, { quota: 4000 }, { name: 'QuotaExceededError' }],
+    ['a full disk, before the body', { size: 10_000, chunk: 1000 }, { quota: 4000 }, { name: 'QuotaExceededError' }],
+    ['a full disk, with no length announced', { size: 10_000, chunk: 1000, unannounced: true }, { quota: 4000 }, { name: 'QuotaExceededError' }],
   ])('fails on %s, with the file closed and removed', async (_case, plan, limits, failure) => {
     const files = new MemoryFiles();
     files.quota = limits.quota ?? Infinity;
     files.files.set('other.mp3', pattern(3));
-    const { done } = await run(plan, files);
+    const { done } = await run(plan, files, 30_000, options);
     if (failure instanceof RegExp) await expect(done).rejects.toThrow(failure);
     else await expect(done).rejects.toMatchObject(failure);
     expect([...files.files.keys()]).toEqual(['other.mp3']);
@@ -164,10 +246,48 @@ describe('a download through the worker', () => {
   });
 
   it('gives up on a body that stalls, aborting the worker\'s request, and leaves no file', async () => {
-    const { done, asked, files } = await run({ size: 10_000, chunk: 1000, cutAt: 3000, cut: 'stall' }, new MemoryFiles(), 40);
+    const stalling = { size: 10_000, chunk: 1000, cutAt: 3000, cut: 'stall' } as const;
+    const { done, asked, files } = await run(stalling, new MemoryFiles(), 40, options);
     await expect(done).rejects.toMatchObject({ name: 'TimeoutError', message: expect.stringContaining('received nothing for 40 ms') });
     expect(asked[0]?.init?.signal?.aborted).toBe(true);
     expect(files.files.size).toBe(0);
     expect(files.openHandles.size).toBe(0);
+  });
+});
+
+describe('the download worker across downloads', () => {
+  const size = 20_000;
+
+  it('is started once and kept, with its writer, for the next download', async () => {
+    const files = new MemoryFiles();
+    const threads = installWorker(workerFetch({ size, chunk: 1000 }, []) as typeof fetch, files);
+    const writers = createOpfsWriters();
+    for (let download = 0; download < 2; download += 1) {
+      files.files.clear();
+      await expect(start(writers, files.folder()).done).resolves.toMatchObject({ bytesWritten: size });
+      expect(whole(files, size)).toBe(true);
+    }
+    expect(threads.started).toEqual(['download', 'writer']);
+  });
+
+  // A thread that stops takes its file handles with it, as the browser closes them.
+  it.each([
+    ['the download worker', 'download', /download worker stopped: crash/, ['download', 'writer', 'download', 'writer']],
+    ['its writer', 'writer', /download writer stopped: crash/, ['download', 'writer']],
+  ] as const)('fails the transfer under way when %s stops, and stores the next one', async (_which, stopping, failure, started) => {
+    const files = new MemoryFiles();
+    const plans = [{ size, chunk: 1000, pace: 5 }, { size, chunk: 1000 }];
+    const threads = installWorker(workerFetch(plans, []) as typeof fetch, files);
+    const writers = createOpfsWriters();
+    const first = start(writers, files.folder());
+    await until(() => first.reports.length > 0);
+    threads.workers[threads.started.indexOf(stopping)]?.stop('crash');
+    files.openHandles.clear();
+    await expect(first.done).rejects.toThrow(failure);
+    expect(files.files.size).toBe(0);
+
+    await expect(start(writers, files.folder()).done).resolves.toMatchObject({ bytesWritten: size });
+    expect(whole(files, size)).toBe(true);
+    expect(threads.started).toEqual(started);
   });
 });
