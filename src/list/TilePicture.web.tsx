@@ -3,7 +3,7 @@
 import { packagedPictureUri } from './packagedPictureUri';
 import type { TilePictureProps } from './TilePicture';
 
-export function TilePicture({ img, early }: TilePictureProps) {
+export function TilePicture({ img, early, later = false }: TilePictureProps) {
   return (
     <img
       src={packagedPictureUri(img)}
@@ -11,6 +11,7 @@ export function TilePicture({ img, early }: TilePictureProps) {
       draggable={false}
       decoding={early ? 'sync' : 'async'}
       fetchPriority={early ? 'high' : 'auto'}
+      loading={later ? 'lazy' : 'eager'}
       style={PICTURE}
     />
   );

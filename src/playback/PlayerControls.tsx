@@ -1,12 +1,13 @@
 // The Player's controls. Each accepts presses whatever it shows: the screen decides what a press does.
 // The close control is apart (CloseControl): other screens share it, and these stay in the Player's bundle.
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerState } from '../platform/ports';
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
 import { Control } from './Control';
+import { ControlPicture } from './ControlPicture';
 
 const pictures = {
   play: require('../../assets/play.png'),
@@ -47,11 +48,11 @@ export function DownloadControl({ isDownloading, fileExist, downloadProgress, si
   const label = fileExist ? 'Supprimer le téléchargement' : 'Télécharger';
   return (
     <Control label={label} onPress={onPress} style={{ ...styles.download, ...circle }}>
-      <Image
+      <ControlPicture
         testID={fileExist ? 'downloaded-picture' : 'download-picture'}
         source={fileExist ? pictures.downloaded : pictures.download}
-        style={{ width: size * 0.5, height: size * 0.5 }}
-        resizeMode="contain"
+        width={size * 0.5}
+        height={size * 0.5}
       />
     </Control>
   );
@@ -63,11 +64,11 @@ export function PlayPauseControl({ playerState, size, onPress }: { playerState: 
   return (
     <Control label={playing ? 'Pause' : 'Lecture'} busy={playerState === 'buffering'} onPress={onPress} style={box}>
       {playing ? (
-        <Image testID="pause-picture" source={pictures.pause} style={box} resizeMode="contain" />
+        <ControlPicture testID="pause-picture" source={pictures.pause} width={size} height={size} />
       ) : playerState === 'buffering' ? (
         <ActivityIndicator testID="buffering-indicator" size="large" color={palette.white} />
       ) : (
-        <Image testID="play-picture" source={pictures.play} style={box} resizeMode="contain" />
+        <ControlPicture testID="play-picture" source={pictures.play} width={size} height={size} />
       )}
     </Control>
   );
@@ -85,7 +86,7 @@ export function StopControl({ size, onPress }: { size: number; onPress: () => vo
 export function SeekControl({ forward, size, onPress }: { forward: boolean; size: number; onPress: () => void }) {
   return (
     <Control label={forward ? 'Avancer de 15 secondes' : 'Reculer de 15 secondes'} onPress={onPress} style={{ width: size, height: size }}>
-      <Image source={forward ? pictures.seekForward : pictures.seekBack} style={{ width: size, height: size }} resizeMode="contain" />
+      <ControlPicture source={forward ? pictures.seekForward : pictures.seekBack} width={size} height={size} />
       <Text style={[styles.seekText, { fontSize: Math.round(size * 0.28) }]}>15</Text>
     </Control>
   );

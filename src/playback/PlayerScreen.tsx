@@ -10,10 +10,11 @@ import type { AppRoutes } from '../navigation/routes';
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import { StatusBar } from '../platform/StatusBar';
-import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
+import { useFirstPaintDone } from './afterFirstPaint';
 import { CloseControl } from './CloseControl';
+import { PlayerBackdrop } from './PlayerBackdrop';
 import { DownloadControl, PlaybackFailure, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
 import { Scrim } from './Scrim';
@@ -53,7 +54,8 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
   );
   const close = useClosePlayer();
   const { favourite, _toggleFavourite } = useFavouriteToggle(audioItemIndex, audioItem);
-  const title = useFocusOnOpen();
+  // The focus moves once the Player is on screen: moved earlier, it lays the page out mid-commit.
+  const title = useFocusOnOpen(useFirstPaintDone());
   const { width } = useStartupWindow();
   const insets = useSafeAreaInsets();
   const playSize = Math.round(Math.min(width * 0.22, 92));
@@ -61,7 +63,7 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
   const seekSize = Math.max(44, Math.round(playSize * 0.5));
 
   return (
-    <FullScreenPicture source={audioItem.img}>
+    <PlayerBackdrop source={audioItem.img}>
       <StatusBar style="light" />
       <Scrim />
       <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
@@ -104,7 +106,7 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
 
         <PlayerProgress onSeek={seek} />
       </View>
-    </FullScreenPicture>
+    </PlayerBackdrop>
   );
 }
 

@@ -1,7 +1,7 @@
 // The Player's sleep timer: a small control that shows the time left while a timer runs, and the
 // sheet of choices it opens.
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalScope } from '../platform/ModalScope';
 import { opacities } from '../theme/opacities';
@@ -9,6 +9,7 @@ import { blackAt, palette, whiteAt } from '../theme/palette';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { useAppState } from '../platform/AppStateContext';
 import { clockText } from './clockText';
+import { ControlPicture } from './ControlPicture';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
 
@@ -18,6 +19,8 @@ export function SleepTimerControl() {
   const { sleepTimer } = useAppState();
   const view = useSleepTimer();
   const [open, setOpen] = useState(false);
+  // The sheet is built the first time it opens, not with the Player, and stays for its closing fade.
+  const [opened, setOpened] = useState(false);
   const reduced = useReducedMotion();
 
   const choose = (minutes: number | null) => {
@@ -32,10 +35,13 @@ export function SleepTimerControl() {
         accessibilityRole="button"
         accessibilityLabel="Minuteur de sommeil"
         hitSlop={8}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setOpened(true);
+          setOpen(true);
+        }}
         style={({ pressed }) => [styles.control, view && styles.running, pressed && styles.pressed]}
       >
-        <Image source={moon} style={styles.moon} resizeMode="contain" />
+        <ControlPicture source={moon} width={18} height={18} />
         {view ? (
           <Text testID="sleep-timer-left" style={styles.left}>
             {clockText(Math.ceil(view.remainingMs / 1000))}
@@ -43,34 +49,36 @@ export function SleepTimerControl() {
         ) : null}
       </Pressable>
       {/* A browser draws the layer itself as the dialog: the name goes on it. */}
-      <Modal
-        visible={open}
-        transparent
-        animationType={reduced ? 'none' : 'fade'}
-        onRequestClose={() => setOpen(false)}
-        aria-label="Minuteur de sommeil"
-      >
-        <ModalScope open={open} onEscape={() => setOpen(false)} style={styles.overlay}>
-          {/* A tap beside the sheet closes it, as Escape and the back button do. */}
-          <Pressable accessible={false} tabIndex={-1} style={styles.backdrop} onPress={() => setOpen(false)} />
-          <View style={styles.sheet}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Minuteur de sommeil
-            </Text>
-            <View style={styles.choices}>
-              {sleepTimerChoices.map((minutes) => (
-                <Choice
-                  key={minutes}
-                  label={`${minutes} min`}
-                  selected={view?.minutes === minutes}
-                  onPress={() => choose(minutes)}
-                />
-              ))}
+      {opened ? (
+        <Modal
+          visible={open}
+          transparent
+          animationType={reduced ? 'none' : 'fade'}
+          onRequestClose={() => setOpen(false)}
+          aria-label="Minuteur de sommeil"
+        >
+          <ModalScope open={open} onEscape={() => setOpen(false)} style={styles.overlay}>
+            {/* A tap beside the sheet closes it, as Escape and the back button do. */}
+            <Pressable accessible={false} tabIndex={-1} style={styles.backdrop} onPress={() => setOpen(false)} />
+            <View style={styles.sheet}>
+              <Text style={styles.heading} accessibilityRole="header">
+                Minuteur de sommeil
+              </Text>
+              <View style={styles.choices}>
+                {sleepTimerChoices.map((minutes) => (
+                  <Choice
+                    key={minutes}
+                    label={`${minutes} min`}
+                    selected={view?.minutes === minutes}
+                    onPress={() => choose(minutes)}
+                  />
+                ))}
+              </View>
+              {view ? <Choice label="Désactiver" wide onPress={() => choose(null)} /> : null}
             </View>
-            {view ? <Choice label="Désactiver" wide onPress={() => choose(null)} /> : null}
-          </View>
-        </ModalScope>
-      </Modal>
+          </ModalScope>
+        </Modal>
+      ) : null}
     </>
   );
 }
@@ -102,7 +110,6 @@ const styles = StyleSheet.create({
   },
   running: { backgroundColor: palette.timerOn },
   pressed: { opacity: opacities.pressed },
-  moon: { width: 18, height: 18 },
   left: { color: palette.white, fontSize: 14, fontWeight: '600', marginLeft: 8, fontVariant: ['tabular-nums'] },
   overlay: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: blackAt(0.55) },

@@ -11,6 +11,7 @@ import { catalogIndex } from '../catalog/catalogLookup';
 import type { Subscription } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { useServices } from '../platform/ServicesContext';
+import { afterFirstPaint } from './afterFirstPaint';
 import { hasLocalCopy, recordingFileUrl, runningDownload } from './offlineStore';
 import { CREATED, type PlayerSession, type RecordingPlayerState } from './recordingPlayerSession';
 import type { SeekMove } from './seekTarget';
@@ -127,9 +128,11 @@ export function useRecordingPlayer(audioItemIndex: number, audioItem: AudioItem)
       _handleConnectionChange();
     };
 
-    runDetached(log, mount);
+    // After the first frame, as the screen's mount is: a tap's Player is drawn before any of it runs.
+    const cancel = afterFirstPaint(() => runDetached(log, mount));
     return () => {
       closed = true;
+      cancel();
       connectivity?.remove();
     };
   }, [storeServices, playback, reachability, log, audioItem, audioItemIndex, update, _initPlayer, _handleConnectionChange, followDownload, offerKept]);

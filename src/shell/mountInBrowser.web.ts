@@ -1,10 +1,11 @@
 import { startTransition } from 'react';
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
+import { LOGIN_SKIPPED_KEY } from '../accounts/loginSkipped';
 import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
 import { fetchLeftOutAhead, fetchLoginAhead, fetchPlayerAhead } from './leftOutOfStart.web';
-import { isReturningListener } from './returningListener';
+import { askForFirstPictures, keptFirstPictures } from './returningListener';
 import { registerServiceWorker } from './serviceWorker';
 
 // The loader of the bundles fetched on demand (the screens a start does not show). The `expo`
@@ -33,19 +34,32 @@ async function preloadFirstPicture(): Promise<void> {
   ]);
 }
 
+/** The sign-in-later flag as the browser's storage holds it; only a hint, the Loading screen reads it for real. */
+function signInPutOff(): boolean {
+  try {
+    return localStorage.getItem(LOGIN_SKIPPED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A browser has nobody to start the registered component: run it in the page's root. A returning
- * listener's List comes right after the Loading screen, whose picture it need not wait for (index.html
- * has asked for the List's first pictures); a new listener's Loading screen comes with its picture,
+ * listener's List comes right after the Loading screen, whose picture it need not wait for, and its
+ * first pictures are asked for at once; a new listener's Loading screen comes with its picture,
  * and the Login's code is asked for at once. The service worker and the code fetched ahead wait
  * until the first screen is up, so as not to compete with it.
  */
 export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  const returning = isReturningListener();
+  const pictures = keptFirstPictures();
+  const returning = pictures.length > 0;
+  askForFirstPictures(pictures);
   // Beside the start: index.html has asked for the bytes already, this has them evaluated and held.
-  if (returning) fetchPlayerAhead();
-  else fetchLoginAhead();
+  // A listener who put the sign-in off also comes to the List, mark or none: asked for later, the
+  // Player's code waits behind the List's drawing and a tap on a tile waits for it.
+  if (returning || signInPutOff()) fetchPlayerAhead();
+  if (!returning) fetchLoginAhead();
   const run = () => AppRegistry.runApplication(name, { rootTag });
   if (returning) {
     // A transition: React renders the first screen in slices of a few milliseconds, so the page
