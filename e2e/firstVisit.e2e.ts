@@ -207,7 +207,7 @@ describe('the first frames', () => {
 });
 
 describe('a returning listener', () => {
-  test("gets the List's first pictures asked for by index.html itself; the Login shown takes the mark away", async () => {
+  test("gets the Player's code asked for by index.html itself and the List's first pictures by the start, the later ones as they near the view; the Login shown takes the mark away", async () => {
     await withApp(browser(), async ({ page }) => {
       const mark = () => page.evaluate(() => localStorage.getItem('kalvena:firstPictures'));
       const kept = JSON.parse((await mark()) ?? '[]') as string[];
@@ -219,11 +219,20 @@ describe('a returning listener', () => {
         [...document.querySelectorAll<HTMLImageElement>('[data-testid="catalog-grid"] img')].slice(0, 6).map((img) => new URL(img.src).pathname),
       );
       expect(shown).toEqual(kept);
-      // What index.html's first script asked for, before any bundle: those pictures and the Player's code, no Login.
+      // What index.html's first script asked for, before any bundle: the Player's code, no Login; then
+      // what the start asked for as soon as it came: those pictures.
       const preloaded = await page.evaluate(() =>
         [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => `${link.as} ${new URL(link.href).pathname}`),
       );
-      expect(preloaded).toEqual([...kept.map((path) => `image ${path}`), expect.stringMatching(/^script \/_expo\/static\/js\/web\/PlayerScreen-[0-9a-f]+\.js$/)]);
+      expect(preloaded).toEqual([expect.stringMatching(/^script \/_expo\/static\/js\/web\/PlayerScreen-[0-9a-f]+\.js$/), ...kept.map((path) => `image ${path}`)]);
+      // The pictures past the first frames wait until they near the view, and come when they do.
+      const lastPicture = page.locator('[data-testid="catalog-grid"] img').last();
+      expect(await lastPicture.evaluate((img: HTMLImageElement) => [img.loading, img.complete && img.naturalWidth > 0])).toEqual(['lazy', false]);
+      await lastPicture.scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="catalog-grid"] img')];
+        return pictures.length === 28 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      }, null, { timeout: 10_000 });
 
       // Without the flag and with nobody signed in, the start goes to the Login, which takes the mark away.
       await page.evaluate(() => localStorage.removeItem('@login:skipped'));
@@ -251,7 +260,12 @@ function watchLooks() {
     if (document.querySelector('[data-testid="catalog-grid"]')) return 'List';
     const face = document.querySelector('[data-testid="loading-face"]');
     if (face) {
-      const painted = [...face.querySelectorAll<HTMLElement>('*')].some((element) => getComputedStyle(element).backgroundImage.includes('background_login'));
+      // Drawn as a background or as a picture element, as long as the picture itself is there.
+      const painted = [...face.querySelectorAll<HTMLElement>('*')].some((element) =>
+        element instanceof HTMLImageElement
+          ? element.src.includes('background_login') && element.complete && element.naturalWidth > 0
+          : getComputedStyle(element).backgroundImage.includes('background_login'),
+      );
       return painted ? 'Loading with its picture' : 'Loading without its picture';
     }
     return 'empty';

@@ -1,9 +1,11 @@
 // @ts-check
 // The first script of index.html, inline in its head: before any bundle has come, it asks for what
-// the first screens draw. A returning listener (the app's mark holds the List's first pictures)
-// gets those pictures; a new listener, or one whose mark is missing or unreadable, gets the Loading
-// screen's picture and the Login's code. Either way the browser fetches them beside the scripts
-// instead of after them. A wrong guess costs bytes, never a route: the app routes on its own reads.
+// the first screens need. A returning listener (the app's mark holds the List's first pictures)
+// gets the Player's code; a new listener, or one whose mark is missing or unreadable, gets the
+// Loading screen's picture and the Login's code, which the start waits for. The List's pictures are
+// asked for by the start itself (src/shell/returningListener.web.ts): from here they would share a
+// slow network with the start's code, which the List needs first. A wrong guess costs bytes, never
+// a route: the app routes on its own reads.
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -16,10 +18,6 @@ const LOGIN_PICTURE = /^background_login\.[0-9a-f]+\.webp$/;
 const EXPORTED_CODE = '_expo/static/js/web';
 const LOGIN_CODE = /^LoginScreen-[0-9a-f]+\.js$/;
 const PLAYER_CODE = /^PlayerScreen-[0-9a-f]+\.js$/;
-/** More than any phone's first frame holds; a longer mark is cut, not trusted. */
-const MOST_PICTURES = 8;
-/** The first rows: asked for first. */
-const EARLY_PICTURES = 4;
 
 /**
  * @param {{ loginPicture: string, loginCode: string, playerCode: string }} addresses
@@ -36,19 +34,18 @@ export function firstScreenScript({ loginPicture, loginCode, playerCode }) {
     if (early) link.setAttribute('fetchpriority', 'high');
     head.appendChild(link);
   }
-  var pictures = [];
+  var returning = false;
   try {
     var kept = JSON.parse(localStorage.getItem(${JSON.stringify(FIRST_PICTURES_MARK)}) || '[]');
     if (Object.prototype.toString.call(kept) === '[object Array]') {
-      for (var i = 0; i < kept.length && pictures.length < ${MOST_PICTURES}; i += 1) {
-        if (typeof kept[i] === 'string' && /^\\/assets\\/[A-Za-z0-9_.@\\/-]+$/.test(kept[i])) pictures.push(kept[i]);
+      for (var i = 0; i < kept.length && !returning; i += 1) {
+        returning = typeof kept[i] === 'string' && /^\\/assets\\/[A-Za-z0-9_.@\\/-]+$/.test(kept[i]);
       }
     }
   } catch (unreadable) {
-    pictures = [];
+    returning = false;
   }
-  if (pictures.length > 0) {
-    for (var p = 0; p < pictures.length; p += 1) ask(pictures[p], 'image', p < ${EARLY_PICTURES});
+  if (returning) {
     ask(${JSON.stringify(playerCode)}, 'script', false);
   } else {
     ask(${JSON.stringify(loginPicture)}, 'image', true);

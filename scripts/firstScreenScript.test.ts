@@ -46,9 +46,9 @@ describe("index.html's first script", () => {
     expect(FIRST_PICTURES_MARK).toBe(APP_MARK);
   });
 
-  it("asks for a returning listener's first pictures, the first rows first, and the Player's code, not the Login's picture nor its code", () => {
+  it("asks for a returning listener's Player code alone: not the Login's picture nor its code, nor the List's pictures, which the start asks for", () => {
     const pictures = Array.from({ length: 6 }, (_, i) => `/assets/assets/artwork/p${i}.abc123.webp`);
-    expect(runWithMark(JSON.stringify(pictures))).toEqual([...pictures.map((href, i) => ({ href, as: 'image', early: i < 4 })), playerCode]);
+    expect(runWithMark(JSON.stringify(pictures))).toEqual([playerCode]);
   });
 
   it.each([
@@ -61,10 +61,8 @@ describe("index.html's first script", () => {
     expect(runWithMark(mark)).toEqual(newListener);
   });
 
-  it('keeps the good addresses of a mixed mark and at most eight of them', () => {
-    const many = Array.from({ length: 12 }, (_, i) => `/assets/assets/artwork/p${i}.webp`);
-    const asked = runWithMark(JSON.stringify([42, '//x.example/a.webp', ...many]));
-    expect(asked.map((entry) => entry.href)).toEqual([...many.slice(0, 8), ADDRESSES.playerCode]);
+  it('takes a mixed mark with one good address for a returning listener', () => {
+    expect(runWithMark(JSON.stringify([42, '//x.example/a.webp', '/assets/assets/artwork/p0.webp']))).toEqual([playerCode]);
   });
 
   it('takes a storage that refuses to be read for a new listener', () => {

@@ -6,7 +6,7 @@ import { classNameOf, classNames, elementStart as start } from '../theme/classNa
 import type { AudioTileViewProps, TileLines } from './AudioTileView';
 import { TileMarks } from './TileMarks';
 import { TilePicture } from './TilePicture';
-import { EARLY_PICTURES, tileOpacity, tileStyles as styles, type SizedTile, sizedTile } from './tileStyles';
+import { EARLY_PICTURES, LATER_PICTURES, tileOpacity, tileStyles as styles, type SizedTile, sizedTile } from './tileStyles';
 
 export function AudioTileView(props: AudioTileViewProps) {
   const { index, img, available, keptShare, offlineDescription, descriptionId } = props;
@@ -41,7 +41,7 @@ export function AudioTileView(props: AudioTileViewProps) {
         onKeyUp={release}
         onBlur={release}
       >
-        <TilePicture img={img} early={index < EARLY_PICTURES} />
+        <TilePicture img={img} early={index < EARLY_PICTURES} later={index >= LATER_PICTURES} />
         {available ? null : (
           <div dir="auto" id={descriptionId} className={css.hidden}>
             {offlineDescription}

@@ -10,6 +10,8 @@ import { tileSize } from './tileSize';
 
 /** The pictures of the first rows, asked for before the rest. */
 export const EARLY_PICTURES = 4;
+/** From here on beyond any phone's first frame: asked for once they near the view. */
+export const LATER_PICTURES = 8;
 
 // Registered styles, which the web draws as class names rather than as each tile's own style.
 export const tileOpacity = StyleSheet.create({

@@ -25,7 +25,7 @@ export function createServices({ log, overlay }: PlatformStart): Services {
     os: 'web',
     playback: createWebPlayback({ log }),
     files: createWebFileSystemOnDemand(),
-    reachability: createReachability(),
+    reachability: createReachability({ probeInternet: false }),
     store,
     timer: createWebBackgroundTimer(),
     alerts: createWebAlertsOnDemand(overlay),

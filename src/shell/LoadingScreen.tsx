@@ -105,10 +105,14 @@ export function LoadingScreen() {
   return <LoadingFace />;
 }
 
-/** What the Loading screen draws; also what stands in for a screen whose code is still on its way. */
+/**
+ * What the Loading screen draws; also what stands in for a screen whose code is still on its way. A
+ * new listener's start waits for its picture, fetched ahead; a returning listener's List takes its
+ * place before the picture would come, so the List's own pictures go first.
+ */
 export function LoadingFace() {
   return (
-    <FullScreenPicture testID="loading-face" source={loginBackground}>
+    <FullScreenPicture testID="loading-face" source={loginBackground} fetchPriority="low">
       <View style={styles.centre}>
         <Text style={styles.text}>Chargement en cours...</Text>
         <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Chargement" />

@@ -5,7 +5,7 @@ import { LOGIN_SKIPPED_KEY } from '../accounts/loginSkipped';
 import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
 import { fetchLeftOutAhead, fetchLoginAhead, fetchPlayerAhead } from './leftOutOfStart.web';
-import { isReturningListener } from './returningListener';
+import { askForFirstPictures, keptFirstPictures } from './returningListener';
 import { registerServiceWorker } from './serviceWorker';
 
 // The loader of the bundles fetched on demand (the screens a start does not show). The `expo`
@@ -45,14 +45,16 @@ function signInPutOff(): boolean {
 
 /**
  * A browser has nobody to start the registered component: run it in the page's root. A returning
- * listener's List comes right after the Loading screen, whose picture it need not wait for (index.html
- * has asked for the List's first pictures); a new listener's Loading screen comes with its picture,
+ * listener's List comes right after the Loading screen, whose picture it need not wait for, and its
+ * first pictures are asked for at once; a new listener's Loading screen comes with its picture,
  * and the Login's code is asked for at once. The service worker and the code fetched ahead wait
  * until the first screen is up, so as not to compete with it.
  */
 export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  const returning = isReturningListener();
+  const pictures = keptFirstPictures();
+  const returning = pictures.length > 0;
+  askForFirstPictures(pictures);
   // Beside the start: index.html has asked for the bytes already, this has them evaluated and held.
   // A listener who put the sign-in off also comes to the List, mark or none: asked for later, the
   // Player's code waits behind the List's drawing and a tap on a tile waits for it.

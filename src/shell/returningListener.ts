@@ -5,6 +5,8 @@ import type { Section } from '../navigation/routes';
 
 export function noteSectionShown(_section: Section, _window: StartupWindow): void {}
 
-export function isReturningListener(): boolean {
-  return false;
+export function keptFirstPictures(): string[] {
+  return [];
 }
+
+export function askForFirstPictures(_pictures: readonly string[]): void {}

@@ -1,8 +1,8 @@
 // Who comes back to the List. The browser build keeps, under one mark, the addresses of the
 // pictures that the List shows first, from the last time it was shown; the Login shown removes the
-// mark. index.html reads it before any script has come, to ask for those pictures at once, and the
-// start reads it to skip the wait for the Login's picture. It is only a hint: a missing, stale or
-// unreadable mark costs speed, never a route.
+// mark. index.html reads it before any script has come, to ask for the Player's code rather than the
+// Login's, and the start reads it to ask for those pictures and to skip the wait for the Login's
+// picture. It is only a hint: a missing, stale or unreadable mark costs speed, never a route.
 import { audioCatalog } from '../catalog/audioCatalog';
 import { FILTER_ROW_HEIGHT } from '../list/FilterRow';
 import { tileSize } from '../list/tileSize';
@@ -10,6 +10,11 @@ import type { StartupWindow } from '../navigation/StartupWindow';
 import type { Section } from '../navigation/routes';
 import { FIRST_PICTURES_MARK } from './firstPicturesMark';
 
+
+/** The app's own pictures only, as index.html's first script takes them (scripts/firstScreenScript.mjs). */
+const PICTURE_ADDRESS = /^\/assets\/[A-Za-z0-9_.@/-]+$/;
+/** More than any phone's first frame holds; a longer mark is cut, not trusted. */
+const MOST_PICTURES = 8;
 
 /** The List's grid starts below its header and the choices above it. */
 const CONTENT_TOP = 104 + FILTER_ROW_HEIGHT;
@@ -40,12 +45,30 @@ export function noteSectionShown(section: Section, window: StartupWindow): void 
   }
 }
 
-export function isReturningListener(): boolean {
+/** The pictures the mark names, as far as they can be trusted; none for a new listener. */
+export function keptFirstPictures(): string[] {
   try {
-    const pictures: unknown = JSON.parse(localStorage.getItem(FIRST_PICTURES_MARK) ?? 'null');
-    return Array.isArray(pictures) && pictures.some((uri) => typeof uri === 'string' && uri.startsWith('/assets/'));
+    const kept: unknown = JSON.parse(localStorage.getItem(FIRST_PICTURES_MARK) ?? 'null');
+    if (!Array.isArray(kept)) return [];
+    return kept.filter((uri): uri is string => typeof uri === 'string' && PICTURE_ADDRESS.test(uri)).slice(0, MOST_PICTURES);
   } catch {
     // Unreadable: taken as a new listener, who only waits for the Login's picture.
-    return false;
+    return [];
+  }
+}
+
+/**
+ * Asks for the List's first pictures as soon as the start's code has come, not from index.html: on
+ * a slow network they would share it with that code, which the List waits for first, while from
+ * here they still arrive before the List draws.
+ */
+export function askForFirstPictures(pictures: readonly string[]): void {
+  for (const href of pictures) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
   }
 }

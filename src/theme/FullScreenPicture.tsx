@@ -12,6 +12,11 @@ export interface FullScreenPictureProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+  /**
+   * How soon a browser asks for the picture against the other pictures; phones have it at hand.
+   * "low" for a screen that may well be gone before it comes.
+   */
+  fetchPriority?: 'low' | 'auto';
 }
 
 export function FullScreenPicture({ source, style, testID, children }: FullScreenPictureProps) {

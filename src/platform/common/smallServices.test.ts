@@ -35,6 +35,16 @@ describe('the small services', () => {
     expect(await createReachability().isConnected()).toBe(expected);
   });
 
+  it.each<[string, { probeInternet?: boolean } | undefined, boolean | null]>([
+    ['phones: the library probes the internet as it does by itself', undefined, null],
+    ['a browser: no probe of its own page', { probeInternet: false }, false],
+  ])('%s', (_case, options, probes) => {
+    const configure = jest.spyOn(NetInfo, 'configure');
+    createReachability(options);
+    const [configuration] = configure.mock.lastCall ?? [];
+    expect(configuration?.reachabilityShouldRun?.() ?? null).toBe(probes);
+  });
+
   it('passes each NetInfo change on, until the library’s unsubscribe is called', () => {
     const unsubscribe = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(unsubscribe);

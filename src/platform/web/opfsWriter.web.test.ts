@@ -15,11 +15,16 @@ class MemoryFiles {
   readonly files = new Map<string, Uint8Array>();
   readonly openHandles = new Set<string>();
   quota = Infinity;
+  /** The folder refuses to create files. */
+  refusing = false;
+  /** Milliseconds that opening a synchronous access handle takes. */
+  openDelay = 0;
 
   handle(name: string) {
     const files = this;
     return new (class MemoryHandle {
-      createSyncAccessHandle() {
+      async createSyncAccessHandle() {
+        if (files.openDelay > 0) await new Promise((opening) => setTimeout(opening, files.openDelay));
         files.openHandles.add(name);
         return {
           truncate: (size: number) => {
@@ -49,6 +54,7 @@ class MemoryFiles {
     return {
       getFileHandle: async (name: string, options?: { create?: boolean }) => {
         if (!this.files.has(name)) {
+          if (this.refusing) throw Object.assign(new Error('refused'), { name: 'NoModificationAllowedError' });
           if (!options?.create) throw Object.assign(new Error('NotFoundError'), { name: 'NotFoundError' });
           this.files.set(name, new Uint8Array(0));
         }
@@ -243,6 +249,32 @@ describe.each([
     else await expect(done).rejects.toMatchObject(failure);
     expect([...files.files.keys()]).toEqual(['other.mp3']);
     expect(files.openHandles.size).toBe(0);
+  });
+
+  it('keeps what arrives before its file is open and writes it in place', async () => {
+    const files = new MemoryFiles();
+    files.openDelay = 30;
+    const { done, reports } = await run({ size: 50_000, chunk: 1000 }, files, 30_000, options);
+    await expect(done).resolves.toMatchObject({ bytesWritten: 50_000 });
+    expect(whole(files, 50_000)).toBe(true);
+    expect(reports[reports.length - 1]).toBe(50_000);
+  });
+
+  it('writes what came before its file was open even when the body then pauses', async () => {
+    const files = new MemoryFiles();
+    files.openDelay = 30;
+    const { done, reports } = await run({ size: 10_000, chunk: 1000, cutAt: 3000, cut: 'stall' }, files, 300, options);
+    await expect(done).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(reports).toContain(3000);
+  });
+
+  it('fails when the folder refuses the file, with the request dropped', async () => {
+    const files = new MemoryFiles();
+    files.refusing = true;
+    const { done, asked } = await run({ size: 10_000, chunk: 1000 }, files, 30_000, options);
+    await expect(done).rejects.toMatchObject({ name: 'NoModificationAllowedError' });
+    expect(asked[0]?.init?.signal?.aborted).toBe(true);
+    expect(files.files.size).toBe(0);
   });
 
   it('gives up on a body that stalls, aborting the worker\'s request, and leaves no file', async () => {

@@ -252,24 +252,60 @@ function ownSink(access, id) {
   };
 }
 
-// Starts as soon as the answer is good and the file open, without a word from the page.
+// Starts as soon as the answer is good, without a word from the page: what arrives before the file
+// is open waits in memory (at most IN_FLIGHT_BYTES of it), so opening it costs the network nothing.
 async function copy(transfer, length) {
-  const sink = await transfer.sink.promise;
+  let sink = null;
+  let sinkFailure = null;
+  const sinkReady = transfer.sink.promise.then(
+    (opened) => {
+      sink = opened;
+      try {
+        if (length > 0) opened.reserve(length);
+      } catch (error) {
+        sinkFailure = error;
+      }
+    },
+    (error) => {
+      sinkFailure = error;
+    },
+  );
+  const waiting = [];
+  let waitingBytes = 0;
+  // One flush at a time, in order: the file's opening starts one too, for a body that pauses.
+  let flushing = Promise.resolve();
+  const flush = () => {
+    flushing = flushing.then(async () => {
+      while (waiting.length > 0) {
+        const [chunk, at] = waiting.shift();
+        waitingBytes -= chunk.byteLength;
+        await sink.write(chunk, at);
+      }
+    });
+    return flushing;
+  };
+  sinkReady.then(() => sink && !sinkFailure && flush().catch(() => undefined));
   try {
-    if (length > 0) sink.reserve(length);
     transfer.reader = transfer.response.body.getReader();
     let total = 0;
     for (;;) {
       const { done, value } = await transfer.reader.read();
       if (done) break;
-      const count = value.byteLength;
-      await sink.write(value, total);
-      total += count;
+      waiting.push([value, total]);
+      waitingBytes += value.byteLength;
+      total += value.byteLength;
+      if (!sink && waitingBytes > IN_FLIGHT_BYTES) await sinkReady;
+      if (sinkFailure) throw sinkFailure;
+      if (sink) await flush();
     }
+    await sinkReady;
+    if (sinkFailure) throw sinkFailure;
+    await flush();
     return { total, size: await sink.end(total) };
   } catch (error) {
     transfer.controller.abort();
-    await sink.discard();
+    await sinkReady;
+    if (sink) await sink.discard();
     throw error;
   }
 }
@@ -318,8 +354,9 @@ const run = {
     transfer.controller.abort();
     if (transfer.reader) await transfer.reader.cancel().catch(() => undefined);
     else if (transfer.response && transfer.response.body) await transfer.response.body.cancel().catch(() => undefined);
-    if (transfer.copying) await transfer.copying.catch(() => undefined);
+    // A file the page never got to open will not be: the copy waiting for it ends.
     transfer.sink.reject(new Error('discarded'));
+    if (transfer.copying) await transfer.copying.catch(() => undefined);
     const sink = await transfer.sink.promise.catch(() => null);
     if (sink) await sink.discard();
   },
