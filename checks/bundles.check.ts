@@ -96,6 +96,15 @@ describe('the exported bundles', () => {
     }
   });
 
+  it.each([
+    '/node_modules/@react-navigation/routers/lib/module/DrawerRouter.js',
+    '/node_modules/@react-navigation/routers/lib/module/TabRouter.js',
+    '/node_modules/@react-navigation/native/lib/module/ServerContainer.js',
+  ])('shakes out of every web bundle what the app never imports from a library: %s', (module) => {
+    expect(sources.get('web') ?? []).not.toContain(module);
+    expect(sources.get('android') ?? []).toContain(module);
+  });
+
   it('sends the analytics of every build through the same library, the web build in a bundle fetched apart', () => {
     for (const platform of ['android', 'ios', 'web'] as const) {
       expect({ platform, modules: modulesOf(sources.get(platform) ?? [], 'mixpanel-react-native').length > 0 }).toEqual({ platform, modules: true });
