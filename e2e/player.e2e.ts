@@ -408,7 +408,16 @@ describe('downloads that never count a partial file as a copy', () => {
       await page.getByTestId('player-screen').waitFor({ state: 'detached' });
 
       await openPlayerOf(page, REVEILS);
-      await busy.getByText(shown.trim(), { exact: true }).waitFor();
+      // It draws what the running transfer has reached, which may still rise until the stall: the
+      // two are read in one task until they agree.
+      const drawn = await page.waitForFunction((url) => {
+        const hooks = window.__kalvenaTestHooks;
+        const percent = hooks?.store.runningDownload(hooks.services, url)?.getSnapshot();
+        const control = document.querySelector('[data-testid="player-screen"] [aria-label^="Téléchargement en cours"]');
+        const text = control instanceof HTMLElement ? control.innerText.trim() : null;
+        return percent !== null && percent !== undefined && text === `${percent}%` ? percent : false;
+      }, streamUrl(REVEILS));
+      expect(await drawn.jsonValue()).toBeGreaterThanOrEqual(Number.parseInt(shown, 10));
       await busy.click();
       // Calls reach the collector in order: a report made after the press comes after any the press
       // made, and after the start of any transfer it began.
