@@ -14,6 +14,8 @@
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const CPU_SLOWDOWN = 4;
+/** Past this, a tap in the List's first frame is taken as lost. */
+const TAP_LOST_MS = 15_000;
 
 /** Runs in the page from its first script on: marks the first frame in which `ready()` holds. */
 function watchFrames(/** @type {string} */ readySource) {
@@ -155,7 +157,14 @@ export async function tapToPlayerMs(browser, url) {
   const { context, page } = await secondVisit(browser, url, 'app', tapWhenReady, listReady);
   try {
     /** @typedef {Window & { __listAt?: number, __playerAt?: number }} Marked */
-    await page.waitForFunction(() => /** @type {Marked} */ (window).__playerAt !== undefined, null, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction(() => /** @type {Marked} */ (window).__listAt !== undefined, null, { timeout: 120_000, polling: 100 });
+    try {
+      await page.waitForFunction(() => /** @type {Marked} */ (window).__playerAt !== undefined, null, { timeout: TAP_LOST_MS, polling: 100 });
+    } catch {
+      // A List drawn but deaf to a tap: the measure says so rather than stopping the bench.
+      console.warn(`  the tap on the third tile opened no Player within ${TAP_LOST_MS / 1000} s: counted as lost`);
+      return Infinity;
+    }
     return await page.evaluate(() => {
       const marks = /** @type {Marked} */ (window);
       return (marks.__playerAt ?? NaN) - (marks.__listAt ?? NaN);

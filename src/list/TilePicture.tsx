@@ -8,8 +8,8 @@ export interface TilePictureProps {
   /** Among the first pictures on screen: asked for before the others. */
   early: boolean;
   /**
-   * Beyond the first frame: a browser asks for it only as it nears the view, so that the answers for
-   * pictures nobody sees yet never hold up the List's first frame.
+   * Beyond the first frame: a browser asks for it once that frame is painted, and only as it nears
+   * the view, so that the answers for pictures nobody sees yet never hold up the List's first frame.
    */
   later?: boolean;
 }
