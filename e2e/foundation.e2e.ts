@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { withApp } from './app';
+import { withApp, withContext } from './app';
 import { baseUrl, collected, browserForTheseTests, resetCollector, waitForCollected } from './harness';
 
 const browser = browserForTheseTests();
@@ -76,4 +76,33 @@ test('the build folder keeps a digest of the build settings, never their values'
   expect(Object.keys(marker as object).sort()).toEqual(['builtAt', 'origin', 'settingsDigest']);
   expect((marker as { settingsDigest: unknown }).settingsDigest).toMatch(/^[0-9a-f]{64}$/);
   expect(text).not.toContain('EXPO_PUBLIC_');
+});
+
+test("a returning listener's tap on the List's very first frame opens that recording's Player", async () => {
+  await withContext(await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' }), async (context) => {
+    await context.addInitScript(() => {
+      window.localStorage.setItem('@login:skipped', 'true');
+      // In the first frame that shows the whole List (its 28 tiles opaque, the pictures in view
+      // decoded), before anything else can run, tap the third tile.
+      const tapFirstFrame = () => {
+        const tiles = [...document.querySelectorAll('[data-testid="catalog-grid"] [role="button"]')];
+        const drawn =
+          tiles.length === 28 &&
+          !document.getElementById('first-paint') &&
+          tiles.every((tile) => Number(getComputedStyle(tile).opacity) >= 0.99) &&
+          tiles
+            .filter((tile) => tile.getBoundingClientRect().top < window.innerHeight)
+            .every((tile) => (tile.querySelector('img')?.naturalWidth ?? 0) > 0);
+        const third = tiles[2];
+        if (drawn && third instanceof HTMLElement) third.click();
+        else requestAnimationFrame(tapFirstFrame);
+      };
+      requestAnimationFrame(tapFirstFrame);
+    });
+    const page = await context.newPage();
+    // A slow phone's processor, where the List's first frame comes long before the page is idle.
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${baseUrl}/`);
+    await page.getByTestId('player-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  });
 });

@@ -105,6 +105,35 @@ test('plays, pauses and stops the stream, with its time advancing and its report
   );
 });
 
+test("a tap on a tile in the List's first frame, as a returning listener's start draws it, opens that tile's Player", async () => {
+  await withApp(
+    browser(),
+    async ({ context, page }) => {
+      const third = page.locator('[data-testid="catalog-grid"] [role="button"]').nth(2);
+      const label = (await third.getAttribute('aria-label')) ?? '';
+      const title = label.slice(0, label.lastIndexOf(', '));
+      expect(title).not.toBe('');
+      // From the page's first script on: the third tile is tapped in the first frame that holds
+      // the whole grid, before anything of the List has had a frame to settle.
+      await page.addInitScript(() => {
+        const look = () => {
+          const tiles = document.querySelectorAll<HTMLElement>('[data-testid="catalog-grid"] [role="button"]');
+          if (tiles.length === 28 && !document.getElementById('first-paint')) tiles[2]?.click();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      // A slow phone's pace: the List's first frame then comes before its screens' effects have run.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload();
+      await playerScreen(page).getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 30_000 });
+      await byLabel(page, 'Lecture').waitFor();
+    },
+    { onList: true },
+  );
+});
+
 test('downloads the longest recording with a rising percentage, plays the copy after a reload and offline from any point, then deletes it', async () => {
   await withApp(browser(), async ({ context, page }) => {
     await openPlayerOf(page, ETOILES);
@@ -379,7 +408,16 @@ describe('downloads that never count a partial file as a copy', () => {
       await page.getByTestId('player-screen').waitFor({ state: 'detached' });
 
       await openPlayerOf(page, REVEILS);
-      await busy.getByText(shown.trim(), { exact: true }).waitFor();
+      // It draws what the running transfer has reached, which may still rise until the stall: the
+      // two are read in one task until they agree.
+      const drawn = await page.waitForFunction((url) => {
+        const hooks = window.__kalvenaTestHooks;
+        const percent = hooks?.store.runningDownload(hooks.services, url)?.getSnapshot();
+        const control = document.querySelector('[data-testid="player-screen"] [aria-label^="Téléchargement en cours"]');
+        const text = control instanceof HTMLElement ? control.innerText.trim() : null;
+        return percent !== null && percent !== undefined && text === `${percent}%` ? percent : false;
+      }, streamUrl(REVEILS));
+      expect(await drawn.jsonValue()).toBeGreaterThanOrEqual(Number.parseInt(shown, 10));
       await busy.click();
       // Calls reach the collector in order: a report made after the press comes after any the press
       // made, and after the start of any transfer it began.

@@ -8,7 +8,7 @@ import type { AudioItem } from '../catalog/AudioItem';
 import type { TileMarksProps } from './markTexts';
 import { TileMarks } from './TileMarks';
 import { TilePicture } from './TilePicture';
-import { EARLY_PICTURES, sizedTile, tileOpacityFor, tileStyles as styles } from './tileStyles';
+import { EARLY_PICTURES, LATER_PICTURES, sizedTile, tileOpacityFor, tileStyles as styles } from './tileStyles';
 
 export interface AudioTileViewProps {
   index: number;
@@ -57,7 +57,7 @@ export function AudioTileView(props: AudioTileViewProps) {
         android_ripple={android ? { color: whiteAt(0.22), foreground: true } : undefined}
         style={({ pressed }) => [styles.tile, sized.tile, tileOpacityFor(available, pressed && !android)]}
       >
-        <TilePicture img={img} early={index < EARLY_PICTURES} />
+        <TilePicture img={img} early={index < EARLY_PICTURES} later={index >= LATER_PICTURES} />
         {available ? null : (
           <Text nativeID={descriptionId} style={styles.hidden}>
             {offlineDescription}

@@ -27,11 +27,15 @@ const PICTURE_HEIGHT = 90;
 const CARD_HEIGHT = PICTURE_HEIGHT + 3 + 64;
 const GAP = 12;
 
-export function ContinueRow({ entries, onOpen, onRemove, onMenu }: ContinueRowProps) {
+export function ContinueRow(props: ContinueRowProps) {
+  // Nothing kept, as for a new listener: the row costs the List nothing.
+  return props.entries.length === 0 ? null : <ContinueCards {...props} />;
+}
+
+function ContinueCards({ entries, onOpen, onRemove, onMenu }: ContinueRowProps) {
   const reduced = useReducedMotion();
   const row = useRef<ScrollView>(null);
   const scrollX = useRef(0);
-  if (entries.length === 0) return null;
 
   // A card reached with the keyboard is brought into view, smoothly unless less motion is asked for.
   const reveal = (position: number) => {

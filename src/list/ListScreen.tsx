@@ -3,7 +3,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, ImageBackground, Image, InteractionManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, InteractionManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startReport } from '../analytics/AnalyticsReporter';
@@ -26,6 +26,7 @@ import { continueListening, type ContinueEntry } from './continueListening';
 import { ContinueMenu } from './ContinueMenu';
 import { ContinueRow } from './ContinueRow';
 import { FilterRow } from './FilterRow';
+import { AvatarPicture, HeaderBackground } from './ListHeaderPictures';
 import { emptyText, filterChoices, shownIndexes, type ListFilter } from './listFilters';
 import { keptShare, useKeptPositions } from './useKeptPositions';
 import { useFavourites } from '../favourites/useFavourites';
@@ -197,12 +198,7 @@ export function ListScreen() {
       {/* The header comes first, so that it is read and reached before the grid; it is drawn above it. */}
       <View style={styles.fill} {...hiddenUnderModal(layerOpen)}>
         <View style={[styles.header, { height: headerHeight }]}>
-          <ImageBackground
-            source={require('../../assets/navbar_bg.webp')}
-            resizeMode="cover"
-            style={[styles.headerPicture, { paddingTop: insets.top }]}
-            imageStyle={styles.fill}
-          >
+          <HeaderBackground style={[styles.headerPicture, { paddingTop: insets.top }]}>
             <Animated.Text accessibilityRole="header" style={[styles.title, { opacity: titleOpacity }]}>
               Kalvena{'  '}
             </Animated.Text>
@@ -215,9 +211,9 @@ export function ListScreen() {
               onPress={_onPressAvatar}
               style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
             >
-              <Image source={require('../../assets/avatar.png')} style={styles.avatarPicture} />
+              <AvatarPicture />
             </Pressable>
-          </ImageBackground>
+          </HeaderBackground>
         </View>
 
         <ScrollView
@@ -335,6 +331,5 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: 26, fontWeight: '700', letterSpacing: 0.5 },
   // A finger-sized target around the smaller picture; browsers know no hit slop.
   avatar: { width: 44, height: 44, marginBottom: -5, marginRight: -7, alignItems: 'center', justifyContent: 'center' },
-  avatarPicture: { width: 30, height: 30, borderRadius: 15 },
   pressed: { opacity: opacities.pressed },
 });

@@ -1,21 +1,15 @@
 // A tile's artwork in a browser: one plain picture element, drawn as soon as the browser has the
 // file (for the first frame's, often asked for by the start already), with no loader of its own and
 // no second render.
-import type { ImageSourcePropType } from 'react-native';
-
 import { useFirstPaintDone } from '../playback/afterFirstPaint';
+import { packagedPictureUri } from './packagedPictureUri';
 import type { TilePictureProps } from './TilePicture';
-
-/** A packaged picture in the web export is { uri, width, height }. */
-function uriOf(source: ImageSourcePropType): string | undefined {
-  return typeof source === 'object' && source !== null && !Array.isArray(source) && typeof source.uri === 'string' ? source.uri : undefined;
-}
 
 export function TilePicture({ img, early, later = false }: TilePictureProps) {
   if (later) return <LaterPicture img={img} />;
   return (
     <img
-      src={uriOf(img)}
+      src={packagedPictureUri(img)}
       alt=""
       draggable={false}
       decoding={early ? 'sync' : 'async'}
@@ -32,7 +26,7 @@ export function TilePicture({ img, early, later = false }: TilePictureProps) {
  */
 function LaterPicture({ img }: Pick<TilePictureProps, 'img'>) {
   const painted = useFirstPaintDone();
-  return <img src={painted ? uriOf(img) : undefined} alt="" draggable={false} decoding="async" loading="lazy" style={PICTURE} />;
+  return <img src={painted ? packagedPictureUri(img) : undefined} alt="" draggable={false} decoding="async" loading="lazy" style={PICTURE} />;
 }
 
 const PICTURE = {

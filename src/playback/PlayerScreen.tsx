@@ -10,11 +10,11 @@ import type { AppRoutes } from '../navigation/routes';
 import { useFocusOnOpen } from '../platform/useFocusOnOpen';
 import { useStartupWindow } from '../navigation/StartupWindow';
 import { StatusBar } from '../platform/StatusBar';
+import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
 import { useFirstPaintDone } from './afterFirstPaint';
 import { CloseControl } from './CloseControl';
-import { PlayerBackdrop } from './PlayerBackdrop';
 import { DownloadControl, PlaybackFailure, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
 import { Scrim } from './Scrim';
@@ -63,7 +63,7 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
   const seekSize = Math.max(44, Math.round(playSize * 0.5));
 
   return (
-    <PlayerBackdrop source={audioItem.img}>
+    <FullScreenPicture source={audioItem.img}>
       <StatusBar style="light" />
       <Scrim />
       <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
@@ -106,7 +106,7 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
 
         <PlayerProgress onSeek={seek} />
       </View>
-    </PlayerBackdrop>
+    </FullScreenPicture>
   );
 }
 

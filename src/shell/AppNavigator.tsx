@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useDeferredValue, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,19 +39,35 @@ const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: 
 
 const titles = { formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
 
-function AppSection() {
-  // The navigation's own store makes entering a section one blocking render. Its first frame is the
-  // Loading screen's face again; the List is then drawn as a transition, which React does in slices
-  // of a few milliseconds, so the page is never blocked for the whole List at once.
-  const drawn = useDeferredValue(true, false);
-  if (!drawn) return <LoadingFace />;
-  return (
-    <AppStack.Navigator initialRouteName="List" screenOptions={noHeader}>
-      <AppStack.Screen name="List" component={ListScreen} />
-      <AppStack.Screen name="Player" component={PlayerScreen} />
-      <AppStack.Screen name="Device" component={DeviceScreen} />
-    </AppStack.Navigator>
-  );
+/**
+ * The start's List, whose first render the navigation's own store would make one blocking render:
+ * its first frame is the Loading screen's face again, and the List is then drawn as a transition,
+ * which React does in slices of a few milliseconds. A List entered later in the run (after a
+ * sign-in) comes in one render, as before.
+ */
+function startListInSlices(): ComponentType {
+  let started = false;
+  return function List() {
+    const [inSlices] = useState(() => !started);
+    const drawn = useDeferredValue(true, !inSlices);
+    useEffect(() => {
+      started = true;
+    }, []);
+    return drawn ? <ListScreen /> : <LoadingFace />;
+  };
+}
+
+/** The stack is up at once, so a tap on the List's first frame already finds its navigator. */
+function appSection(List: ComponentType): ComponentType {
+  return function AppSection() {
+    return (
+      <AppStack.Navigator initialRouteName="List" screenOptions={noHeader}>
+        <AppStack.Screen name="List" component={List} />
+        <AppStack.Screen name="Player" component={PlayerScreen} />
+        <AppStack.Screen name="Device" component={DeviceScreen} />
+      </AppStack.Navigator>
+    );
+  };
 }
 
 function AuthSection() {
@@ -90,6 +106,7 @@ export function buildAppNavigator(services: Services, app: AppState, overlay?: O
     if (section) navigationRef.navigate(section);
   };
   const Overlay = overlay?.Host;
+  const AppSection = appSection(startListInSlices());
 
   return function AppNavigator() {
     return (

@@ -23,10 +23,11 @@ export function classNames<K extends string>(styles: Record<K, RegisteredStyle>)
   return resolved;
 }
 
-// What react-native-web's View, Text and nested Text start from, so that an element drawn with
-// these looks and lays out as the component would. Some are CSS values React Native's types do not know.
-const css = (style: Record<string, string | number>) => style as unknown as ViewStyle & TextStyle;
+/** A style of CSS values that React Native's types do not know. */
+export const webStyle = (style: Record<string, string | number>) => style as unknown as ViewStyle & TextStyle;
 
+// What react-native-web's View, Text and nested Text start from, so that an element drawn with
+// these looks and lays out as the component would.
 const textStart = {
   backgroundColor: 'transparent',
   borderWidth: 0,
@@ -41,7 +42,7 @@ const textStart = {
 } as const;
 
 export const elementStart = StyleSheet.create({
-  view: css({
+  view: webStyle({
     ...textStart,
     alignContent: 'flex-start',
     alignItems: 'stretch',
@@ -53,7 +54,7 @@ export const elementStart = StyleSheet.create({
     minWidth: 0,
     zIndex: 0,
   }),
-  text: css({
+  text: webStyle({
     ...textStart,
     color: 'black',
     display: 'inline',
@@ -63,9 +64,9 @@ export const elementStart = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   }),
-  // A text inside a text takes its font, colour and alignment from it, as a span does anyway.
-  innerText: css({ ...textStart, display: 'inline' }),
+  // A text inside a text takes its font, colour and alignment from it.
+  innerText: webStyle({ ...textStart, display: 'inline', textAlign: 'inherit', whiteSpace: 'inherit', wordWrap: 'break-word' }),
   // What a Pressable adds.
-  pressable: css({ cursor: 'pointer', touchAction: 'manipulation' }),
+  pressable: webStyle({ cursor: 'pointer', touchAction: 'manipulation' }),
   noPointer: { pointerEvents: 'none' },
 });
