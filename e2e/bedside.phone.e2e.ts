@@ -4,8 +4,8 @@
 // plays it once the server is back; kept positions that do not fit the recording are ignored.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { waitForAudio } from './app';
-import { browserForTheseTests, openApp, openList, setContentFault } from './harness';
+import { waitForAudio, waitUntil } from './app';
+import { browserForTheseTests, contentRequests, openApp, openList, setContentFault } from './harness';
 
 const browser = browserForTheseTests();
 const RESPIRER = { file: 'relaxation-respirer', index: 4, label: 'Respirer en conscience, Camille', title: 'Respirer en conscience' };
@@ -130,8 +130,13 @@ test('a recording the server refuses is said under the controls, and "Réessayer
     const [line, controls] = await Promise.all([said.boundingBox(), onPlayer(page, 'Lecture').boundingBox()]);
     expect(line!.y).toBeGreaterThan(controls!.y + controls!.height - 1);
 
-    // Still refused: the line stays.
+    // Still refused: the line stays. The retry is over once its request was refused and the audio
+    // element has said so; until then it could still play once the fault is lifted below.
+    const refused = async () => (await contentRequests(RESPIRER.file)).filter((request) => request.status === 404).length;
+    const refusedBefore = await refused();
     await retry.tap();
+    await waitUntil(refused, (count) => count > refusedBefore, 'the retry reached the server');
+    await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('audio[data-kalvena-player]')?.error != null);
     await waitForAudio(page, (a) => a.paused, 'stayed paused');
     await said.waitFor();
 
