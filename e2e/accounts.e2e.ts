@@ -265,6 +265,8 @@ describe('"Supprimer mon compte"', () => {
     await chooser.getByRole('button', { name: CAMILLE, exact: true }).click();
     await onLogin(page);
     expect(await accounts(page)).toEqual([]);
+    // The statistics profile goes too; waited for here so that no later test collects it.
+    await waitForCollected((call) => call.call === 'deleteProfile');
   });
 
   test.each([
