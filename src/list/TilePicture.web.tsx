@@ -1,7 +1,8 @@
 // A tile's artwork in a browser: one plain picture element, drawn as soon as the browser has the
 // file (for the first frame's, often asked for by the start already), with no loader of its own and
 // no second render.
-import { useFirstPaintDone } from '../playback/afterFirstPaint';
+import { useFirstPaintDone } from '../platform/afterFirstPaint';
+import { COVER_PICTURE } from '../theme/coverPicture.web';
 import { packagedPictureUri } from './packagedPictureUri';
 import type { TilePictureProps } from './TilePicture';
 
@@ -29,12 +30,4 @@ function LaterPicture({ img }: Pick<TilePictureProps, 'img'>) {
   return <img src={painted ? packagedPictureUri(img) : undefined} alt="" draggable={false} decoding="async" loading="lazy" style={PICTURE} />;
 }
 
-const PICTURE = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  borderRadius: 4,
-  pointerEvents: 'none',
-} as const;
+const PICTURE = { ...COVER_PICTURE, borderRadius: 4 } as const;

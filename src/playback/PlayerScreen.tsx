@@ -13,7 +13,7 @@ import { StatusBar } from '../platform/StatusBar';
 import { FullScreenPicture } from '../theme/FullScreenPicture';
 import { palette, whiteAt } from '../theme/palette';
 import { MissingRecording } from './MissingRecording';
-import { useFirstPaintDone } from './afterFirstPaint';
+import { useFirstPaintDone } from '../platform/afterFirstPaint';
 import { CloseControl } from './CloseControl';
 import { DownloadControl, PlaybackFailure, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';

@@ -11,7 +11,7 @@ import { catalogIndex } from '../catalog/catalogLookup';
 import type { Subscription } from '../platform/ports';
 import { runDetached } from '../platform/runDetached';
 import { useServices } from '../platform/ServicesContext';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { hasLocalCopy, recordingFileUrl, runningDownload } from './offlineStore';
 import { CREATED, type PlayerSession, type RecordingPlayerState } from './recordingPlayerSession';
 import type { SeekMove } from './seekTarget';

@@ -7,6 +7,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { useStartupWindow } from '../navigation/StartupWindow';
+import { COVER_PICTURE } from './coverPicture.web';
 import type { FullScreenPictureProps } from './FullScreenPicture';
 import { palette } from './palette';
 
@@ -20,20 +21,11 @@ export function FullScreenPicture({ source, style, testID, children, fetchPriori
   const uri = uriOf(source);
   return (
     <View testID={testID} style={[styles.screen, style, { width, height }]}>
-      {uri === undefined ? null : <img src={uri} alt="" aria-hidden draggable={false} decoding="sync" fetchPriority={fetchPriority} style={PICTURE} />}
+      {uri === undefined ? null : <img src={uri} alt="" aria-hidden draggable={false} decoding="sync" fetchPriority={fetchPriority} style={COVER_PICTURE} />}
       {children}
     </View>
   );
 }
-
-const PICTURE = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  pointerEvents: 'none',
-} as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: palette.night },
