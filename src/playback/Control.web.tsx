@@ -1,13 +1,14 @@
 // One control of the Player and the screens beside it, in a browser: a plain button with the
 // component's look, so that a Player opened by a tap mounts its controls without a responder each.
-// The same name, role and busy state as the component; Enter and Space press it, as a button does.
+// The same element, name and role as the component; Enter and Space press it, as a button does.
 import { useState, type KeyboardEvent, type PointerEvent, type Ref } from 'react';
 
 import { elementStart as start, resolvedStyle } from '../theme/classNames.web';
 import type { ControlProps } from './Control';
 import { controlStyles as styles } from './controlStyles';
 
-export function Control({ label, onPress, style, busy, ref, children }: ControlProps) {
+// `busy` is said on the phones only: react-native-web draws no state of a Pressable.
+export function Control({ label, onPress, style, ref, children }: ControlProps) {
   const [pressed, setPressed] = useState(false);
   const look = resolvedStyle([start.view, start.pressable, styles.control, style, pressed && styles.pressed]);
 
@@ -25,8 +26,9 @@ export function Control({ label, onPress, style, busy, ref, children }: ControlP
       // A View's ref on the web is its element.
       ref={ref as Ref<HTMLButtonElement> | undefined}
       type="button"
+      role="button"
+      tabIndex={0}
       aria-label={label}
-      aria-busy={busy ? true : undefined}
       className={look.className}
       style={look.style}
       onClick={onPress}
