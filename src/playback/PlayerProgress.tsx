@@ -1,9 +1,10 @@
 // The foot of the Player: how far the recording has played, as a slider to move within it, redrawn
 // on its own as it advances.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { whiteAt } from '../theme/palette';
 import { displayTimeFromS } from './displayTime';
+import { PlayerText } from './PlayerText';
 import { PositionSlider } from './PositionSlider';
 import type { SeekMove } from './seekTarget';
 import { useProgress } from './useProgress';
@@ -15,8 +16,8 @@ export function PlayerProgress({ onSeek }: { onSeek: (move: SeekMove) => void })
     <View style={styles.progress}>
       <PositionSlider position={position} duration={duration} fraction={fraction} onSeek={onSeek} />
       <View style={styles.times}>
-        <Text style={styles.time}>{displayTimeFromS(position)}</Text>
-        <Text style={styles.time}>-{displayTimeFromS(duration - position)}</Text>
+        <PlayerText style={styles.time}>{displayTimeFromS(position)}</PlayerText>
+        <PlayerText style={styles.time}>-{displayTimeFromS(duration - position)}</PlayerText>
       </View>
     </View>
   );

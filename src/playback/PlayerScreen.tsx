@@ -1,7 +1,7 @@
 // The full-screen player of one recording: its picture, texts, controls and progress. What the
 // controls do lives in useRecordingPlayer.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioItem } from '../catalog/AudioItem';
@@ -17,6 +17,7 @@ import { useFirstPaintDone } from '../platform/afterFirstPaint';
 import { CloseControl } from './CloseControl';
 import { DownloadControl, PlaybackFailure, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
+import { PlayerText } from './PlayerText';
 import { Scrim } from './Scrim';
 import { SleepTimerControl } from './SleepTimerControl';
 import { useClosePlayer } from './useClosePlayer';
@@ -78,11 +79,11 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
         <View style={styles.space} />
 
         <View style={styles.texts}>
-          <Text ref={title} style={styles.title} accessibilityRole="header">
+          <PlayerText ref={title} style={styles.title} header>
             {audioItem.title}
-          </Text>
-          <Text style={styles.author}>{audioItem.author}</Text>
-          <Text style={styles.description}>{audioItem.description}</Text>
+          </PlayerText>
+          <PlayerText style={styles.author}>{audioItem.author}</PlayerText>
+          <PlayerText style={styles.description}>{audioItem.description}</PlayerText>
           {state.resumeAt !== null && state.playerState !== 'playing' ? (
             <ResumeControl at={state.resumeAt} focused={focusResume} onPress={_resume} />
           ) : null}
