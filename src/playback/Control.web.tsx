@@ -6,11 +6,12 @@ import { useState, type KeyboardEvent, type PointerEvent, type Ref } from 'react
 import { elementStart as start, resolvedStyle } from '../theme/classNames.web';
 import type { ControlProps } from './Control';
 import { controlStyles as styles } from './controlStyles';
+import { elementStarts } from './elementStarts.web';
 
 // `busy` is said on the phones only: react-native-web draws no state of a Pressable.
 export function Control({ label, onPress, style, ref, children }: ControlProps) {
   const [pressed, setPressed] = useState(false);
-  const look = resolvedStyle([start.view, start.pressable, styles.control, style, pressed && styles.pressed]);
+  const look = resolvedStyle([elementStarts.view$raw, start.pressable, styles.control, style, pressed && styles.pressed]);
 
   // Drawn pressed from the pointer's or the key's going down to its coming up, as a Pressable is.
   const press = (event: PointerEvent) => {

@@ -8,6 +8,7 @@ import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
 import { Control } from './Control';
 import { ControlPicture } from './ControlPicture';
+import { PlayerBox } from './PlayerBox';
 import { PlayerText } from './PlayerText';
 
 const pictures = {
@@ -78,7 +79,7 @@ export function PlayPauseControl({ playerState, size, onPress }: { playerState: 
 export function StopControl({ size, onPress }: { size: number; onPress: () => void }) {
   return (
     <Control label="Arrêt" onPress={onPress} style={{ width: size, height: size }}>
-      <View style={styles.stopSquare} />
+      <PlayerBox style={styles.stopSquare} />
     </Control>
   );
 }
