@@ -101,7 +101,8 @@ describe('downloadRecording', () => {
   it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'whileInUse', 'makeDirectory', 'download']);
+    // The folder is asked for beside the lock; the transfer waits for both.
+    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'makeDirectory', 'whileInUse', 'download']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
     const { options } = services.files.lastDownload;
     expect(options).toMatchObject({
@@ -330,9 +331,9 @@ describe('temporary files left by an earlier run', () => {
     await settle();
     const temporary = services.files.lastDownload.options.toFile;
     expect([...services.files.inUse]).toEqual([temporary]);
-    // Marked before the folder is made and the transfer starts: no moment unmarked.
+    // Marked before the transfer makes the file: no moment unmarked.
     const calls = services.files.script.names();
-    expect(calls.indexOf('whileInUse')).toBeLessThan(calls.indexOf('makeDirectory'));
+    expect(calls.indexOf('whileInUse')).toBeLessThan(calls.indexOf('download'));
     services.files.lastDownload.report(10, 100);
     end();
     await done.catch(() => undefined);

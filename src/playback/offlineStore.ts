@@ -80,10 +80,14 @@ async function transfer(
   // A browser may evict what a page stores when the disk runs short, unless asked to keep it.
   runDetached(services.log, () => files.persist(), 'storage persistence error');
   await removeOrphans(services);
+  // The folder is made while the lock is asked for: neither waits for the other, and the transfer
+  // waits for both.
+  const folderMade = files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
+  folderMade.catch(() => undefined);
   // Marked in use from before it exists until it is moved into place or removed: another tab's
   // clean-up of orphans leaves it alone.
   await files.whileInUse(temporary, async () => {
-    await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
+    await folderMade;
     try {
       const result = await files.download({
         fromUrl: url,
