@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { phonePictures, webPictures } from './pictures/appIcons.mjs';
 import { Canvas } from './pictures/canvas.mjs';
 import { icoFile } from './pictures/icoFile.mjs';
+import { writeControlPictures } from './pictures/controlPictureData.mjs';
 import { icons } from './pictures/icons.mjs';
 import { ARTWORK_SIZE, artworks, backgrounds } from './pictures/scenes.mjs';
 
@@ -107,6 +108,8 @@ for (const [name, svg] of Object.entries(icons)) {
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   render(svg, path.join(assets, `${name}.png`), Number(w), Number(h));
 }
+// The browser's Player has its control pictures written into its code.
+writeControlPictures();
 for (const [name, { size, svg }] of Object.entries(phonePictures)) {
   render(svg, path.join(phoneDir, `${name}.png`), size, size);
 }

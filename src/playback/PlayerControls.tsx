@@ -8,17 +8,10 @@ import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
 import { Control } from './Control';
 import { ControlPicture } from './ControlPicture';
+import { controlPictures } from './controlPictures';
 import { PlayerBox } from './PlayerBox';
 import { PlayerText } from './PlayerText';
 
-const pictures = {
-  play: require('../../assets/play.png'),
-  pause: require('../../assets/pause.png'),
-  download: require('../../assets/button-download.png'),
-  downloaded: require('../../assets/button-downloaded.png'),
-  seekBack: require('../../assets/seek-back.png'),
-  seekForward: require('../../assets/seek-forward.png'),
-};
 
 /**
  * The running download's name with its percentage, in steps of 10: a screen reader that reads
@@ -52,7 +45,7 @@ export function DownloadControl({ isDownloading, fileExist, downloadProgress, si
     <Control label={label} onPress={onPress} style={{ ...styles.download, ...circle }}>
       <ControlPicture
         testID={fileExist ? 'downloaded-picture' : 'download-picture'}
-        source={fileExist ? pictures.downloaded : pictures.download}
+        source={fileExist ? controlPictures.downloaded : controlPictures.download}
         width={size * 0.5}
         height={size * 0.5}
       />
@@ -66,11 +59,11 @@ export function PlayPauseControl({ playerState, size, onPress }: { playerState: 
   return (
     <Control label={playing ? 'Pause' : 'Lecture'} busy={playerState === 'buffering'} onPress={onPress} style={box}>
       {playing ? (
-        <ControlPicture testID="pause-picture" source={pictures.pause} width={size} height={size} />
+        <ControlPicture testID="pause-picture" source={controlPictures.pause} width={size} height={size} />
       ) : playerState === 'buffering' ? (
         <ActivityIndicator testID="buffering-indicator" size="large" color={palette.white} />
       ) : (
-        <ControlPicture testID="play-picture" source={pictures.play} width={size} height={size} />
+        <ControlPicture testID="play-picture" source={controlPictures.play} width={size} height={size} />
       )}
     </Control>
   );
@@ -88,7 +81,7 @@ export function StopControl({ size, onPress }: { size: number; onPress: () => vo
 export function SeekControl({ forward, size, onPress }: { forward: boolean; size: number; onPress: () => void }) {
   return (
     <Control label={forward ? 'Avancer de 15 secondes' : 'Reculer de 15 secondes'} onPress={onPress} style={{ width: size, height: size }}>
-      <ControlPicture source={forward ? pictures.seekForward : pictures.seekBack} width={size} height={size} />
+      <ControlPicture source={forward ? controlPictures.seekForward : controlPictures.seekBack} width={size} height={size} />
       <PlayerText style={[styles.seekText, { fontSize: Math.round(size * 0.28) }]}>15</PlayerText>
     </Control>
   );

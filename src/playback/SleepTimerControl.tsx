@@ -11,10 +11,9 @@ import { useAppState } from '../platform/AppStateContext';
 import { clockText } from './clockText';
 import { Control } from './Control';
 import { ControlPicture } from './ControlPicture';
+import { controlPictures } from './controlPictures';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
-
-const moon = require('../../assets/moon.png');
 
 export function SleepTimerControl() {
   const { sleepTimer } = useAppState();
@@ -40,7 +39,7 @@ export function SleepTimerControl() {
         }}
         style={[styles.control, view && styles.running]}
       >
-        <ControlPicture source={moon} width={18} height={18} />
+        <ControlPicture source={controlPictures.moon} width={18} height={18} />
         {view ? (
           <Text testID="sleep-timer-left" style={styles.left}>
             {clockText(Math.ceil(view.remainingMs / 1000))}

@@ -1,0 +1,26 @@
+// The browser's control pictures are written into the Player's code: they must be the packaged
+// files as they stand, so that a picture drawn again never leaves the browser an older one.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { controlPictures } from './controlPictures';
+
+const ASSETS = path.resolve(__dirname, '..', '..', 'assets');
+
+describe("the browser's control pictures", () => {
+  it.each<[keyof typeof controlPictures, string]>([
+    ['play', 'play.png'],
+    ['pause', 'pause.png'],
+    ['download', 'button-download.png'],
+    ['downloaded', 'button-downloaded.png'],
+    ['seekBack', 'seek-back.png'],
+    ['seekForward', 'seek-forward.png'],
+    ['moon', 'moon.png'],
+  ])('%s is assets/%s (node scripts/pictures/controlPictureData.mjs writes them again)', (name, file) => {
+    expect(controlPictures[name].uri).toBe(`data:image/png;base64,${readFileSync(path.join(ASSETS, file)).toString('base64')}`);
+  });
+
+  it('holds no other picture', () => {
+    expect(Object.keys(controlPictures).sort()).toEqual(['download', 'downloaded', 'moon', 'pause', 'play', 'seekBack', 'seekForward']);
+  });
+});
