@@ -146,7 +146,8 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
   const firstCode = await addFirstScreenScript(outDir);
-  await addCompileHints(outDir, [firstCode.loginCode, firstCode.playerCode]);
+  // Not the Login's: compiled ahead, it could come before the Loading screen has had a frame.
+  await addCompileHints(outDir, [firstCode.playerCode]);
   const { count, size } = await writeServiceWorker(outDir);
   await writeCompressedCopies(outDir);
   // Last, from index.html as it is served: the hashes of its inline elements.
