@@ -11,7 +11,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import workbox from 'workbox-build';
-import { addCompileHints } from './compileHints.mjs';
+import { hintStartScripts } from './compileHints.mjs';
 import { writeCompressedCopies } from './compressBuild.mjs';
 import { addFirstScreenScript } from './firstScreenScript.mjs';
 
@@ -145,9 +145,8 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   // --clear: Metro's cache keeps the EXPO_PUBLIC_* values of the previous build inlined.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
-  const firstCode = await addFirstScreenScript(outDir);
-  // Not the Login's: compiled ahead, it could come before the Loading screen has had a frame.
-  await addCompileHints(outDir, [firstCode.playerCode]);
+  await addFirstScreenScript(outDir);
+  await hintStartScripts(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   await writeCompressedCopies(outDir);
   // Last, from index.html as it is served: the hashes of its inline elements.

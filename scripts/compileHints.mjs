@@ -1,41 +1,34 @@
 // @ts-check
-// The code of the first screens opens with V8's compile hint: the browser then compiles every
-// function of the file while it streams in, on a thread of its own, instead of compiling each one
-// on the page's thread the first time it runs, which is most of the start's evaluation and of the
-// first screen's render. Code fetched later for a screen not yet shown keeps the lazy default.
+// Chromium compiles a function the first time it runs, on the main thread: in a cold start that is
+// much of the first screen's render. A script that opens with this comment has all its functions
+// compiled at once, off the main thread while the script streams in. Only the scripts index.html
+// starts get it: nearly all of their code runs before the first screen is up, where a bundle fetched
+// later holds much that a run may never call.
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-/** Must be the file's very first line; anything before it and V8 ignores it. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** @param {string} code */
-export function withCompileHint(code) {
-  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}${code}`;
-}
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The addresses of the scripts index.html loads itself.
+ * The page's own scripts that `html` starts, as paths under its folder.
  * @param {string} html
+ * @returns {string[]}
  */
-export function startScripts(html) {
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+export function startedScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\ssrc="(\/[^"/][^"]*\.js)"/g)].map((match) => match[1] ?? '');
 }
 
 /**
- * Puts the hint in the start's scripts of the build in `outDir` and in `alsoFirst`, the code that a
- * first screen asks for beside them (the Login's or the Player's). Before the compressed copies.
+ * Opens each script that the exported index.html in `outDir` starts with the hint, once.
  * @param {string} outDir
- * @param {readonly string[]} alsoFirst addresses on the build's own origin
- * @returns {Promise<string[]>} the addresses given the hint
+ * @returns {Promise<string[]>} the scripts hinted
  */
-export async function addCompileHints(outDir, alsoFirst) {
-  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const addresses = [...new Set([...startScripts(html), ...alsoFirst])];
-  for (const address of addresses) {
-    if (!address.startsWith('/') || address.startsWith('//')) throw new Error(`not a script of the build: ${address}`);
-    const file = path.join(outDir, decodeURIComponent(new URL(address, 'http://build').pathname));
-    await writeFile(file, withCompileHint(await readFile(file, 'utf8')));
+export async function hintStartScripts(outDir) {
+  const scripts = startedScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
+  for (const script of scripts) {
+    const file = path.join(outDir, script);
+    const code = await readFile(file, 'utf8');
+    if (!code.startsWith(COMPILE_ALL_HINT)) await writeFile(file, COMPILE_ALL_HINT + code);
   }
-  return addresses;
+  return scripts;
 }

@@ -2,50 +2,56 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { addCompileHints, COMPILE_HINT, withCompileHint } from './compileHints.mjs';
+import { COMPILE_ALL_HINT, hintStartScripts, startedScripts } from './compileHints.mjs';
 
 const CODE = '_expo/static/js/web';
-const HTML = `<!DOCTYPE html><html><head><script>(function () {})();</script></head><body>
-<script src="/${CODE}/__expo-metro-runtime-aa.js" defer></script><script src="/${CODE}/index-bb.js" defer></script>
-</body></html>`;
 
-describe('the compile hint of the first screens’ code', () => {
+describe('the scripts index.html starts', () => {
+  it.each([
+    ['deferred bundles, in order', '<script src="/a/runtime-1.js" defer></script><script src="/a/index-2.js" defer></script>', ['/a/runtime-1.js', '/a/index-2.js']],
+    ['an inline script', '<script>(function () {})();</script><script src="/a/index-2.js"></script>', ['/a/index-2.js']],
+    ['a preload is not a start', '<link rel="preload" as="script" href="/a/Player-3.js" /><script src="/a/index-2.js"></script>', ['/a/index-2.js']],
+    ['another origin', '<script src="https://elsewhere.example/x.js"></script><script src="//elsewhere.example/y.js"></script>', []],
+  ])('%s', (_case, html, scripts) => {
+    expect(startedScripts(html)).toEqual(scripts);
+  });
+});
+
+describe('compile hints in an exported build', () => {
   let outDir = '';
-  const read = (name: string) => readFile(path.join(outDir, CODE, name), 'utf8');
-
+  const bundle = (name: string) => path.join(outDir, CODE, name);
   beforeEach(async () => {
     outDir = await mkdtemp(path.join(tmpdir(), 'kalvena-compile-hints-'));
     await mkdir(path.join(outDir, CODE), { recursive: true });
-    await writeFile(path.join(outDir, 'index.html'), HTML);
-    for (const name of ['__expo-metro-runtime-aa.js', 'index-bb.js', 'PlayerScreen-cc.js', 'LoginScreen-dd.js', 'DeviceScreen-ee.js']) {
-      await writeFile(path.join(outDir, CODE, name), `__d(function(){/* ${name} */});`);
-    }
+    await writeFile(
+      path.join(outDir, 'index.html'),
+      `<html><head><script>var inline = 1;</script></head><body><script src="/${CODE}/runtime-1.js" defer></script><script src="/${CODE}/index-2.js" defer></script></body></html>`,
+    );
+    await writeFile(bundle('runtime-1.js'), 'var runtime = 1;\n');
+    await writeFile(bundle('index-2.js'), '__d(function () {}, 0, []);\n');
+    await writeFile(bundle('PlayerScreen-3.js'), '__d(function () {}, 9, []);\n');
   });
   afterEach(() => rm(outDir, { recursive: true, force: true }));
 
-  it("opens the start's scripts and the first screens' code with the hint, and leaves the rest as it is", async () => {
-    const hinted = await addCompileHints(outDir, [`/${CODE}/PlayerScreen-cc.js`, `/${CODE}/LoginScreen-dd.js`]);
-    expect(hinted).toEqual([`/${CODE}/__expo-metro-runtime-aa.js`, `/${CODE}/index-bb.js`, `/${CODE}/PlayerScreen-cc.js`, `/${CODE}/LoginScreen-dd.js`]);
-    for (const name of ['__expo-metro-runtime-aa.js', 'index-bb.js', 'PlayerScreen-cc.js', 'LoginScreen-dd.js']) {
-      expect(await read(name)).toBe(`${COMPILE_HINT}__d(function(){/* ${name} */});`);
-    }
-    expect(await read('DeviceScreen-ee.js')).toBe('__d(function(){/* DeviceScreen-ee.js */});');
-    expect(await readFile(path.join(outDir, 'index.html'), 'utf8')).toBe(HTML);
+  it('opens every started script with the hint, leaves the bundles fetched later and the page as they were, and hints once', async () => {
+    const page = await readFile(path.join(outDir, 'index.html'), 'utf8');
+    expect(await hintStartScripts(outDir)).toEqual([`/${CODE}/runtime-1.js`, `/${CODE}/index-2.js`]);
+    await hintStartScripts(outDir);
+    expect(await readFile(bundle('runtime-1.js'), 'utf8')).toBe(`${COMPILE_ALL_HINT}var runtime = 1;\n`);
+    expect(await readFile(bundle('index-2.js'), 'utf8')).toBe(`${COMPILE_ALL_HINT}__d(function () {}, 0, []);\n`);
+    expect(await readFile(bundle('PlayerScreen-3.js'), 'utf8')).toBe('__d(function () {}, 9, []);\n');
+    expect(await readFile(path.join(outDir, 'index.html'), 'utf8')).toBe(page);
   });
 
-  it('is given once, however often the step runs', async () => {
-    await addCompileHints(outDir, [`/${CODE}/index-bb.js`]);
-    await addCompileHints(outDir, [`/${CODE}/index-bb.js`]);
-    expect(await read('index-bb.js')).toBe(`${COMPILE_HINT}__d(function(){/* index-bb.js */});`);
-    expect(withCompileHint(withCompileHint('x'))).toBe(`${COMPILE_HINT}x`);
+  it('is a line of its own, so that the code under it still runs', async () => {
+    await hintStartScripts(outDir);
+    const code = await readFile(bundle('runtime-1.js'), 'utf8');
+    expect(COMPILE_ALL_HINT).toBe('//# allFunctionsCalledOnLoad\n');
+    expect(new Function(`${code}; return runtime;`)()).toBe(1);
   });
 
-  it.each(['https://elsewhere.example/a.js', '//elsewhere.example/a.js'])('refuses an address off the build: %s', async (address) => {
-    await expect(addCompileHints(outDir, [address])).rejects.toThrow(/not a script of the build/);
-  });
-
-  it('fails the build on a script index.html names and the export did not write', async () => {
-    await rm(path.join(outDir, CODE, 'index-bb.js'));
-    await expect(addCompileHints(outDir, [])).rejects.toThrow(/ENOENT/);
+  it('fails on a started script that the export did not write', async () => {
+    await rm(bundle('index-2.js'));
+    await expect(hintStartScripts(outDir)).rejects.toThrow(/index-2\.js/);
   });
 });

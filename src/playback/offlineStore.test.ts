@@ -101,7 +101,8 @@ describe('downloadRecording', () => {
   it('creates the folder, transfers under the fixed settings to a name beside the copy, then moves it into place', async () => {
     const { done } = startDownload();
     await settle();
-    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'whileInUse', 'makeDirectory', 'download']);
+    // The request goes out beside the folder and the lock; its file waits for both (below).
+    expect(services.files.script.names()).toEqual(['persist', 'readDirectory', 'makeDirectory', 'download', 'whileInUse']);
     expect(services.files.folders.get(FOLDER)).toEqual({ excludeFromBackup: true });
     const { options } = services.files.lastDownload;
     expect(options).toMatchObject({
@@ -330,15 +331,49 @@ describe('temporary files left by an earlier run', () => {
     await settle();
     const temporary = services.files.lastDownload.options.toFile;
     expect([...services.files.inUse]).toEqual([temporary]);
-    // Marked before the folder is made and the transfer starts: no moment unmarked.
-    const calls = services.files.script.names();
-    expect(calls.indexOf('whileInUse')).toBeLessThan(calls.indexOf('makeDirectory'));
     services.files.lastDownload.report(10, 100);
     end();
     await done.catch(() => undefined);
     expect(services.files.inUse.size).toBe(0);
     expect(services.files.files.has(temporary)).toBe(false);
     expect(services.files.files.has(copyOf(URL_A))).toBe(moved);
+  });
+
+  it.each([
+    ['its lock is held', 'whileInUse'],
+    ['its folder exists', 'makeDirectory'],
+  ] as const)('a transfer writes nothing before %s', async (_case, step) => {
+    let go = (): void => undefined;
+    const gate = new Promise<void>((open) => {
+      go = open;
+    });
+    const files = services.files;
+    const original = files[step].bind(files) as (...args: unknown[]) => Promise<unknown>;
+    jest.spyOn(files, step).mockImplementation((async (...args: unknown[]) => {
+      await gate;
+      return original(...args);
+    }) as never);
+    const { done } = startDownload(URL_A);
+    await settle();
+    expect(files.script.names()).toContain('download');
+    expect(files.downloads).toHaveLength(0);
+    go();
+    await settle();
+    const temporary = files.lastDownload.options.toFile;
+    expect([...files.inUse]).toEqual([temporary]);
+    expect(files.folders.has(FOLDER)).toBe(true);
+    files.lastDownload.complete();
+    await done;
+    expect(files.files.has(copyOf(URL_A))).toBe(true);
+  });
+
+  it('fails with the lock\'s refusal, and its transfer writes nothing', async () => {
+    const refusal = new DOMException('locks refused', 'SecurityError');
+    services.files.script.fail('whileInUse', refusal);
+    await expect(startDownload().done).rejects.toBe(refusal);
+    await settle();
+    expect(services.files.downloads).toHaveLength(0);
+    expect([...services.files.files].filter((path) => path.includes('.part-'))).toEqual([]);
   });
 
   it('leave the store working when they cannot be removed, with the failure logged', async () => {

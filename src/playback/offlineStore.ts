@@ -80,30 +80,45 @@ async function transfer(
   // A browser may evict what a page stores when the disk runs short, unless asked to keep it.
   runDetached(services.log, () => files.persist(), 'storage persistence error');
   await removeOrphans(services);
+  // The request goes out at once; the folder is made and the lock asked for meanwhile, and the
+  // transfer makes its file only once both are done.
+  const folderMade = files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
+  let lockHeld = (): void => undefined;
+  let lockRefused = (_failure: unknown): void => undefined;
+  const locked = new Promise<void>((held, refused) => {
+    lockHeld = held;
+    lockRefused = refused;
+  });
+  const fileReady = Promise.all([folderMade, locked]).then(() => undefined);
+  const downloading = files.download({
+    fromUrl: url,
+    toFile: temporary,
+    background: false,
+    discretionary: true,
+    progressDivider: PROGRESS_DIVIDER,
+    readTimeoutMs: READ_TIMEOUT_MS,
+    progress: (progress) => {
+      const percent = downloadPercentage(progress);
+      if (percent !== null) report(percent);
+    },
+    fileReady,
+  });
+  // Heard inside the lock below; a lock that is never held fails the transfer through `fileReady`.
+  for (const step of [folderMade, fileReady, downloading]) step.catch(() => undefined);
   // Marked in use from before it exists until it is moved into place or removed: another tab's
   // clean-up of orphans leaves it alone.
-  await files.whileInUse(temporary, async () => {
-    await files.makeDirectory(recordingFolder(services), { excludeFromBackup: true });
+  const inUse = files.whileInUse(temporary, async () => {
+    lockHeld();
     try {
-      const result = await files.download({
-        fromUrl: url,
-        toFile: temporary,
-        background: false,
-        discretionary: true,
-        progressDivider: PROGRESS_DIVIDER,
-        readTimeoutMs: READ_TIMEOUT_MS,
-        progress: (progress) => {
-          const percent = downloadPercentage(progress);
-          if (percent !== null) report(percent);
-        },
-      });
-      checkComplete(url, result);
+      checkComplete(url, await downloading);
       await files.move(temporary, target);
     } catch (failure: unknown) {
       await removeTemporary(services, temporary, failure);
       throw failure;
     }
   });
+  inUse.catch(lockRefused);
+  await inUse;
 }
 
 function checkComplete(url: string, { statusCode, bytesWritten, contentLength }: DownloadResult): void {

@@ -121,6 +121,22 @@ describe('the device file system', () => {
     expect(await files.exists(transfer.toFile)).toBe(false);
   });
 
+  it('starts the transfer only once its file may be made, and not at all when it may not', async () => {
+    const files = createNativeFileSystem({ os });
+    let allow = (): void => undefined;
+    const allowed = files.download({ ...transfer, fileReady: new Promise<void>((yes) => (allow = yes)) });
+    await settle();
+    expect(fileSystem.transfers).toHaveLength(0);
+    allow();
+    await settle();
+    fileSystem.transfers[0]?.finish({ statusCode: 200, bytesWritten: 40, headers: {} });
+    await expect(allowed).resolves.toMatchObject({ statusCode: 200 });
+
+    const refusal = new Error('EACCES');
+    await expect(files.download({ ...transfer, fileReady: Promise.reject(refusal) })).rejects.toBe(refusal);
+    expect(fileSystem.transfers).toHaveLength(1);
+  });
+
   it('gives an announced length of 0 when the head never came', async () => {
     const download = createNativeFileSystem({ os }).download(transfer);
     fileSystem.transfers[0]?.finish({ statusCode: 200, bytesWritten: 0 });

@@ -21,7 +21,9 @@ export function createNativeFileSystem({ os }: { os: Exclude<PlatformName, 'web'
     // through the manifest (app.config.ts).
     makeDirectory: (path, { excludeFromBackup }) =>
       mkdir(path, os === 'ios' ? { NSURLIsExcludedFromBackupKey: excludeFromBackup } : {}),
-    async download({ fromUrl, toFile, background, discretionary, progressDivider, readTimeoutMs, progress }) {
+    async download({ fromUrl, toFile, background, discretionary, progressDivider, readTimeoutMs, progress, fileReady }) {
+      // The system's transfer makes the file as it starts: it starts once the file may be made.
+      if (fileReady) await fileReady;
       // The announced length comes with the response's head; a transfer cut before it announced none.
       let contentLength = 0;
       const { promise } = downloadFile({

@@ -16,6 +16,11 @@ export interface DownloadOptions {
   /** The transfer fails when no byte arrives for this long. */
   readTimeoutMs: number;
   progress: (progress: DownloadProgress) => void;
+  /**
+   * Settles once the file may be made (its folder exists, its lock is held). The request may go
+   * out before, the file is never made before; a rejection fails the download with that failure.
+   */
+  fileReady?: Promise<void>;
 }
 
 export interface DownloadResult {

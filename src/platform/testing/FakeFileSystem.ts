@@ -45,8 +45,10 @@ export class FakeFileSystem implements FileSystemPort {
     this.folders.set(path, options);
   }
 
-  download(options: DownloadOptions): Promise<DownloadResult> {
+  async download(options: DownloadOptions): Promise<DownloadResult> {
     this.script.record('download', [options]);
+    // As on a device, the transfer writes nothing before its file may be made.
+    if (options.fileReady) await options.fileReady;
     return new Promise<DownloadResult>((resolve, reject) => {
       let written = 0;
       let length = 0;

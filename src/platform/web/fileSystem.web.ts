@@ -56,16 +56,16 @@ interface MovableFileHandle extends FileSystemFileHandle {
  * The folder a download writes its part into: the part's handle is kept under its path once
  * created, so that the move that follows completes it without walking down to it again.
  */
-function keepingPart(folder: FileSystemDirectoryHandle, path: string, parts: Map<string, FileSystemFileHandle>): PartFolder {
+function keepingPart(folder: Promise<FileSystemDirectoryHandle>, path: string, parts: Map<string, FileSystemFileHandle>): PartFolder {
   return {
     async getFileHandle(name, options) {
-      const handle = await folder.getFileHandle(name, options);
+      const handle = await (await folder).getFileHandle(name, options);
       parts.set(path, handle);
       return handle;
     },
     async removeEntry(name) {
       parts.delete(path);
-      await folder.removeEntry(name);
+      await (await folder).removeEntry(name);
     },
   };
 }
@@ -172,13 +172,20 @@ export function createWebFileSystem(tuning: WebFileSystemTuning = {}): WebFileSy
     // `background` and `discretionary` are iOS transfer settings; a page's fetch has neither.
     async download(options: DownloadOptions): Promise<DownloadResult> {
       const names = storedPathSegments(WEB_DOCUMENT_DIRECTORY, options.toFile);
-      const fileName = names.pop();
-      const madeFolder = fileName !== undefined && made?.names === names.join('/') ? made.folder : null;
-      made = null;
-      const { folder, name } = madeFolder && fileName !== undefined ? { folder: madeFolder, name: fileName } : await locate(top(), options.toFile);
-      if (!folder) throw missing(parentOf(options.toFile));
+      const name = names.pop();
+      if (name === undefined) throw new Error(`not a file below the documents directory: ${options.toFile}`);
       const { downloadIntoFolder, createOpfsWriters } = await transfersCode.get();
       writers ??= createOpfsWriters();
+      // The request goes out at once; the part's folder is looked for once the file may be made.
+      const folder = (async () => {
+        await options.fileReady;
+        const madeFolder = made?.names === names.join('/') ? made.folder : null;
+        made = null;
+        const found = madeFolder ?? (await openFolder(top(), names, false));
+        if (!found) throw missing(parentOf(options.toFile));
+        return found;
+      })();
+      folder.catch(() => undefined);
       const partFolder = keepingPart(folder, options.toFile, parts);
       return downloadIntoFolder({
         // Not kept in the HTTP cache: the store's file is the one copy the browser keeps.
