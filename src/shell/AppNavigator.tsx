@@ -20,6 +20,7 @@ import { PHONE_COLUMN, readStartupLayout } from '../navigation/StartupWindow';
 import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
 import type { AppState } from '../platform/AppStateContext';
 import type { OverlayHost } from '../platform/overlayHost';
+import { useLongerSlices } from '../platform/longerSlices';
 import type { Services } from '../platform/ports';
 import { palette } from '../theme/palette';
 import { AppProviders } from './AppProviders';
@@ -50,6 +51,7 @@ function startListInSlices(): ComponentType {
   return function List() {
     const [inSlices] = useState(() => !started);
     const drawn = useDeferredValue(true, !inSlices);
+    useLongerSlices(inSlices && !drawn);
     useEffect(() => {
       started = true;
     }, []);

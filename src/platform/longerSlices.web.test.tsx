@@ -1,0 +1,28 @@
+import { renderHook } from '@testing-library/react';
+import { unstable_forceFrameRate } from 'scheduler';
+
+import { useLongerSlices } from './longerSlices.web';
+
+jest.mock('scheduler', () => ({ ...jest.requireActual<object>('scheduler'), unstable_forceFrameRate: jest.fn() }));
+const frameRate = jest.mocked(unstable_forceFrameRate);
+
+describe('longer slices for a transition drawn behind another screen', () => {
+  beforeEach(() => frameRate.mockClear());
+
+  it.each([
+    ['it stops', (hook: { rerender: (on: boolean) => void; unmount: () => void }) => hook.rerender(false)],
+    ['its screen goes', (hook: { rerender: (on: boolean) => void; unmount: () => void }) => hook.unmount()],
+  ])("takes slices of 10 ms while on and gives React's own back when %s", (_case, end) => {
+    const hook = renderHook((on: boolean) => useLongerSlices(on), { initialProps: true });
+    expect(frameRate.mock.calls).toEqual([[100]]);
+    end(hook);
+    expect(frameRate.mock.calls).toEqual([[100], [0]]);
+  });
+
+  it('leaves the slices alone while off', () => {
+    const hook = renderHook((on: boolean) => useLongerSlices(on), { initialProps: false });
+    hook.rerender(false);
+    hook.unmount();
+    expect(frameRate).not.toHaveBeenCalled();
+  });
+});
