@@ -105,6 +105,40 @@ test('plays, pauses and stops the stream, with its time advancing and its report
   );
 });
 
+test("the Player's controls are reached by Tab in the order they are drawn, and Space and Enter press each once", async () => {
+  await withApp(
+    browser(),
+    async ({ page }) => {
+      await openPlayerOf(page, RESPIRER);
+      await waitForAudio(page, (a) => a.src === streamUrl(RESPIRER), 'held the stream');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
+      // The title holds the focus once the Player is drawn; Tab goes on from there.
+      await page.waitForFunction((title) => document.activeElement?.textContent === title, RESPIRER.title);
+      const stops: (string | null)[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(await focused());
+      }
+      expect(stops).toEqual(['Télécharger', 'Reculer de 15 secondes', 'Lecture', 'Avancer de 15 secondes', 'Arrêt']);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused()).toBe('Lecture');
+
+      // A press told twice would play and pause again at once: one press, one change.
+      await page.keyboard.press('Space');
+      await byLabel(page, 'Pause').waitFor();
+      await waitForAudio(page, (a) => !a.paused, 'playing');
+      expect(await focused()).toBe('Pause');
+      await page.keyboard.press('Enter');
+      await byLabel(page, 'Lecture').waitFor();
+      await waitForAudio(page, (a) => a.paused, 'paused');
+      await waitForEvent('click pause', RESPIRER.title);
+      expect((await trackedEvents()).filter((e) => e === 'click play')).toHaveLength(1);
+    },
+    { onList: true, signedIn: true },
+  );
+});
+
 test("a tap on a tile in the List's first frame, as a returning listener's start draws it, opens that tile's Player", async () => {
   await withApp(
     browser(),

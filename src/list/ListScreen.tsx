@@ -59,8 +59,10 @@ export function ListScreen() {
   const [isOnline, setIsOnline] = useState(true);
   // Read once: not even a sign-out from this screen's own menu refreshes it.
   const [user] = useState(() => services.auth.currentUser());
-  const [playerState, setPlayerState] = useState<PlayerState | undefined>(undefined);
-  const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null | undefined>(undefined);
+  // Until the first read, what an empty playback service answers: the bar is hidden either way, and
+  // the read that confirms it then draws nothing again (it comes as a tap may be opening the Player).
+  const [playerState, setPlayerState] = useState<PlayerState>('none');
+  const [trackInPlayer, setTrackInPlayer] = useState<TrackId | null>(null);
 
   const app = useAppState();
   const favourites = useFavourites();
@@ -156,7 +158,7 @@ export function ListScreen() {
   };
 
   const _clickPlayer = () => {
-    if (trackInPlayer !== null && trackInPlayer !== undefined) navigation.navigate('Player', { itemId: trackInPlayer });
+    if (trackInPlayer !== null) navigation.navigate('Player', { itemId: trackInPlayer });
   };
 
   const _playPause = () => {
@@ -265,7 +267,7 @@ export function ListScreen() {
           </Animated.View>
         </ScrollView>
 
-        {itemInPlayer && playerState && miniPlayerShown(trackInPlayer, playerState) ? (
+        {itemInPlayer && miniPlayerShown(trackInPlayer, playerState) ? (
           <MiniPlayer item={itemInPlayer} playerState={playerState} onOpen={_clickPlayer} onPlayPause={_playPause} />
         ) : null}
       </View>

@@ -1,13 +1,13 @@
 // One control of the Player and the screens beside it: a button at least a fingertip wide, dimmed while pressed.
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, type View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 
-import { opacities } from '../theme/opacities';
+import { controlStyles as styles } from './controlStyles';
 
-interface ControlProps {
+export interface ControlProps {
   label: string;
   onPress: () => void;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
   busy?: boolean;
   ref?: Ref<View>;
   children: ReactNode;
@@ -28,9 +28,3 @@ export function Control({ label, onPress, style, busy, ref, children }: ControlP
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  // Never smaller than a fingertip, whatever picture it shows.
-  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: opacities.pressed },
-});

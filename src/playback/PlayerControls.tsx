@@ -8,6 +8,8 @@ import { blackAt, palette, whiteAt } from '../theme/palette';
 import { clockText } from './clockText';
 import { Control } from './Control';
 import { ControlPicture } from './ControlPicture';
+import { PlayerBox } from './PlayerBox';
+import { PlayerText } from './PlayerText';
 
 const pictures = {
   play: require('../../assets/play.png'),
@@ -77,7 +79,7 @@ export function PlayPauseControl({ playerState, size, onPress }: { playerState: 
 export function StopControl({ size, onPress }: { size: number; onPress: () => void }) {
   return (
     <Control label="Arrêt" onPress={onPress} style={{ width: size, height: size }}>
-      <View style={styles.stopSquare} />
+      <PlayerBox style={styles.stopSquare} />
     </Control>
   );
 }
@@ -87,7 +89,7 @@ export function SeekControl({ forward, size, onPress }: { forward: boolean; size
   return (
     <Control label={forward ? 'Avancer de 15 secondes' : 'Reculer de 15 secondes'} onPress={onPress} style={{ width: size, height: size }}>
       <ControlPicture source={forward ? pictures.seekForward : pictures.seekBack} width={size} height={size} />
-      <Text style={[styles.seekText, { fontSize: Math.round(size * 0.28) }]}>15</Text>
+      <PlayerText style={[styles.seekText, { fontSize: Math.round(size * 0.28) }]}>15</PlayerText>
     </Control>
   );
 }

@@ -1,9 +1,11 @@
 // The foot of the Player: how far the recording has played, as a slider to move within it, redrawn
 // on its own as it advances.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { whiteAt } from '../theme/palette';
 import { displayTimeFromS } from './displayTime';
+import { PlayerBox } from './PlayerBox';
+import { PlayerText } from './PlayerText';
 import { PositionSlider } from './PositionSlider';
 import type { SeekMove } from './seekTarget';
 import { useProgress } from './useProgress';
@@ -12,13 +14,13 @@ export function PlayerProgress({ onSeek }: { onSeek: (move: SeekMove) => void })
   const { position, duration, fraction } = useProgress();
 
   return (
-    <View style={styles.progress}>
+    <PlayerBox style={styles.progress}>
       <PositionSlider position={position} duration={duration} fraction={fraction} onSeek={onSeek} />
-      <View style={styles.times}>
-        <Text style={styles.time}>{displayTimeFromS(position)}</Text>
-        <Text style={styles.time}>-{displayTimeFromS(duration - position)}</Text>
-      </View>
-    </View>
+      <PlayerBox style={styles.times}>
+        <PlayerText style={styles.time}>{displayTimeFromS(position)}</PlayerText>
+        <PlayerText style={styles.time}>-{displayTimeFromS(duration - position)}</PlayerText>
+      </PlayerBox>
+    </PlayerBox>
   );
 }
 

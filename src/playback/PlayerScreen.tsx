@@ -1,7 +1,7 @@
 // The full-screen player of one recording: its picture, texts, controls and progress. What the
 // controls do lives in useRecordingPlayer.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioItem } from '../catalog/AudioItem';
@@ -16,7 +16,9 @@ import { MissingRecording } from './MissingRecording';
 import { useFirstPaintDone } from '../platform/afterFirstPaint';
 import { CloseControl } from './CloseControl';
 import { DownloadControl, PlaybackFailure, PlayPauseControl, ResumeControl, SeekControl, StopControl } from './PlayerControls';
+import { PlayerBox } from './PlayerBox';
 import { PlayerProgress } from './PlayerProgress';
+import { PlayerText } from './PlayerText';
 import { Scrim } from './Scrim';
 import { SleepTimerControl } from './SleepTimerControl';
 import { useClosePlayer } from './useClosePlayer';
@@ -66,29 +68,29 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
     <FullScreenPicture source={audioItem.img}>
       <StatusBar style="light" />
       <Scrim />
-      <View testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
-        <View style={styles.top}>
+      <PlayerBox testID="player-screen" style={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}>
+        <PlayerBox style={styles.top}>
           <SleepTimerControl />
-          <View style={styles.topRight}>
+          <PlayerBox style={styles.topRight}>
             <FavouriteControl favourite={favourite} onPress={_toggleFavourite} />
             <CloseControl onPress={close} />
-          </View>
-        </View>
+          </PlayerBox>
+        </PlayerBox>
 
-        <View style={styles.space} />
+        <PlayerBox style={styles.space} />
 
-        <View style={styles.texts}>
-          <Text ref={title} style={styles.title} accessibilityRole="header">
+        <PlayerBox style={styles.texts}>
+          <PlayerText ref={title} style={styles.title} header>
             {audioItem.title}
-          </Text>
-          <Text style={styles.author}>{audioItem.author}</Text>
-          <Text style={styles.description}>{audioItem.description}</Text>
+          </PlayerText>
+          <PlayerText style={styles.author}>{audioItem.author}</PlayerText>
+          <PlayerText style={styles.description}>{audioItem.description}</PlayerText>
           {state.resumeAt !== null && state.playerState !== 'playing' ? (
             <ResumeControl at={state.resumeAt} focused={focusResume} onPress={_resume} />
           ) : null}
-        </View>
+        </PlayerBox>
 
-        <View style={styles.controls}>
+        <PlayerBox style={styles.controls}>
           <DownloadControl
             isDownloading={state.isDownloading}
             fileExist={state.fileExist}
@@ -100,12 +102,12 @@ function RecordingPlayer({ audioItemIndex, audioItem, focusResume }: RecordingPl
           <PlayPauseControl playerState={state.playerState} size={playSize} onPress={_playPause} />
           <SeekControl forward size={seekSize} onPress={_seekForward} />
           <StopControl size={sideSize} onPress={_stop} />
-        </View>
+        </PlayerBox>
 
         {state.playbackFailed ? <PlaybackFailure onRetry={_retry} /> : null}
 
         <PlayerProgress onSeek={seek} />
-      </View>
+      </PlayerBox>
     </FullScreenPicture>
   );
 }

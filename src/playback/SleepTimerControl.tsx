@@ -9,6 +9,7 @@ import { blackAt, palette, whiteAt } from '../theme/palette';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { useAppState } from '../platform/AppStateContext';
 import { clockText } from './clockText';
+import { Control } from './Control';
 import { ControlPicture } from './ControlPicture';
 import { sleepTimerChoices } from './sleepTimerState';
 import { useSleepTimer } from './useSleepTimer';
@@ -31,15 +32,13 @@ export function SleepTimerControl() {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Minuteur de sommeil"
-        hitSlop={8}
+      <Control
+        label="Minuteur de sommeil"
         onPress={() => {
           setOpened(true);
           setOpen(true);
         }}
-        style={({ pressed }) => [styles.control, view && styles.running, pressed && styles.pressed]}
+        style={[styles.control, view && styles.running]}
       >
         <ControlPicture source={moon} width={18} height={18} />
         {view ? (
@@ -47,7 +46,7 @@ export function SleepTimerControl() {
             {clockText(Math.ceil(view.remainingMs / 1000))}
           </Text>
         ) : null}
-      </Pressable>
+      </Control>
       {/* A browser draws the layer itself as the dialog: the name goes on it. */}
       {opened ? (
         <Modal

@@ -1,6 +1,7 @@
 // Plain DOM elements drawn with registered styles. react-native-web has already written the rules of
 // every registered style into its sheet; resolved once per module, an element pays one class
 // attribute, where a View or a Text pays its props' resolution, its hooks and its responder at every mount.
+import type { CSSProperties } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export type RegisteredStyle = StyleProp<ViewStyle | TextStyle>;
@@ -14,6 +15,12 @@ export function classNameOf(style: RegisteredStyle): string {
   // A style that is not registered would be dropped here: say so rather than draw it wrong.
   if (inline && Object.keys(inline).length > 0) throw new Error(`not a registered style: ${Object.keys(inline).join(', ')}`);
   return className ?? '';
+}
+
+/** The class names of a style and, for its entries that are not registered, the element's own style. */
+export function resolvedStyle(style: RegisteredStyle): { className: string | undefined; style: CSSProperties | undefined } {
+  const [className, inline] = (StyleSheet as unknown as Resolver)(style);
+  return { className, style: (inline ?? undefined) as CSSProperties | undefined };
 }
 
 /** The class names of each entry. */
