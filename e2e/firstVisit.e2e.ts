@@ -207,7 +207,7 @@ describe('the first frames', () => {
 });
 
 describe('a returning listener', () => {
-  test("gets the Player's code asked for by index.html itself and the List's first pictures by the start, the later ones as they near the view; the Login shown takes the mark away", async () => {
+  test("gets the Player's and the file system's code asked for by index.html itself and the List's first pictures by the start, the first tile's first, the later ones as they near the view; the Login shown takes the mark away", async () => {
     await withApp(browser(), async ({ page }) => {
       const mark = () => page.evaluate(() => localStorage.getItem('kalvena:firstPictures'));
       const kept = JSON.parse((await mark()) ?? '[]') as string[];
@@ -219,12 +219,19 @@ describe('a returning listener', () => {
         [...document.querySelectorAll<HTMLImageElement>('[data-testid="catalog-grid"] img')].slice(0, 6).map((img) => new URL(img.src).pathname),
       );
       expect(shown).toEqual(kept);
-      // What index.html's first script asked for, before any bundle: the Player's code, no Login; then
-      // what the start asked for as soon as it came: those pictures.
+      // What index.html's first script asked for, before any bundle: the Player's code and the file
+      // system's, no Login; then what the start asked for as soon as it came: those pictures, only the
+      // first tile's at a high priority.
       const preloaded = await page.evaluate(() =>
-        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => `${link.as} ${new URL(link.href).pathname}`),
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+          (link) => `${link.as} ${new URL(link.href).pathname} ${link.getAttribute('fetchpriority') ?? 'auto'}`,
+        ),
       );
-      expect(preloaded).toEqual([expect.stringMatching(/^script \/_expo\/static\/js\/web\/PlayerScreen-[0-9a-f]+\.js$/), ...kept.map((path) => `image ${path}`)]);
+      expect(preloaded).toEqual([
+        expect.stringMatching(/^script \/_expo\/static\/js\/web\/PlayerScreen-[0-9a-f]+\.js auto$/),
+        expect.stringMatching(/^script \/_expo\/static\/js\/web\/fileSystem-[0-9a-f]+\.js auto$/),
+        ...kept.map((path, i) => `image ${path} ${i === 0 ? 'high' : 'auto'}`),
+      ]);
       // The pictures past the first frames wait until they near the view, and come when they do.
       const lastPicture = page.locator('[data-testid="catalog-grid"] img').last();
       expect(await lastPicture.evaluate((img: HTMLImageElement) => [img.loading, img.complete && img.naturalWidth > 0])).toEqual(['lazy', false]);
@@ -242,7 +249,7 @@ describe('a returning listener', () => {
       await page.reload();
       await page.getByLabel("S'enregistrer plus tard", { exact: true }).waitFor({ timeout: 30_000 });
       const asked = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => link.as));
-      expect(asked).toEqual(['image', 'script']);
+      expect(asked).toEqual(['image', 'script', 'script']);
     }, { onList: true });
   });
 });

@@ -2,7 +2,8 @@
 // The first script of index.html, inline in its head: before any bundle has come, it asks for what
 // the first screens need. A returning listener (the app's mark holds the List's first pictures)
 // gets the Player's code; a new listener, or one whose mark is missing or unreadable, gets the
-// Loading screen's picture and the Login's code, which the start waits for. The List's pictures are
+// Loading screen's picture and the Login's code, which the start waits for. Every start asks for the
+// file system's code: asked for by the start itself, it would come last, after the first pictures. The List's pictures are
 // asked for by the start itself (src/shell/returningListener.web.ts): from here they would share a
 // slow network with the start's code, which the List needs first. A wrong guess costs bytes, never
 // a route: the app routes on its own reads.
@@ -18,12 +19,17 @@ const LOGIN_PICTURE = /^background_login\.[0-9a-f]+\.webp$/;
 const EXPORTED_CODE = '_expo/static/js/web';
 const LOGIN_CODE = /^LoginScreen-[0-9a-f]+\.js$/;
 const PLAYER_CODE = /^PlayerScreen-[0-9a-f]+\.js$/;
+const FILE_SYSTEM_CODE = /^fileSystem-[0-9a-f]+\.js$/;
 
 /**
- * @param {{ loginPicture: string, loginCode: string, playerCode: string }} addresses
+ * @typedef {{ loginPicture: string, loginCode: string, playerCode: string, fileSystemCode: string }} FirstScreenAddresses
+ */
+
+/**
+ * @param {FirstScreenAddresses} addresses
  * @returns {string} the script's text, plain ES5, for any browser that runs the app
  */
-export function firstScreenScript({ loginPicture, loginCode, playerCode }) {
+export function firstScreenScript({ loginPicture, loginCode, playerCode, fileSystemCode }) {
   return `(function () {
   var head = document.head;
   function ask(href, as, early) {
@@ -51,6 +57,7 @@ export function firstScreenScript({ loginPicture, loginCode, playerCode }) {
     ask(${JSON.stringify(loginPicture)}, 'image', true);
     ask(${JSON.stringify(loginCode)}, 'script', false);
   }
+  ask(${JSON.stringify(fileSystemCode)}, 'script', false);
 })();`;
 }
 
@@ -80,13 +87,14 @@ function onlyFile(folder, pattern, what) {
 /**
  * Adds the script to the exported index.html in `outDir`.
  * @param {string} outDir
- * @returns {Promise<{ loginPicture: string, loginCode: string, playerCode: string }>} the addresses it may ask for
+ * @returns {Promise<FirstScreenAddresses>} the addresses it may ask for
  */
 export async function addFirstScreenScript(outDir) {
   const addresses = {
     loginPicture: `/${EXPORTED_ASSETS}/${onlyFile(path.join(outDir, EXPORTED_ASSETS), LOGIN_PICTURE, 'Loading picture')}`,
     loginCode: `/${EXPORTED_CODE}/${onlyFile(path.join(outDir, EXPORTED_CODE), LOGIN_CODE, 'Login code')}`,
     playerCode: `/${EXPORTED_CODE}/${onlyFile(path.join(outDir, EXPORTED_CODE), PLAYER_CODE, 'Player code')}`,
+    fileSystemCode: `/${EXPORTED_CODE}/${onlyFile(path.join(outDir, EXPORTED_CODE), FILE_SYSTEM_CODE, 'file system code')}`,
   };
   const file = path.join(outDir, 'index.html');
   await writeFile(file, withFirstScreenScript(await readFile(file, 'utf8'), firstScreenScript(addresses)));

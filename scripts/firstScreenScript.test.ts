@@ -10,8 +10,10 @@ const ADDRESSES = {
   loginPicture: '/assets/assets/background_login.423bb6c9.webp',
   loginCode: '/_expo/static/js/web/LoginScreen-0a1b.js',
   playerCode: '/_expo/static/js/web/PlayerScreen-2c3d.js',
+  fileSystemCode: '/_expo/static/js/web/fileSystem-6a7b.js',
 };
 const playerCode = { href: ADDRESSES.playerCode, as: 'script', early: false };
+const fileSystemCode = { href: ADDRESSES.fileSystemCode, as: 'script', early: false };
 
 interface Asked {
   href: string;
@@ -39,6 +41,7 @@ function runWithMark(mark: string | null, storage: 'works' | 'refuses' = 'works'
 const newListener: Asked[] = [
   { href: ADDRESSES.loginPicture, as: 'image', early: true },
   { href: ADDRESSES.loginCode, as: 'script', early: false },
+  fileSystemCode,
 ];
 
 describe("index.html's first script", () => {
@@ -46,9 +49,9 @@ describe("index.html's first script", () => {
     expect(FIRST_PICTURES_MARK).toBe(APP_MARK);
   });
 
-  it("asks for a returning listener's Player code alone: not the Login's picture nor its code, nor the List's pictures, which the start asks for", () => {
+  it("asks for a returning listener's Player code and the file system's: not the Login's picture nor its code, nor the List's pictures, which the start asks for", () => {
     const pictures = Array.from({ length: 6 }, (_, i) => `/assets/assets/artwork/p${i}.abc123.webp`);
-    expect(runWithMark(JSON.stringify(pictures))).toEqual([playerCode]);
+    expect(runWithMark(JSON.stringify(pictures))).toEqual([playerCode, fileSystemCode]);
   });
 
   it.each([
@@ -57,12 +60,12 @@ describe("index.html's first script", () => {
     ['a mark of the wrong shape', '{"pictures":["/assets/a.webp"]}'],
     ['an empty mark', '[]'],
     ['addresses outside the exported pictures', JSON.stringify(['https://elsewhere.example/a.webp', '//elsewhere.example/a.webp', 'javascript:alert(1)', '/assets/a b.webp'])],
-  ])("takes %s for a new listener: the Loading picture and the Login's code", (_case, mark) => {
+  ])("takes %s for a new listener: the Loading picture, the Login's code and the file system's", (_case, mark) => {
     expect(runWithMark(mark)).toEqual(newListener);
   });
 
   it('takes a mixed mark with one good address for a returning listener', () => {
-    expect(runWithMark(JSON.stringify([42, '//x.example/a.webp', '/assets/assets/artwork/p0.webp']))).toEqual([playerCode]);
+    expect(runWithMark(JSON.stringify([42, '//x.example/a.webp', '/assets/assets/artwork/p0.webp']))).toEqual([playerCode, fileSystemCode]);
   });
 
   it('takes a storage that refuses to be read for a new listener', () => {
@@ -85,8 +88,8 @@ describe('the script in the exported index.html', () => {
     for (const name of code) await writeFile(path.join(outDir, '_expo/static/js/web', name), '');
   }
 
-  it('names the hashed Loading picture, Login code and Player code, inline at the end of the head', async () => {
-    await exported(['background_login.423bb6c9.webp', 'petit-renard.1234abcd.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js', 'DeviceScreen-4e5f.js', 'LoginScreen-0a1b.js.gz']);
+  it("names the hashed Loading picture, Login, Player and file system code, inline at the end of the head", async () => {
+    await exported(['background_login.423bb6c9.webp', 'petit-renard.1234abcd.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js', 'fileSystem-6a7b.js', 'DeviceScreen-4e5f.js', 'LoginScreen-0a1b.js.gz']);
     expect(await addFirstScreenScript(outDir)).toEqual(ADDRESSES);
     const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
     expect(html.replace(/\s*<script>[\s\S]*<\/script>/, '')).toBe(HTML);
@@ -95,10 +98,11 @@ describe('the script in the exported index.html', () => {
   });
 
   it.each<[string, string[], string[], RegExp]>([
-    ['no exported picture', [], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js'], /Loading picture/],
-    ['two of them', ['background_login.aaaa.webp', 'background_login.bbbb.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js'], /Loading picture/],
-    ['no Login code', ['background_login.aaaa.webp'], ['PlayerScreen-2c3d.js'], /Login code/],
-    ['no Player code', ['background_login.aaaa.webp'], ['LoginScreen-0a1b.js'], /Player code/],
+    ['no exported picture', [], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js', 'fileSystem-6a7b.js'], /Loading picture/],
+    ['two of them', ['background_login.aaaa.webp', 'background_login.bbbb.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js', 'fileSystem-6a7b.js'], /Loading picture/],
+    ['no Login code', ['background_login.aaaa.webp'], ['PlayerScreen-2c3d.js', 'fileSystem-6a7b.js'], /Login code/],
+    ['no Player code', ['background_login.aaaa.webp'], ['LoginScreen-0a1b.js', 'fileSystem-6a7b.js'], /Player code/],
+    ['no file system code', ['background_login.aaaa.webp'], ['LoginScreen-0a1b.js', 'PlayerScreen-2c3d.js'], /file system code/],
   ])('fails the build with %s', async (_case, pictures, code, message) => {
     await exported(pictures, code);
     await expect(addFirstScreenScript(outDir)).rejects.toThrow(message);

@@ -5,7 +5,6 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { setUpLoginScreen } from '../accounts/setUpLoginScreen';
 import { startOpeningReport } from '../analytics/AnalyticsReporter';
 import { reports } from '../analytics/reports';
 import { ListScreen } from '../list/ListScreen';
+import { createAppStack } from '../navigation/createAppStack';
 import { documentTitle } from '../navigation/documentTitle';
 import type { RootNavigation } from '../navigation/RootNavigation';
 import { PHONE_COLUMN, readStartupLayout } from '../navigation/StartupWindow';
@@ -31,8 +31,8 @@ import { readStartupSafeArea } from './startupSafeArea';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Root = createSwitchNavigator<RootRoutes>();
-const AppStack = createNativeStackNavigator<AppRoutes>();
-const AuthStack = createNativeStackNavigator<AuthRoutes>();
+const AppStack = createAppStack<AppRoutes>();
+const AuthStack = createAppStack<AuthRoutes>();
 
 const noHeader = { headerShown: false } as const;
 

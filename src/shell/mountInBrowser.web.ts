@@ -2,7 +2,8 @@ import { startTransition } from 'react';
 import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { LOGIN_SKIPPED_KEY } from '../accounts/loginSkipped';
-import { afterFirstScreen } from '../platform/web/afterFirstScreen.web';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { afterFirstPaintGone, afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
 import { fetchLeftOutAhead, fetchLoginAhead, fetchPlayerAhead } from './leftOutOfStart.web';
 import { askForFirstPictures, keptFirstPictures } from './returningListener';
@@ -47,8 +48,9 @@ function signInPutOff(): boolean {
  * A browser has nobody to start the registered component: run it in the page's root. A returning
  * listener's List comes right after the Loading screen, whose picture it need not wait for, and its
  * first pictures are asked for at once; a new listener's Loading screen comes with its picture,
- * and the Login's code is asked for at once. The service worker and the code fetched ahead wait
- * until the first screen is up, so as not to compete with it.
+ * and the Login's code, whose bytes index.html has asked for, is run once that screen is painted.
+ * The service worker and the code fetched ahead wait until the first screen is up, so as not to
+ * compete with it.
  */
 export function mountInBrowser(name: string): void {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
@@ -59,7 +61,9 @@ export function mountInBrowser(name: string): void {
   // A listener who put the sign-in off also comes to the List, mark or none: asked for later, the
   // Player's code waits behind the List's drawing and a tap on a tile waits for it.
   if (returning || signInPutOff()) fetchPlayerAhead();
-  if (!returning) fetchLoginAhead();
+  // Run before the Loading screen is painted, it could let the Login take that screen's place
+  // before it has had a frame of its own.
+  if (!returning) afterFirstPaintGone(() => afterFirstPaint(fetchLoginAhead));
   const run = () => AppRegistry.runApplication(name, { rootTag });
   if (returning) {
     // A transition: React renders the first screen in slices of a few milliseconds, so the page

@@ -31,12 +31,13 @@ describe('the mark of a returning listener', () => {
     expect(keptFirstPictures()).toEqual(pictures);
   });
 
-  it('asks the browser for each picture, ahead of the List that draws it', () => {
-    askForFirstPictures([picture(0), picture(1)]);
+  it("asks the browser for each picture, ahead of the List that draws it, the first tile's first", () => {
+    askForFirstPictures([picture(0), picture(1), picture(2)]);
     const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.as, new URL(link.href).pathname, link.getAttribute('fetchpriority')]);
     expect(links).toEqual([
       ['preload', 'image', picture(0), 'high'],
-      ['preload', 'image', picture(1), 'high'],
+      ['preload', 'image', picture(1), null],
+      ['preload', 'image', picture(2), null],
     ]);
   });
 });

@@ -60,15 +60,16 @@ export function keptFirstPictures(): string[] {
 /**
  * Asks for the List's first pictures as soon as the start's code has come, not from index.html: on
  * a slow network they would share it with that code, which the List waits for first, while from
- * here they still arrive before the List draws.
+ * here they still arrive before the List draws. The first tile's, the List's largest paint, goes
+ * first; the others keep the browser's own priority rather than share the network with it.
  */
 export function askForFirstPictures(pictures: readonly string[]): void {
-  for (const href of pictures) {
+  pictures.forEach((href, i) => {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
     link.href = href;
-    link.setAttribute('fetchpriority', 'high');
+    if (i === 0) link.setAttribute('fetchpriority', 'high');
     document.head.appendChild(link);
-  }
+  });
 }

@@ -3,17 +3,21 @@
 // fetched ahead and the analytics library all wait for it, so as not to compete with that screen.
 import { FIRST_PAINT_ID } from './splashScreen.web';
 
-/** Runs `work` at the first idle moment after the page's first paint has given way to the app. */
-export function afterFirstScreen(work: () => void): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-    else setTimeout(work, 1000);
-  };
-  if (!document.getElementById(FIRST_PAINT_ID)) return whenIdle();
+/** Runs `work` as soon as the page's first paint has given way to the app's first screen. */
+export function afterFirstPaintGone(work: () => void): void {
+  if (!document.getElementById(FIRST_PAINT_ID)) return work();
   const watch = new MutationObserver(() => {
     if (document.getElementById(FIRST_PAINT_ID)) return;
     watch.disconnect();
-    whenIdle();
+    work();
   });
   watch.observe(document.body, { childList: true });
+}
+
+/** Runs `work` at the first idle moment after the page's first paint has given way to the app. */
+export function afterFirstScreen(work: () => void): void {
+  afterFirstPaintGone(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+    else setTimeout(work, 1000);
+  });
 }

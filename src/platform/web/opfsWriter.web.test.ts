@@ -19,12 +19,15 @@ class MemoryFiles {
   refusing = false;
   /** Milliseconds that opening a synchronous access handle takes. */
   openDelay = 0;
+  /** Opening a synchronous access handle fails, as it does while another one is open. */
+  openRefused = false;
 
   handle(name: string) {
     const files = this;
     return new (class MemoryHandle {
       async createSyncAccessHandle() {
         if (files.openDelay > 0) await new Promise((opening) => setTimeout(opening, files.openDelay));
+        if (files.openRefused) throw Object.assign(new Error('access handle taken'), { name: 'NoModificationAllowedError' });
         files.openHandles.add(name);
         return {
           truncate: (size: number) => {
@@ -268,13 +271,18 @@ describe.each([
     expect(reports).toContain(3000);
   });
 
-  it('fails when the folder refuses the file, with the request dropped', async () => {
+  it.each<[string, (files: MemoryFiles) => void, string]>([
+    ['the folder refuses the file', (files) => (files.refusing = true), 'refused'],
+    // The chunks go to the writer behind its opening, without waiting for it: they fail with it.
+    ['the file cannot be opened for writing, after its body began', (files) => ((files.openRefused = true), (files.openDelay = 30)), 'access handle taken'],
+  ])('fails when %s, with that failure, the request dropped and no file left', async (_case, refuse, message) => {
     const files = new MemoryFiles();
-    files.refusing = true;
-    const { done, asked } = await run({ size: 10_000, chunk: 1000 }, files, 30_000, options);
-    await expect(done).rejects.toMatchObject({ name: 'NoModificationAllowedError' });
+    refuse(files);
+    const { done, asked } = await run({ size: 50_000, chunk: 1000 }, files, 30_000, options);
+    await expect(done).rejects.toMatchObject({ name: 'NoModificationAllowedError', message });
     expect(asked[0]?.init?.signal?.aborted).toBe(true);
     expect(files.files.size).toBe(0);
+    expect(files.openHandles.size).toBe(0);
   });
 
   it('gives up on a body that stalls, aborting the worker\'s request, and leaves no file', async () => {

@@ -326,8 +326,11 @@ const run = {
     try {
       const link = await writer;
       if (link) {
-        await link.send({ op: 'open', id, handle });
+        // The writer takes its messages in order: the reservation and the chunks may follow the
+        // opening at once, without waiting for its answer. A failed opening fails them too.
+        const opening = link.send({ op: 'open', id, handle });
         transfer.sink.resolve(writerSink(link, id));
+        await opening;
       } else {
         transfer.sink.resolve(ownSink(await handle.createSyncAccessHandle(), id));
       }
