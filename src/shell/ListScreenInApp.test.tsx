@@ -106,6 +106,44 @@ describe('ListScreen mini-player', () => {
     expect(screen.queryByLabelText('Chargement') !== null).toBe(shown === 'buffering');
   });
 
+  // An empty service's answer is what the List starts from: it may come while a tap opens the Player.
+  it.each<[string, (services: FakeServices) => void, number]>([
+    ['nothing in the service: the opening reads draw the List no more', () => undefined, 0],
+    ['a track in the none state: once more, though no bar shows', (services) => queueTrack(services, 2), 1],
+    ['a paused track: once more, with its bar', (services) => {
+      queueTrack(services, 2);
+      services.playback.state = 'paused';
+    }, 1],
+  ])('%s', async (_case, prepare, more) => {
+    const services = createFakeServices();
+    prepare(services);
+    // The opening's first read waits until the List has settled without it.
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const read = services.playback.getCurrentTrack.bind(services.playback);
+    jest.spyOn(services.playback, 'getCurrentTrack').mockImplementation(async () => {
+      await held;
+      return read();
+    });
+    let renders = 0;
+    globalThis.__kalvenaRenderProbe = (name) => {
+      if (name === 'list') renders += 1;
+    };
+    try {
+      await openList(services);
+      const before = renders;
+      await act(async () => {
+        answer();
+        await settle();
+      });
+      expect(renders - before).toBe(more);
+    } finally {
+      globalThis.__kalvenaRenderProbe = undefined;
+    }
+  });
+
   it('follows each state change: the reads of the latest event stand', async () => {
     const services = createFakeServices();
     await openList(services);
