@@ -1,8 +1,9 @@
 // What a tile draws, in a browser: the elements react-native-web would make of the components, as
 // plain ones with their class names resolved once, so that a List of 28 tiles mounts quickly.
-import { memo, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo } from 'react';
 
 import { classNameOf, classNames, elementStart as start } from '../theme/classNames.web';
+import { usePressed } from '../theme/usePressed.web';
 import type { AudioTileViewProps, TileLines } from './AudioTileView';
 import { TileMarks } from './TileMarks';
 import { TilePicture } from './TilePicture';
@@ -10,18 +11,9 @@ import { EARLY_PICTURES, LATER_PICTURES, tileOpacity, tileStyles as styles, type
 
 export function AudioTileView(props: AudioTileViewProps) {
   const { index, img, available, keptShare, offlineDescription, descriptionId } = props;
-  const [pressed, setPressed] = useState(false);
+  const { pressed, pressHandlers } = usePressed();
   const sized = sizedClasses(props.windowWidth);
   const look = available ? opacity.available : opacity.dimmed;
-
-  // A press is shown from the pointer's or the key's going down to its coming up, as a Pressable does.
-  const press = (event: PointerEvent) => {
-    if (event.button === 0) setPressed(true);
-  };
-  const keyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') setPressed(true);
-  };
-  const release = () => setPressed(false);
 
   return (
     <div className={sized.slot}>
@@ -33,13 +25,7 @@ export function AudioTileView(props: AudioTileViewProps) {
         aria-describedby={props.describedBy}
         className={`${sized.tile} ${available ? (pressed ? opacity.pressed : opacity.available) : pressed ? opacity.dimmedPressed : opacity.dimmed}`}
         onClick={props.onPress}
-        onPointerDown={press}
-        onPointerUp={release}
-        onPointerCancel={release}
-        onPointerLeave={release}
-        onKeyDown={keyDown}
-        onKeyUp={release}
-        onBlur={release}
+        {...pressHandlers}
       >
         <TilePicture img={img} early={index < EARLY_PICTURES} later={index >= LATER_PICTURES} />
         {available ? null : (
