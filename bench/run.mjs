@@ -6,7 +6,7 @@
 //   node bench/run.mjs [--runs N]   N interleaved pairs for the timed measures (default 9)
 //   node bench/run.mjs --baseline <checkout>   also measures the List's first screen and first mount
 //     against the same app built from another checkout (an earlier commit with its node_modules),
-//     interleaved with this one's, for a listener with nothing kept yet
+//     interleaved with this one's, for a listener with nothing kept yet, and the tapped Player too
 //   node bench/run.mjs --only first,tap   only those measures, out of start, first, tap, lighthouse,
 //     bytes, download and render
 // Every line says the machine's load average when it starts and when it ends: the machine is shared.
@@ -235,6 +235,18 @@ async function main() {
       report(`  ${spread(taps, millis)}`);
       const tapMedian = median(taps);
       results.push({ line: `List first frame to a tapped Player: ${spread(taps, millis)}  goal ≤ 150 ms: ${tapMedian <= 150 ? 'met' : 'NOT met'}`, met: tapMedian <= 150 });
+      if (baseline) {
+        // A tap's spread is wider than most changes to it: only pairs taken in turn tell them apart.
+        const ours = /** @type {number[]} */ ([]);
+        const before = /** @type {number[]} */ ([]);
+        for (let i = 0; i < RUNS; i += 1) {
+          const [first, second] = i % 2 === 0 ? [ours, before] : [before, ours];
+          first.push(await tapToPlayerMs(browser, `${(first === ours ? app : baseline.app).origin}/`));
+          second.push(await tapToPlayerMs(browser, `${(second === ours ? app : baseline.app).origin}/`));
+        }
+        report(`  against the baseline, in turn: this checkout ${spread(ours, millis)}; baseline ${spread(before, millis)}`);
+        results.push(ratioLine('tapped Player / baseline tapped Player', ours, before, { at: 'most', goal: 1.05 }));
+      }
     }
 
     if (wants('lighthouse')) {
