@@ -2,11 +2,11 @@
 // The first script of index.html, inline in its head: before any bundle has come, it asks for what
 // the first screens need. A returning listener (the app's mark holds the List's first pictures)
 // gets the Player's code; a new listener, or one whose mark is missing or unreadable, gets the
-// Loading screen's picture and the Login's code, which the start waits for. Every start asks for the
-// file system's code: asked for by the start itself, it would come last, after the first pictures. The List's pictures are
-// asked for by the start itself (src/shell/returningListener.web.ts): from here they would share a
-// slow network with the start's code, which the List needs first. A wrong guess costs bytes, never
-// a route: the app routes on its own reads.
+// Loading screen's picture and the Login's code, which the start waits for. Every start gets the
+// file system's code: asked for by the start itself, it would come last, after the first pictures.
+// The List's pictures are asked for by the start itself (src/shell/returningListener.web.ts): from
+// here they would share a slow network with the start's code, which the List needs first. A wrong
+// guess costs bytes, never a route: the app routes on its own reads.
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
