@@ -12,11 +12,11 @@ describe('longer slices for a transition drawn behind another screen', () => {
   it.each([
     ['it stops', (hook: { rerender: (on: boolean) => void; unmount: () => void }) => hook.rerender(false)],
     ['its screen goes', (hook: { rerender: (on: boolean) => void; unmount: () => void }) => hook.unmount()],
-  ])("takes slices of 10 ms while on and gives React's own back when %s", (_case, end) => {
+  ])("takes slices of 16 ms while on and gives React's own back when %s", (_case, end) => {
     const hook = renderHook((on: boolean) => useLongerSlices(on), { initialProps: true });
-    expect(frameRate.mock.calls).toEqual([[100]]);
+    expect(frameRate.mock.calls).toEqual([[62.5]]);
     end(hook);
-    expect(frameRate.mock.calls).toEqual([[100], [0]]);
+    expect(frameRate.mock.calls).toEqual([[62.5], [0]]);
   });
 
   it('leaves the slices alone while off', () => {
