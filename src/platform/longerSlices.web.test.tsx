@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { unstable_forceFrameRate } from 'scheduler';
 
-import { useLongerSlices } from './longerSlices.web';
+import { longerSlicesFromNow, useLongerSlices, useOwnSlicesOnceCommitted } from './longerSlices.web';
 
 jest.mock('scheduler', () => ({ ...jest.requireActual<object>('scheduler'), unstable_forceFrameRate: jest.fn() }));
 const frameRate = jest.mocked(unstable_forceFrameRate);
@@ -24,5 +24,15 @@ describe('longer slices for a transition drawn behind another screen', () => {
     hook.rerender(false);
     hook.unmount();
     expect(frameRate).not.toHaveBeenCalled();
+  });
+
+  it("gives React's own slices back at the first commit after the start asked for longer ones, and only then", () => {
+    longerSlicesFromNow();
+    expect(frameRate.mock.calls).toEqual([[62.5]]);
+    const hook = renderHook(() => useOwnSlicesOnceCommitted());
+    expect(frameRate.mock.calls).toEqual([[62.5], [0]]);
+    hook.rerender();
+    hook.unmount();
+    expect(frameRate.mock.calls).toEqual([[62.5], [0]]);
   });
 });

@@ -16,3 +16,13 @@ export function useLongerSlices(on: boolean): void {
     return () => unstable_forceFrameRate(0);
   }, [on]);
 }
+
+/** The transition about to start renders in slices of 16 ms until `useOwnSlicesOnceCommitted`'s commit. */
+export function longerSlicesFromNow(): void {
+  unstable_forceFrameRate(1000 / SLICE_MS);
+}
+
+/** React's own slices again once this component's first render is committed. */
+export function useOwnSlicesOnceCommitted(): void {
+  useLayoutEffect(() => unstable_forceFrameRate(0), []);
+}

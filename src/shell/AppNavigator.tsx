@@ -20,7 +20,7 @@ import { PHONE_COLUMN, readStartupLayout } from '../navigation/StartupWindow';
 import type { AppRoutes, AuthRoutes, RootRoutes, Section } from '../navigation/routes';
 import type { AppState } from '../platform/AppStateContext';
 import type { OverlayHost } from '../platform/overlayHost';
-import { useLongerSlices } from '../platform/longerSlices';
+import { useLongerSlices, useOwnSlicesOnceCommitted } from '../platform/longerSlices';
 import type { Services } from '../platform/ports';
 import { palette } from '../theme/palette';
 import { AppProviders } from './AppProviders';
@@ -111,6 +111,8 @@ export function buildAppNavigator(services: Services, app: AppState, overlay?: O
   const AppSection = appSection(startListInSlices());
 
   return function AppNavigator() {
+    // The start's first render may have been drawn in longer slices: they end with it.
+    useOwnSlicesOnceCommitted();
     return (
       <AppProviders services={services} app={app} startupWindow={startupWindow} rootNavigation={rootNavigation}>
         <LoadingReadsProvider value={loadingReads}>

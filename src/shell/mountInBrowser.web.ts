@@ -3,6 +3,7 @@ import { AppRegistry, Image, type ImageSourcePropType } from 'react-native';
 
 import { LOGIN_SKIPPED_KEY } from '../accounts/loginSkipped';
 import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { longerSlicesFromNow } from '../platform/longerSlices';
 import { afterFirstPaintGone, afterFirstScreen } from '../platform/web/afterFirstScreen.web';
 import { loginBackground } from '../theme/loginBackground';
 import { fetchLeftOutAhead, fetchLoginAhead, fetchPlayerAhead } from './leftOutOfStart.web';
@@ -67,8 +68,10 @@ export function mountInBrowser(name: string): void {
   const run = () => AppRegistry.runApplication(name, { rootTag });
   if (returning) {
     // A transition: React renders the first screen in slices of a few milliseconds, so the page
-    // never blocks for the whole tree at once. Not for a new listener: the Loading screen must be
+    // never blocks for the whole tree at once; the page's own first paint is up meanwhile, so the
+    // slices may be longer ones. Not for a new listener: the Loading screen must be
     // in a frame of its own before the Login, and a transition's commit may come too late for one.
+    longerSlicesFromNow();
     startTransition(run);
   } else {
     void preloadFirstPicture().then(run);
