@@ -145,8 +145,8 @@ export async function buildWeb(outDirArg, originArg, { quiet = false } = {}) {
   // --clear: Metro's cache keeps the EXPO_PUBLIC_* values of the previous build inlined.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env, quiet);
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`the export wrote no index.html in ${outDir}`);
-  await addFirstScreenScript(outDir);
-  await hintStartScripts(outDir);
+  const { playerCode } = await addFirstScreenScript(outDir);
+  await hintStartScripts(outDir, [playerCode]);
   const { count, size } = await writeServiceWorker(outDir);
   await writeCompressedCopies(outDir);
   // Last, from index.html as it is served: the hashes of its inline elements.

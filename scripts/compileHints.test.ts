@@ -30,6 +30,7 @@ describe('compile hints in an exported build', () => {
     await writeFile(bundle('runtime-1.js'), 'var runtime = 1;\n');
     await writeFile(bundle('index-2.js'), '__d(function () {}, 0, []);\n');
     await writeFile(bundle('PlayerScreen-3.js'), '__d(function () {}, 9, []);\n');
+    await writeFile(bundle('LoginScreen-4.js'), '__d(function () {}, 8, []);\n');
   });
   afterEach(() => rm(outDir, { recursive: true, force: true }));
 
@@ -41,6 +42,14 @@ describe('compile hints in an exported build', () => {
     expect(await readFile(bundle('index-2.js'), 'utf8')).toBe(`${COMPILE_ALL_HINT}__d(function () {}, 0, []);\n`);
     expect(await readFile(bundle('PlayerScreen-3.js'), 'utf8')).toBe('__d(function () {}, 9, []);\n');
     expect(await readFile(path.join(outDir, 'index.html'), 'utf8')).toBe(page);
+  });
+
+  it('also opens the bundles it is given that run whole, and only those', async () => {
+    const player = `/${CODE}/PlayerScreen-3.js`;
+    expect(await hintStartScripts(outDir, [player])).toEqual([`/${CODE}/runtime-1.js`, `/${CODE}/index-2.js`, player]);
+    await hintStartScripts(outDir, [player]);
+    expect(await readFile(bundle('PlayerScreen-3.js'), 'utf8')).toBe(`${COMPILE_ALL_HINT}__d(function () {}, 9, []);\n`);
+    expect(await readFile(bundle('LoginScreen-4.js'), 'utf8')).toBe('__d(function () {}, 8, []);\n');
   });
 
   it('is a line of its own, so that the code under it still runs', async () => {

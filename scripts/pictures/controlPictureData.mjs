@@ -18,6 +18,7 @@ export const CONTROL_PICTURES = {
   seekBack: 'seek-back.png',
   seekForward: 'seek-forward.png',
   moon: 'moon.png',
+  close: 'close.png',
 };
 
 export const MODULE = path.join(REPO, 'src', 'playback', 'controlPictures.web.ts');

@@ -16,11 +16,12 @@ describe("the browser's control pictures", () => {
     ['seekBack', 'seek-back.png'],
     ['seekForward', 'seek-forward.png'],
     ['moon', 'moon.png'],
+    ['close', 'close.png'],
   ])('%s is assets/%s (node scripts/pictures/controlPictureData.mjs writes them again)', (name, file) => {
     expect(controlPictures[name].uri).toBe(`data:image/png;base64,${readFileSync(path.join(ASSETS, file)).toString('base64')}`);
   });
 
   it('holds no other picture', () => {
-    expect(Object.keys(controlPictures).sort()).toEqual(['download', 'downloaded', 'moon', 'pause', 'play', 'seekBack', 'seekForward']);
+    expect(Object.keys(controlPictures).sort()).toEqual(['close', 'download', 'downloaded', 'moon', 'pause', 'play', 'seekBack', 'seekForward']);
   });
 });
