@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { blackAt } from '../theme/palette';
 import { Control } from './Control';
 import { ControlPicture } from './ControlPicture';
-import { controlPictures } from './controlPictures';
+import { closePicture } from './closePicture';
 
 export function CloseControl({ onPress }: { onPress: () => void }) {
   return (
     <Control label="Fermer" onPress={onPress} style={styles.close}>
-      <ControlPicture source={controlPictures.close} width={18} height={18} />
+      <ControlPicture source={closePicture} width={18} height={18} />
     </Control>
   );
 }

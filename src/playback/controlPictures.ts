@@ -8,5 +8,4 @@ export const controlPictures = {
   seekBack: require('../../assets/seek-back.png'),
   seekForward: require('../../assets/seek-forward.png'),
   moon: require('../../assets/moon.png'),
-  close: require('../../assets/close.png'),
 };

@@ -3,11 +3,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { closePicture } from './closePicture';
 import { controlPictures } from './controlPictures';
 
 const ASSETS = path.resolve(__dirname, '..', '..', 'assets');
 
 describe("the browser's control pictures", () => {
+  const dataOf = (file: string) => `data:image/png;base64,${readFileSync(path.join(ASSETS, file)).toString('base64')}`;
+
   it.each<[keyof typeof controlPictures, string]>([
     ['play', 'play.png'],
     ['pause', 'pause.png'],
@@ -16,12 +19,15 @@ describe("the browser's control pictures", () => {
     ['seekBack', 'seek-back.png'],
     ['seekForward', 'seek-forward.png'],
     ['moon', 'moon.png'],
-    ['close', 'close.png'],
   ])('%s is assets/%s (node scripts/pictures/controlPictureData.mjs writes them again)', (name, file) => {
-    expect(controlPictures[name].uri).toBe(`data:image/png;base64,${readFileSync(path.join(ASSETS, file)).toString('base64')}`);
+    expect(controlPictures[name].uri).toBe(dataOf(file));
   });
 
   it('holds no other picture', () => {
-    expect(Object.keys(controlPictures).sort()).toEqual(['close', 'download', 'downloaded', 'moon', 'pause', 'play', 'seekBack', 'seekForward']);
+    expect(Object.keys(controlPictures).sort()).toEqual(['download', 'downloaded', 'moon', 'pause', 'play', 'seekBack', 'seekForward']);
+  });
+
+  it("has the close control's picture, assets/close.png, in a module of its own", () => {
+    expect(closePicture).toEqual({ uri: dataOf('close.png') });
   });
 });
