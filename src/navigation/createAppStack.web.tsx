@@ -25,28 +25,8 @@ import { classNames, elementStart as start } from '../theme/classNames.web';
 /** Screens drawn over the one under them, which stays in view. */
 const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
 
-function AppStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function AppStack(props: NativeStackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
   const { colors } = useTheme();
   const opaqueFrom = state.routes.findLastIndex((route, index) => {
     const presentation = descriptors[route.key]?.options.presentation;
