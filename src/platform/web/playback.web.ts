@@ -72,8 +72,13 @@ export function createWebPlayback({
     for (const name of mediaEventNames) {
       created.addEventListener(name, () => onMediaEvent(created, name));
     }
-    // Detached media elements do not play in every browser; the page's body holds it.
-    doc.body.appendChild(created);
+    // Detached media elements do not play in every browser; the page's body holds it. A hidden
+    // holder keeps it out of the page's styles: the first media element styled makes the browser
+    // parse its whole media-controls style sheet, on the start's path.
+    const holder = doc.createElement('div');
+    holder.hidden = true;
+    holder.appendChild(created);
+    doc.body.appendChild(holder);
     audio = created;
     return created;
   }
