@@ -75,9 +75,8 @@ export function AudioTile(props: AudioTileProps) {
   useLayoutEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
+      // Rule 1 made an online tile available already: its first state.
       if (offline) _checkOfflineFileExist();
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- rule 1 settles an online tile at once
-      else setAvailable(true);
       return;
     }
     if (offline && availableOffline === 'not computed') _checkOfflineFileExist();
