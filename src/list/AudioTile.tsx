@@ -81,6 +81,7 @@ export function AudioTile(props: AudioTileProps) {
     }
     if (offline && availableOffline === 'not computed') _checkOfflineFileExist();
     else if (offline) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the rules settle the tile after each render
       if (availableOffline !== 'not computed' && available !== availableOffline) setAvailable(availableOffline);
     } else if (!available) setAvailable(true);
   });
