@@ -132,6 +132,8 @@ interface Threads {
   started: ('download' | 'writer')[];
   /** Every stand-in made, to stop one as a crash would. */
   workers: { stop(message: string): void }[];
+  /** ArrayBuffers that the sources made themselves. */
+  buffersMade: number;
 }
 
 /**
@@ -139,8 +141,14 @@ interface Threads {
  * `nestedWriter: false` stands for a browser whose workers cannot start workers of their own.
  */
 function installWorker(fetchInWorker: typeof fetch, files: MemoryFiles, { nestedWriter = true } = {}): Threads {
-  const threads: Threads = { started: [], workers: [] };
+  const threads: Threads = { started: [], workers: [], buffersMade: 0 };
   const handleClass = files.handle('').constructor;
+  class CountedArrayBuffer extends ArrayBuffer {
+    constructor(size: number) {
+      super(size);
+      threads.buffersMade += 1;
+    }
+  }
   class StandInWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
     onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
@@ -159,7 +167,16 @@ function installWorker(fetchInWorker: typeof fetch, files: MemoryFiles, { nested
           const writer = source === WRITER_SOURCE;
           threads.started.push(writer ? 'writer' : 'download');
           const nested = writer || !nestedWriter ? undefined : StandInWorker;
-          new Function('self', 'fetch', 'FileSystemFileHandle', 'Worker', source)(this.scope, fetchInWorker, handleClass, nested);
+          // Timers of the source's own never keep the test process alive.
+          const unrefTimeout = (run: () => void, ms: number) => setTimeout(run, ms).unref();
+          new Function('self', 'fetch', 'FileSystemFileHandle', 'Worker', 'ArrayBuffer', 'setTimeout', source)(
+            this.scope,
+            fetchInWorker,
+            handleClass,
+            nested,
+            CountedArrayBuffer,
+            unrefTimeout,
+          );
           const waiting = this.inbox ?? [];
           this.inbox = null;
           for (const data of waiting) this.postMessage(data);
@@ -318,6 +335,25 @@ describe.each([
 
 describe('the download worker across downloads', () => {
   const size = 20_000;
+
+  it.each([
+    ['a second worker', true],
+    ['the download worker itself', false],
+  ])('reads the next body into the buffers of the one before, written by %s', async (_writer, nestedWriter) => {
+    const files = new MemoryFiles();
+    const threads = installWorker(workerFetch({ size: 3 << 20, chunk: 200_000, pace: 2 }, [], true) as typeof fetch, files, { nestedWriter });
+    const writers = createOpfsWriters();
+    const made: number[] = [];
+    for (let download = 0; download < 2; download += 1) {
+      files.files.clear();
+      const before = threads.buffersMade;
+      await expect(start(writers, files.folder()).done).resolves.toMatchObject({ bytesWritten: 3 << 20 });
+      expect(whole(files, 3 << 20)).toBe(true);
+      made.push(threads.buffersMade - before);
+    }
+    expect(made[0]).toBeGreaterThan(0);
+    expect(made[1]).toBe(0);
+  });
 
   it('is started once and kept, with its writer, for the next download', async () => {
     const files = new MemoryFiles();

@@ -2,10 +2,10 @@
 // network to a synchronous access handle, chunk by chunk as it arrives, and never crosses the page's
 // thread. Reading and writing on two threads lets the network keep streaming while a chunk is
 // written; where a worker cannot start one of its own, it writes each chunk itself. Where the body
-// can be read into buffers of the worker's own, a few buffers go round between reading and writing:
-// a fresh buffer for every chunk, made on one thread and freed on the other, slowed the read by 5 to
-// 10 %. On a persistent browser profile these handles write straight to disk, many times faster
-// than a page's FileSystemWritableFileStream. The request skips the HTTP cache both ways
+// can be read into buffers of the worker's own, a few buffers go round between reading and writing,
+// kept from one download to the next: a fresh buffer for every chunk, made on one thread and freed
+// on the other, slowed the read by 10 to 15 %. On a persistent browser profile these handles write
+// straight to disk, many times faster than a page's FileSystemWritableFileStream. The request skips the HTTP cache both ways
 // (`no-store`): the store's copy is the only one the browser keeps. Where the worker or the handles
 // are missing, the page fetches and writes through its own writable stream.
 import type { ChannelRequest, DownloadChannel } from './opfsDownload.web';
@@ -85,6 +85,9 @@ const WRITER_SOURCE = ${JSON.stringify(WRITER_SOURCE)};
 const IN_FLIGHT_BYTES = 8 * 1024 * 1024;
 // What one read into a buffer of the pool takes at most.
 const BUFFER_BYTES = 1024 * 1024;
+// How long the buffers outlive the last transfer: downloads in a row share them, and a worker at
+// rest lets them go.
+const KEEP_BUFFERS_MS = 60 * 1000;
 const transfers = new Map();
 const describe = (e) => ({ name: (e && e.name) || 'Error', message: (e && e.message) || String(e) });
 const failureOf = (error) => new DOMException(error.message, error.name);
@@ -103,7 +106,7 @@ const transferOf = (id) => {
 const entryOf = (id) => {
   let transfer = transfers.get(id);
   if (!transfer) {
-    transfer = { controller: new AbortController(), response: null, reader: null, sink: deferred(), copying: null, pool: bufferPool() };
+    transfer = { controller: new AbortController(), response: null, reader: null, sink: deferred(), copying: null };
     transfers.set(id, transfer);
   }
   return transfer;
@@ -115,16 +118,26 @@ const announced = (response) => {
   return text !== null && /^\\s*\\d+\\s*$/.test(text) ? Number(text) : 0;
 };
 
-// Buffers that reads fill and writes give back; a new one is made only when none is free.
+// Buffers that reads fill and writes give back, for every transfer of this worker; a new one is
+// made only when none is free.
 function bufferPool() {
-  const free = [];
+  let free = [];
+  let resting = null;
   return {
     take: () => free.pop() || new ArrayBuffer(BUFFER_BYTES),
     give(buffer) {
       if (buffer.byteLength === BUFFER_BYTES && free.length * BUFFER_BYTES < IN_FLIGHT_BYTES) free.push(buffer);
     },
+    // At the end of each transfer.
+    rest() {
+      clearTimeout(resting);
+      resting = setTimeout(() => {
+        if (transfers.size === 0) free = [];
+      }, KEEP_BUFFERS_MS);
+    },
   };
 }
+const buffers = bufferPool();
 
 // A reader that fills the buffers it is given, or null for a body that cannot be read that way.
 function byobReader(body) {
@@ -320,8 +333,12 @@ async function copy(transfer, length) {
   try {
     let total = 0;
     for (;;) {
-      const { done, value } = await (pooled ? transfer.reader.read(new Uint8Array(transfer.pool.take())) : transfer.reader.read());
-      if (done) break;
+      const { done, value } = await (pooled ? transfer.reader.read(new Uint8Array(buffers.take())) : transfer.reader.read());
+      if (done) {
+        // The end comes back in the buffer it was asked with.
+        if (pooled && value) buffers.give(value.buffer);
+        break;
+      }
       waiting.push([value, total]);
       waitingBytes += value.byteLength;
       total += value.byteLength;
@@ -338,6 +355,8 @@ async function copy(transfer, length) {
     await sinkReady;
     if (sink) await sink.discard();
     throw error;
+  } finally {
+    if (pooled) buffers.rest();
   }
 }
 
@@ -360,10 +379,10 @@ const run = {
         // The writer takes its messages in order: the reservation and the chunks may follow the
         // opening at once, without waiting for its answer. A failed opening fails them too.
         const opening = link.send({ op: 'open', id, handle });
-        transfer.sink.resolve(writerSink(link, id, transfer.pool));
+        transfer.sink.resolve(writerSink(link, id, buffers));
         await opening;
       } else {
-        transfer.sink.resolve(ownSink(await handle.createSyncAccessHandle(), id, transfer.pool));
+        transfer.sink.resolve(ownSink(await handle.createSyncAccessHandle(), id, buffers));
       }
     } catch (error) {
       transfer.sink.reject(error);
