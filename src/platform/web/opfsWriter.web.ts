@@ -5,9 +5,10 @@
 // can be read into buffers of the worker's own, a few buffers go round between reading and writing,
 // kept from one download to the next: a fresh buffer for every chunk, made on one thread and freed
 // on the other, slowed the read by 10 to 15 %. On a persistent browser profile these handles write
-// straight to disk, many times faster than a page's FileSystemWritableFileStream. The request skips the HTTP cache both ways
-// (`no-store`): the store's copy is the only one the browser keeps. Where the worker or the handles
-// are missing, the page fetches and writes through its own writable stream.
+// straight to disk, many times faster than a page's FileSystemWritableFileStream. The request skips
+// the HTTP cache both ways (`no-store`): the store's copy is the only one the browser keeps. Where
+// the worker or the handles are missing, the page fetches and writes through its own writable
+// stream.
 import type { ChannelRequest, DownloadChannel } from './opfsDownload.web';
 
 // Plain JavaScript, as are both sources: the workers run from blob URLs, outside the bundle.
