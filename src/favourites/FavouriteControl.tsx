@@ -1,31 +1,23 @@
 // The Player's heart: adds the recording to the favourites or takes it out, and says which it is.
-import { Pressable, StyleSheet, Text } from 'react-native';
+// In a browser a plain button (FavouriteControl.web.tsx).
+import { Pressable, Text } from 'react-native';
 
-import { opacities } from '../theme/opacities';
-import { palette } from '../theme/palette';
+import { favouriteLabel, favouriteStyles as styles, heartOf, type FavouriteControlProps } from './favouriteControlLook';
 
-export const ADD_FAVOURITE = 'Ajouter aux favoris';
-export const REMOVE_FAVOURITE = 'Retirer des favoris';
+export { ADD_FAVOURITE, REMOVE_FAVOURITE } from './favouriteControlLook';
 
-export function FavouriteControl({ favourite, onPress }: { favourite: boolean; onPress: () => void }) {
+export function FavouriteControl({ favourite, onPress }: FavouriteControlProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={favourite ? REMOVE_FAVOURITE : ADD_FAVOURITE}
+      accessibilityLabel={favouriteLabel(favourite)}
       aria-pressed={favourite}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <Text style={[styles.heart, favourite && styles.chosen]} aria-hidden>
-        {favourite ? '\u2665' : '\u2661'}
+        {heartOf(favourite)}
       </Text>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: opacities.pressed },
-  heart: { color: palette.white, fontSize: 28, lineHeight: 32 },
-  chosen: { color: palette.danger },
-});

@@ -75,13 +75,13 @@ export function AudioTile(props: AudioTileProps) {
   useLayoutEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
+      // Rule 1 made an online tile available already: its first state.
       if (offline) _checkOfflineFileExist();
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- rule 1 settles an online tile at once
-      else setAvailable(true);
       return;
     }
     if (offline && availableOffline === 'not computed') _checkOfflineFileExist();
     else if (offline) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the rules settle the tile after each render
       if (availableOffline !== 'not computed' && available !== availableOffline) setAvailable(availableOffline);
     } else if (!available) setAvailable(true);
   });
@@ -95,23 +95,23 @@ export function AudioTile(props: AudioTileProps) {
   const descriptionId = `tile-offline-${index}`;
   const described = [...(available ? [] : [descriptionId]), ...markIds(marks)];
   const hint = [...(available ? [] : [OFFLINE_DESCRIPTION]), ...markTexts(marks)];
-  return (
-    <AudioTileView
-      index={index}
-      img={img}
-      lines={{ title, author, category: `${type}${TILE_SEPARATOR}${tag1}${TILE_SEPARATOR}${tag2}`, duration }}
-      isNew={props.new === true}
-      available={available}
-      label={`${title}, ${author}`}
-      hint={hint.length > 0 ? hint.join('. ') : undefined}
-      describedBy={described.length > 0 ? described.join(' ') : undefined}
-      descriptionId={descriptionId}
-      offlineDescription={OFFLINE_DESCRIPTION}
-      marks={marks}
-      keptShare={keptShare}
-      windowWidth={windowWidth}
-      android={services.os === 'android'}
-      onPress={_onPress}
-    />
-  );
+  // Called rather than mounted: one component less for each of the List's tiles. Its hooks, where it
+  // has some, are called at every render of the tile, as the tile's own.
+  return AudioTileView({
+    index,
+    img,
+    lines: { title, author, category: `${type}${TILE_SEPARATOR}${tag1}${TILE_SEPARATOR}${tag2}`, duration },
+    isNew: props.new === true,
+    available,
+    label: `${title}, ${author}`,
+    hint: hint.length > 0 ? hint.join('. ') : undefined,
+    describedBy: described.length > 0 ? described.join(' ') : undefined,
+    descriptionId,
+    offlineDescription: OFFLINE_DESCRIPTION,
+    marks,
+    keptShare,
+    windowWidth,
+    android: services.os === 'android',
+    onPress: _onPress,
+  });
 }

@@ -1,6 +1,8 @@
 // What a tile draws, in a browser: the elements react-native-web would make of the components, as
-// plain ones with their class names resolved once, so that a List of 28 tiles mounts quickly.
-import { memo } from 'react';
+// plain ones with their class names resolved once, so that a List of 28 tiles mounts quickly. Its
+// picture, marks and lines are drawn by calls rather than components of their own: each component
+// is one more piece of work for every tile of the List's first mount.
+import { useMemo } from 'react';
 
 import { classNameOf, classNames, elementStart as start } from '../theme/classNames.web';
 import { usePressed } from '../theme/usePressed.web';
@@ -14,6 +16,10 @@ export function AudioTileView(props: AudioTileViewProps) {
   const { pressed, pressHandlers } = usePressed();
   const sized = sizedClasses(props.windowWidth);
   const look = available ? opacity.available : opacity.dimmed;
+  // The lines only change with the record: the same element again, so that a press or a List
+  // render leaves them as they are.
+  const { title, author, category, duration } = props.lines;
+  const lines = useMemo(() => tileTexts({ title, author, category, duration }), [title, author, category, duration]);
 
   return (
     <div className={sized.slot}>
@@ -27,13 +33,13 @@ export function AudioTileView(props: AudioTileViewProps) {
         onClick={props.onPress}
         {...pressHandlers}
       >
-        <TilePicture img={img} early={index < EARLY_PICTURES} later={index >= LATER_PICTURES} />
+        {TilePicture({ img, early: index < EARLY_PICTURES, later: index >= LATER_PICTURES })}
         {available ? null : (
           <div dir="auto" id={descriptionId} className={css.hidden}>
             {offlineDescription}
           </div>
         )}
-        <TileMarks {...props.marks} />
+        {TileMarks(props.marks)}
         {keptShare !== null ? <div data-testid="kept-progress" className={css.kept} style={{ width: `${keptShare * 100}%` }} /> : null}
       </button>
       {props.isNew ? (
@@ -43,13 +49,13 @@ export function AudioTileView(props: AudioTileViewProps) {
       ) : null}
       {/* Over the control rather than inside it, as on the phones. */}
       <div role={available ? undefined : 'group'} aria-disabled={available ? undefined : true} className={`${css.face} ${look}`}>
-        <TileTexts {...props.lines} />
+        {lines}
       </div>
     </div>
   );
 }
 
-const TileTexts = memo(function TileTexts({ title, author, category, duration }: TileLines) {
+function tileTexts({ title, author, category, duration }: TileLines) {
   return (
     <div dir="auto" className={css.lines}>
       <span aria-hidden="true" className={css.title}>{`${title} `}</span>
@@ -61,7 +67,7 @@ const TileTexts = memo(function TileTexts({ title, author, category, duration }:
       <span className={css.detail}>{`${duration} `}</span>
     </div>
   );
-});
+}
 
 const css = classNames({
   hidden: [start.text, styles.hidden],

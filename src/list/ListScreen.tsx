@@ -29,6 +29,7 @@ import { FilterRow } from './FilterRow';
 import { AvatarPicture, HeaderBackground } from './ListHeaderPictures';
 import { emptyText, filterChoices, shownIndexes, type ListFilter } from './listFilters';
 import { keptShare, useKeptPositions } from './useKeptPositions';
+import { LaterPictures } from './LaterPictures';
 import { useFavourites } from '../favourites/useFavourites';
 import { useStoredCopies } from './useListMarks';
 import { MiniPlayer } from './miniPlayerOnDemand';
@@ -247,22 +248,24 @@ export function ListScreen() {
             <FilterRow choices={CHOICES} chosen={filter} onChoose={_chooseFilter} />
           </Animated.View>
           <Animated.View testID="catalog-grid" style={[styles.grid, { opacity: gridOpacity }]}>
-            {shown.map((index) => {
-              const record = audioCatalog[index];
-              if (!record) return null;
-              const { description: _shownOnThePlayer, ...fields } = record;
-              return (
-                <AudioTile
-                  key={index}
-                  {...fields}
-                  index={index}
-                  offline={!isOnline}
-                  favourite={favourites.has(index)}
-                  stored={stored.has(index)}
-                  keptShare={keptShare(keptPositions.get(index))}
-                />
-              );
-            })}
+            <LaterPictures>
+              {shown.map((index) => {
+                const record = audioCatalog[index];
+                if (!record) return null;
+                const { description: _shownOnThePlayer, ...fields } = record;
+                return (
+                  <AudioTile
+                    key={index}
+                    {...fields}
+                    index={index}
+                    offline={!isOnline}
+                    favourite={favourites.has(index)}
+                    stored={stored.has(index)}
+                    keptShare={keptShare(keptPositions.get(index))}
+                  />
+                );
+              })}
+            </LaterPictures>
             {empty === null ? null : <Text style={styles.empty}>{empty}</Text>}
           </Animated.View>
         </ScrollView>

@@ -1,28 +1,11 @@
 // A dark veil over a picture so that the white texts and controls on it stay legible on any artwork:
-// one view painted with a gradient of the ink, whose opacity follows the given stops.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+// one view painted with a gradient of the ink, whose opacity follows the given stops. In a browser a
+// plain element (Shade.web.tsx).
+import { View } from 'react-native';
 
-import { inkAt } from './palette';
-import { verticalGradient } from './verticalGradient';
+import { veilOf, type ShadeStop } from './shadeVeil';
 
-/** The veil's opacity at a height, from 0 at the top of the picture to 1 at its bottom. */
-export interface ShadeStop {
-  at: number;
-  opacity: number;
-}
-
-// One registered style per set of stops, made at its first use: on the web a registered style is a
-// class name, where a style made at render is written into every view's own style attribute.
-const veils = new WeakMap<readonly ShadeStop[], ViewStyle>();
-
-function veilOf(stops: readonly ShadeStop[]): ViewStyle {
-  const made = veils.get(stops);
-  if (made) return made;
-  const gradient = verticalGradient(stops.map(({ at, opacity }) => ({ at, color: inkAt(Number(opacity.toFixed(3))) })));
-  const { veil } = StyleSheet.create({ veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...gradient } });
-  veils.set(stops, veil);
-  return veil;
-}
+export type { ShadeStop } from './shadeVeil';
 
 /** `stops` is read once per array: give a constant one. */
 export function Shade({ stops }: { stops: readonly ShadeStop[] }) {

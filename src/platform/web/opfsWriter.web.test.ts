@@ -21,6 +21,8 @@ class MemoryFiles {
   openDelay = 0;
   /** Opening a synchronous access handle fails, as it does while another one is open. */
   openRefused = false;
+  /** The size of the buffer behind each write. */
+  readonly writeBuffers: number[] = [];
 
   handle(name: string) {
     const files = this;
@@ -37,6 +39,7 @@ class MemoryFiles {
             files.files.set(name, resized);
           },
           write: (data: Uint8Array, { at }: { at: number }) => {
+            files.writeBuffers.push(data.buffer.byteLength);
             if (at + data.byteLength > files.quota) return 2 ** 32 - 8;
             const old = files.files.get(name) ?? new Uint8Array(0);
             const grown = new Uint8Array(Math.max(old.byteLength, at + data.byteLength));
@@ -85,8 +88,11 @@ interface Plan {
 
 const pattern = (size: number) => Uint8Array.from({ length: size }, (_, i) => i % 251);
 
-/** The worker's fetch: each request's plan (the last one for any later), broken by an abort as a real one is. */
-function workerFetch(plans: Plan | Plan[], asked: { url: string; init: RequestInit | undefined }[]) {
+/**
+ * The worker's fetch: each request's plan (the last one for any later), broken by an abort as a real
+ * one is. A byte stream, as browsers give, can be read into the reader's own buffers.
+ */
+function workerFetch(plans: Plan | Plan[], asked: { url: string; init: RequestInit | undefined }[], byteStream = false) {
   const list = Array.isArray(plans) ? plans : [plans];
   return async (url: string, init?: RequestInit): Promise<Response> => {
     const plan = list[Math.min(asked.length, list.length - 1)] ?? { size: 0, chunk: 1 };
@@ -96,6 +102,7 @@ function workerFetch(plans: Plan | Plan[], asked: { url: string; init: RequestIn
     let offset = 0;
     const signal = init?.signal;
     const body = new ReadableStream<Uint8Array>({
+      type: byteStream ? 'bytes' : undefined,
       start(controller) {
         signal?.addEventListener('abort', () => controller.error(signal.reason));
       },
@@ -104,7 +111,11 @@ function workerFetch(plans: Plan | Plan[], asked: { url: string; init: RequestIn
         if (offset >= end) {
           if (plan.cut === 'error') controller.error(new TypeError('network error'));
           else if (plan.cut === 'stall') return new Promise<void>(() => undefined);
-          else controller.close();
+          else {
+            controller.close();
+            // A read into a buffer of the reader's waits for this answer to hear the end.
+            if (controller instanceof ReadableByteStreamController) controller.byobRequest?.respond(0);
+          }
           return;
         }
         controller.enqueue(bytes.slice(offset, Math.min(end, offset + plan.chunk)));
@@ -121,6 +132,8 @@ interface Threads {
   started: ('download' | 'writer')[];
   /** Every stand-in made, to stop one as a crash would. */
   workers: { stop(message: string): void }[];
+  /** ArrayBuffers that the sources made themselves. */
+  buffersMade: number;
 }
 
 /**
@@ -128,8 +141,14 @@ interface Threads {
  * `nestedWriter: false` stands for a browser whose workers cannot start workers of their own.
  */
 function installWorker(fetchInWorker: typeof fetch, files: MemoryFiles, { nestedWriter = true } = {}): Threads {
-  const threads: Threads = { started: [], workers: [] };
+  const threads: Threads = { started: [], workers: [], buffersMade: 0 };
   const handleClass = files.handle('').constructor;
+  class CountedArrayBuffer extends ArrayBuffer {
+    constructor(size: number) {
+      super(size);
+      threads.buffersMade += 1;
+    }
+  }
   class StandInWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
     onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
@@ -148,7 +167,16 @@ function installWorker(fetchInWorker: typeof fetch, files: MemoryFiles, { nested
           const writer = source === WRITER_SOURCE;
           threads.started.push(writer ? 'writer' : 'download');
           const nested = writer || !nestedWriter ? undefined : StandInWorker;
-          new Function('self', 'fetch', 'FileSystemFileHandle', 'Worker', source)(this.scope, fetchInWorker, handleClass, nested);
+          // Timers of the source's own never keep the test process alive.
+          const unrefTimeout = (run: () => void, ms: number) => setTimeout(run, ms).unref();
+          new Function('self', 'fetch', 'FileSystemFileHandle', 'Worker', 'ArrayBuffer', 'setTimeout', source)(
+            this.scope,
+            fetchInWorker,
+            handleClass,
+            nested,
+            CountedArrayBuffer,
+            unrefTimeout,
+          );
           const waiting = this.inbox ?? [];
           this.inbox = null;
           for (const data of waiting) this.postMessage(data);
@@ -193,9 +221,14 @@ function start(writers: OpfsWriters, folder: PartFolder & DownloadFolder, readTi
   return { done, reports };
 }
 
-async function run(plan: Plan | Plan[], files = new MemoryFiles(), readTimeoutMs = 30_000, options?: { nestedWriter?: boolean }) {
+async function run(
+  plan: Plan | Plan[],
+  files = new MemoryFiles(),
+  readTimeoutMs = 30_000,
+  options?: { nestedWriter?: boolean; byteStream?: boolean },
+) {
   const asked: { url: string; init: RequestInit | undefined }[] = [];
-  const threads = installWorker(workerFetch(plan, asked) as typeof fetch, files, options);
+  const threads = installWorker(workerFetch(plan, asked, options?.byteStream) as typeof fetch, files, options);
   const { done, reports } = start(createOpfsWriters(), files.folder(), readTimeoutMs);
   return { done, asked, reports, files, threads };
 }
@@ -209,10 +242,12 @@ async function until(ready: () => boolean): Promise<void> {
 }
 
 describe.each([
-  ['written by a second worker', true],
-  ['written by the download worker itself, where it cannot start one', false],
-])('a download through the worker, %s', (_how, nestedWriter) => {
-  const options = { nestedWriter };
+  ['written by a second worker', true, false],
+  ['written by the download worker itself, where it cannot start one', false, false],
+  ['read into buffers of its own and written by a second worker', true, true],
+  ['read into buffers of its own and written by the download worker itself', false, true],
+])('a download through the worker, %s', (_how, nestedWriter, byteStream) => {
+  const options = { nestedWriter, byteStream };
 
   it('fetches there with the HTTP cache left out, writes each chunk at its place and reports the way up', async () => {
     const { done, asked, reports, files, threads } = await run({ size: 100_000, chunk: 700 }, new MemoryFiles(), 30_000, options);
@@ -224,6 +259,9 @@ describe.each([
     expect(reports[reports.length - 1]).toBe(100_000);
     expect(reports.length).toBeGreaterThanOrEqual(50);
     expect(reports.length).toBeLessThanOrEqual(52);
+    // A byte stream fills the worker's own buffers of a mebibyte; any other gives its own chunks
+    // (the last one shorter).
+    expect(new Set(files.writeBuffers)).toEqual(new Set(byteStream ? [1 << 20] : [700, 100_000 % 700]));
   });
 
   it.each([
@@ -297,6 +335,25 @@ describe.each([
 
 describe('the download worker across downloads', () => {
   const size = 20_000;
+
+  it.each([
+    ['a second worker', true],
+    ['the download worker itself', false],
+  ])('reads the next body into the buffers of the one before, written by %s', async (_writer, nestedWriter) => {
+    const files = new MemoryFiles();
+    const threads = installWorker(workerFetch({ size: 3 << 20, chunk: 200_000, pace: 2 }, [], true) as typeof fetch, files, { nestedWriter });
+    const writers = createOpfsWriters();
+    const made: number[] = [];
+    for (let download = 0; download < 2; download += 1) {
+      files.files.clear();
+      const before = threads.buffersMade;
+      await expect(start(writers, files.folder()).done).resolves.toMatchObject({ bytesWritten: 3 << 20 });
+      expect(whole(files, 3 << 20)).toBe(true);
+      made.push(threads.buffersMade - before);
+    }
+    expect(made[0]).toBeGreaterThan(0);
+    expect(made[1]).toBe(0);
+  });
 
   it('is started once and kept, with its writer, for the next download', async () => {
     const files = new MemoryFiles();
