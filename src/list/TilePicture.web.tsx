@@ -22,8 +22,9 @@ export function TilePicture({ img, early, later = false }: TilePictureProps) {
 
 /**
  * Past the first frames: asked for once the List's first frame has been painted (the grid waits for
- * it once for all its tiles), and then only as it nears the view. Asked for with the List, its answer would come before that frame and hold it
- * up; and on a slow network it would share the network with the pictures in view.
+ * it once for all its tiles), and then only as it nears the view. Asked for with the List, its
+ * answer would come before that frame and hold it up; and on a slow network it would share the
+ * network with the pictures in view.
  */
 function LaterPicture({ img }: Pick<TilePictureProps, 'img'>) {
   const painted = useLaterPicturesAsked();

@@ -1,10 +1,10 @@
 // React renders a transition in slices of 5 ms and gives the page back between them. On a slow
 // phone a slice does little work and each return to the page costs about as much again; a screen
 // drawn behind another that shows at once may take longer slices, still far short of a long task.
-// A frame's length: shorter ones still leave a frame drawn between most slices.
 import { useLayoutEffect } from 'react';
 import { unstable_forceFrameRate } from 'scheduler';
 
+// A frame's length: shorter ones still leave a frame drawn between most slices.
 const SLICE_MS = 16;
 
 /** While `on` holds, React's transitions render in slices of 16 ms. */

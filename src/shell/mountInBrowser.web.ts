@@ -69,8 +69,8 @@ export function mountInBrowser(name: string): void {
   if (returning) {
     // A transition: React renders the first screen in slices of a few milliseconds, so the page
     // never blocks for the whole tree at once; the page's own first paint is up meanwhile, so the
-    // slices may be longer ones. Not for a new listener: the Loading screen must be
-    // in a frame of its own before the Login, and a transition's commit may come too late for one.
+    // slices may be longer ones. Not for a new listener: the Loading screen must be in a frame of
+    // its own before the Login, and a transition's commit may come too late for one.
     longerSlicesFromNow();
     startTransition(run);
   } else {
