@@ -104,7 +104,7 @@ describe.each(PHONE_WIDTHS)('at %i px in a phone browser', (width) => {
     await page.context().close();
   });
 
-  test('the List, its account menu, the Player and its sleep timer sheet fit the screen, and a tap on "15 min" sets 15', async () => {
+  test('the List, its account menu, the Player and its sleep timer sheet fit the screen, and taps on the heart and on "15 min" take', async () => {
     const page = await openAt(width);
     await byLabel(page, LATER).tap({ timeout: 30_000 });
     await byLabel(page, 'Compte').waitFor();
@@ -119,6 +119,10 @@ describe.each(PHONE_WIDTHS)('at %i px in a phone browser', (width) => {
     await onPlayer(page, 'Fermer').waitFor();
     await expectNoWiderThanScreen(page, width, 'Player');
     await expectPictureCoversScreen(page, RESPIRER.picture, width);
+    // Its controls lie over the veil: a finger on each touches that control.
+    await expectLayerWithin(page, page.getByTestId('player-screen'), width, 'Player');
+    await onPlayer(page, 'Ajouter aux favoris').tap();
+    await onPlayer(page, 'Retirer des favoris').waitFor();
 
     await onPlayer(page, 'Minuteur de sommeil').tap();
     const sheet = page.getByRole('dialog', { name: 'Minuteur de sommeil' });
