@@ -9,8 +9,9 @@ import zlib from 'node:zlib';
 
 import type { Page, Response } from 'playwright-core';
 
-import { byLabel, withApp, withContext } from './app';
-import { baseUrl, browserForTheseTests, launchProfileBrowser } from './harness';
+import { byLabel, openPlayerOf, withApp, withContext } from './app';
+import { GARDIEN } from './knownRecordings';
+import { baseUrl, browserForTheseTests, contextOptions, launchProfileBrowser } from './harness';
 
 const browser = browserForTheseTests();
 
@@ -203,6 +204,68 @@ describe('the first frames', () => {
       expect(seen.tiles).toBe(28);
       expect(seen.dimmedFrames).toBe(0);
     }, { onList: true });
+  });
+});
+
+describe('the fonts looked up ahead', () => {
+  test('every font the Loading, Login, List and Player screens draw in is one that index.html has a worker look up before', async () => {
+    await withContext(await browser().newContext(contextOptions()), async (context) => {
+      await context.addInitScript(() => {
+        type Watched = Window & { __drawnFonts?: Set<string>; __lookupSources?: string[] };
+        const watched = window as Watched;
+        const drawn = new Set<string>();
+        const sources: string[] = [];
+        watched.__drawnFonts = drawn;
+        watched.__lookupSources = sources;
+        const PageBlob = window.Blob;
+        window.Blob = class extends PageBlob {
+          constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
+            super(parts, options);
+            if (options?.type === 'text/javascript') for (const part of parts ?? []) if (typeof part === 'string') sources.push(part);
+          }
+        };
+        // Every frame, the font of each text drawn in it.
+        const look = () => {
+          const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+          while (walker.nextNode()) {
+            const element = walker.currentNode.parentElement;
+            if (!element || walker.currentNode.textContent?.trim() === '' || element.getClientRects().length === 0) continue;
+            const style = getComputedStyle(element);
+            if (style.visibility !== 'hidden') drawn.add(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const page = await context.newPage();
+      await page.goto(`${baseUrl}/`);
+      await openPlayerOf(page, GARDIEN);
+      // The Player's last frames too.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+      const { drawn, lookedUp } = await page.evaluate(() => {
+        const watched = window as unknown as { __drawnFonts: Set<string>; __lookupSources: string[] };
+        const fonts: string[] = [];
+        class Canvas {
+          getContext() {
+            return {
+              set font(value: string) {
+                fonts.push(value);
+              },
+              measureText: () => undefined,
+            };
+          }
+        }
+        const lookups = watched.__lookupSources.filter((source) => source.includes('OffscreenCanvas'));
+        for (const source of lookups) new Function('OffscreenCanvas', 'postMessage', 'close', source)(Canvas, () => undefined, () => undefined);
+        // Set as the canvas reads it: the first font's style is normal.
+        return { drawn: [...watched.__drawnFonts], lookedUp: fonts.map((font) => `normal ${font}`) };
+      });
+      // The page's own first paint is drawn in the font of the Loading screen's line.
+      expect(drawn.some((font) => font.startsWith('normal 400 18px -apple-system'))).toBe(true);
+      expect(drawn.some((font) => font.startsWith('normal 700 28px -apple-system'))).toBe(true);
+      expect(drawn.filter((font) => !lookedUp.includes(font))).toEqual([]);
+    });
   });
 });
 

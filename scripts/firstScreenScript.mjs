@@ -7,12 +7,39 @@
 // The List's pictures are asked for by the start itself (src/shell/returningListener.web.ts): from
 // here they would share a slow network with the start's code, which the List needs first. A wrong
 // guess costs bytes, never a route: the app routes on its own reads.
+// It also has a worker measure a line in each font of the first screens: the first use of a font
+// makes the browser look it up, and where that is slow (fontconfig on Linux: a few milliseconds for
+// each family of the stack and each weight) the List's first layout would pay it all at once.
+// Looked up by another thread, the fonts are known to the whole page by then.
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 /** Kept alike with src/shell/firstPicturesMark.ts (a test compares them). */
 export const FIRST_PICTURES_MARK = 'kalvena:firstPictures';
+/** react-native-web's stack for the system font, which every text of the app is drawn in. */
+export const SYSTEM_FONT_STACK = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+/**
+ * Weight and size of every text on the Loading, Login, List and Player screens, as in a CSS `font`;
+ * kept alike with their styles (a browser test compares them).
+ */
+export const FIRST_SCREEN_FONTS = [
+  '400 18px',
+  '600 26px',
+  '400 16px',
+  '400 15px',
+  '500 16px',
+  '700 26px',
+  '600 14px',
+  '600 15px',
+  '400 12px',
+  '700 12px',
+  '700 28px',
+  '400 28px',
+  '400 13px',
+];
+/** Letters, an accent, the tiles' separator and the Player's heart (the last two come from other fonts), in ASCII. */
+const FONT_SAMPLE = "'Aa \\u00e9 0:9 \\u2027 \\u2661'";
 /** Where the export puts the pictures of `assets/`, each name with its content hash. */
 const EXPORTED_ASSETS = 'assets/assets';
 const LOGIN_PICTURE = /^background_login\.[0-9a-f]+\.webp$/;
@@ -30,6 +57,16 @@ const FILE_SYSTEM_CODE = /^fileSystem-[0-9a-f]+\.js$/;
  * @returns {string} the script's text, plain ES5, for any browser that runs the app
  */
 export function firstScreenScript({ loginPicture, loginCode, playerCode, fileSystemCode }) {
+  const fontLookups = `var fonts = ${JSON.stringify(FIRST_SCREEN_FONTS)};
+if (typeof OffscreenCanvas === 'function') {
+  var context = new OffscreenCanvas(1, 1).getContext('2d');
+  for (var i = 0; context && i < fonts.length; i += 1) {
+    context.font = fonts[i] + ' ' + ${JSON.stringify(SYSTEM_FONT_STACK)};
+    context.measureText(${FONT_SAMPLE});
+  }
+}
+postMessage('done');
+close();`;
   return `(function () {
   var head = document.head;
   function ask(href, as, early) {
@@ -58,6 +95,16 @@ export function firstScreenScript({ loginPicture, loginCode, playerCode, fileSys
     ask(${JSON.stringify(loginCode)}, 'script', false);
   }
   ask(${JSON.stringify(fileSystemCode)}, 'script', false);
+  if (typeof Worker === 'function' && typeof Blob === 'function' && typeof URL === 'function' && URL.createObjectURL) {
+    try {
+      var lookups = URL.createObjectURL(new Blob([${JSON.stringify(fontLookups)}], { type: 'text/javascript' }));
+      new Worker(lookups).onmessage = function () {
+        URL.revokeObjectURL(lookups);
+      };
+    } catch (refused) {
+      // Only a head start: the screens look their fonts up themselves.
+    }
+  }
 })();`;
 }
 

@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { FIRST_PICTURES_MARK as APP_MARK } from '../src/shell/firstPicturesMark';
-import { addFirstScreenScript, FIRST_PICTURES_MARK, firstScreenScript, withFirstScreenScript } from './firstScreenScript.mjs';
+import {
+  addFirstScreenScript,
+  FIRST_PICTURES_MARK,
+  FIRST_SCREEN_FONTS,
+  firstScreenScript,
+  SYSTEM_FONT_STACK,
+  withFirstScreenScript,
+} from './firstScreenScript.mjs';
 
 const HTML = '<!DOCTYPE html>\n<html lang="fr">\n  <head>\n    <meta charset="utf-8" />\n  </head>\n  <body></body>\n</html>\n';
 const ADDRESSES = {
@@ -70,6 +77,85 @@ describe("index.html's first script", () => {
 
   it('takes a storage that refuses to be read for a new listener', () => {
     expect(runWithMark('["/assets/a.webp"]', 'refuses')).toEqual(newListener);
+  });
+});
+
+describe("index.html's font lookups", () => {
+  /** The script run where workers exist; gives what the page and its worker did. */
+  function runWithWorkers(options: { refuse?: boolean; canvas?: boolean } = {}) {
+    const blobs: string[] = [];
+    const revoked: string[] = [];
+    const workers: { url: string; onmessage?: () => void }[] = [];
+    const fonts: string[] = [];
+    const measured: string[] = [];
+    const posted: unknown[] = [];
+    let closed = false;
+    class FakeBlob {
+      constructor(parts: string[]) {
+        blobs.push(parts.join(''));
+      }
+    }
+    // A constructor, as the browser's.
+    const FakeUrl = Object.assign(function FakeUrl() {}, {
+      createObjectURL: () => `blob:lookups-${blobs.length}`,
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+    function FakeWorker(this: { url: string }, url: string) {
+      if (options.refuse) throw new Error('SecurityError');
+      this.url = url;
+      workers.push(this);
+    }
+    class FakeCanvas {
+      getContext() {
+        return {
+          set font(value: string) {
+            fonts.push(value);
+          },
+          measureText: (text: string) => measured.push(text),
+        };
+      }
+    }
+    const document = { head: { appendChild: () => undefined }, createElement: () => ({ setAttribute: () => undefined }) };
+    const localStorage = { getItem: () => null };
+    new Function('document', 'localStorage', 'Worker', 'Blob', 'URL', firstScreenScript(ADDRESSES))(document, localStorage, FakeWorker, FakeBlob, FakeUrl);
+    const runWorker = () =>
+      new Function('OffscreenCanvas', 'postMessage', 'close', blobs[0] ?? '')(
+        options.canvas === false ? undefined : FakeCanvas,
+        (message: unknown) => posted.push(message),
+        () => {
+          closed = true;
+        },
+      );
+    return { blobs, revoked, workers, fonts, measured, posted, runWorker, closed: () => closed };
+  }
+
+  it('starts one worker that draws a line in every font of the first screens, then lets its source go', () => {
+    const run = runWithWorkers();
+    expect(run.workers.map((worker) => worker.url)).toEqual(['blob:lookups-1']);
+    run.runWorker();
+    expect(run.fonts).toEqual(FIRST_SCREEN_FONTS.map((font) => `${font} ${SYSTEM_FONT_STACK}`));
+    expect(new Set(run.measured)).toEqual(new Set(['Aa \u00e9 0:9 \u2027 \u2661']));
+    expect(run.posted).toHaveLength(1);
+    expect(run.closed()).toBe(true);
+    expect(run.revoked).toEqual([]);
+    run.workers[0]?.onmessage?.();
+    expect(run.revoked).toEqual(['blob:lookups-1']);
+  });
+
+  it('ends at once where a worker has no canvas', () => {
+    const run = runWithWorkers({ canvas: false });
+    run.runWorker();
+    expect(run.fonts).toEqual([]);
+    expect(run.posted).toHaveLength(1);
+    expect(run.closed()).toBe(true);
+  });
+
+  it('goes on without it where the page may not start a worker', () => {
+    expect(() => runWithWorkers({ refuse: true })).not.toThrow();
+  });
+
+  it('stays plain ASCII, whatever the page is read as', () => {
+    expect(firstScreenScript(ADDRESSES)).toMatch(/^[\x00-\x7f]*$/);
   });
 });
 
