@@ -211,17 +211,45 @@ describe('the fonts looked up ahead', () => {
   test('every font the Loading, Login, List and Player screens draw in is one that index.html has a worker look up before', async () => {
     await withContext(await browser().newContext(contextOptions()), async (context) => {
       await context.addInitScript(() => {
-        type Watched = Window & { __drawnFonts?: Set<string>; __lookupSources?: string[] };
+        type Watched = Window & { __drawnFonts?: Set<string>; __lookupSources?: string[]; __lookupWorker?: string[] };
         const watched = window as Watched;
         const drawn = new Set<string>();
         const sources: string[] = [];
+        // What the real worker of the lookups did: its answers, then "revoked" once the page let its source go.
+        const seen: string[] = [];
         watched.__drawnFonts = drawn;
         watched.__lookupSources = sources;
+        watched.__lookupWorker = seen;
+        const lookupBlobs = new WeakSet<Blob>();
+        const lookupUrls = new Set<string>();
         const PageBlob = window.Blob;
         window.Blob = class extends PageBlob {
           constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
             super(parts, options);
-            if (options?.type === 'text/javascript') for (const part of parts ?? []) if (typeof part === 'string') sources.push(part);
+            if (options?.type !== 'text/javascript') return;
+            for (const part of parts ?? []) {
+              if (typeof part !== 'string' || !part.includes('OffscreenCanvas')) continue;
+              sources.push(part);
+              lookupBlobs.add(this);
+            }
+          }
+        };
+        const createUrl = URL.createObjectURL.bind(URL);
+        const revokeUrl = URL.revokeObjectURL.bind(URL);
+        URL.createObjectURL = (object: Blob | MediaSource) => {
+          const url = createUrl(object);
+          if (object instanceof Blob && lookupBlobs.has(object)) lookupUrls.add(url);
+          return url;
+        };
+        URL.revokeObjectURL = (url: string) => {
+          if (lookupUrls.has(url)) seen.push('revoked');
+          revokeUrl(url);
+        };
+        const PageWorker = window.Worker;
+        window.Worker = class extends PageWorker {
+          constructor(url: string | URL, options?: WorkerOptions) {
+            super(url, options);
+            if (lookupUrls.has(String(url))) this.addEventListener('message', (event) => seen.push(String(event.data)));
           }
         };
         // Every frame, the font of each text drawn in it.
@@ -243,6 +271,8 @@ describe('the fonts looked up ahead', () => {
       // The Player's last frames too.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
+      // The lookups ran in Chromium's own worker, which answered once; the page then let its source go.
+      expect(await page.evaluate(() => (window as unknown as { __lookupWorker: string[] }).__lookupWorker)).toEqual(['done', 'revoked']);
       const { drawn, lookedUp } = await page.evaluate(() => {
         const watched = window as unknown as { __drawnFonts: Set<string>; __lookupSources: string[] };
         const fonts: string[] = [];
@@ -256,8 +286,7 @@ describe('the fonts looked up ahead', () => {
             };
           }
         }
-        const lookups = watched.__lookupSources.filter((source) => source.includes('OffscreenCanvas'));
-        for (const source of lookups) new Function('OffscreenCanvas', 'postMessage', 'close', source)(Canvas, () => undefined, () => undefined);
+        for (const source of watched.__lookupSources) new Function('OffscreenCanvas', 'postMessage', 'close', source)(Canvas, () => undefined, () => undefined);
         // Set as the canvas reads it: the first font's style is normal.
         return { drawn: [...watched.__drawnFonts], lookedUp: fonts.map((font) => `normal ${font}`) };
       });
